@@ -1,0 +1,29 @@
+// Settings fixed for a build. Expo inlines EXPO_PUBLIC_* at bundle time, which only
+// works for the literal `process.env.EXPO_PUBLIC_X` form, so each is read by name.
+// This is the one module of the app that reads the environment.
+
+function orDefault(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function origin(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+export const instagramWebOrigin = origin(
+  orDefault(process.env.EXPO_PUBLIC_INSTAGRAM_WEB_ORIGIN, 'https://www.instagram.com'),
+);
+
+export const instagramApiOrigin = origin(
+  orDefault(process.env.EXPO_PUBLIC_INSTAGRAM_API_ORIGIN, 'https://i.instagram.com'),
+);
+
+export const fallbackAccountId = orDefault(
+  process.env.EXPO_PUBLIC_FALLBACK_ACCOUNT_ID,
+  '1793518409',
+);
+
+export const storePageUrl = orDefault(
+  process.env.EXPO_PUBLIC_STORE_PAGE_URL,
+  'https://mirevo.app/download',
+);
