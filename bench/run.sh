@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# Runs every benchmark; each prints its own figures as ratios against a baseline
+# measured in the same run.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npx tsx bench/json.ts

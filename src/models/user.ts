@@ -1,0 +1,45 @@
+import {
+  asBoolean,
+  asObject,
+  asText,
+  encodeJson,
+  member,
+  numberText,
+  optional,
+  type JsonValue,
+} from '../utils/json';
+
+/** The app's record of one Instagram account. */
+export class User {
+  constructor(
+    public username = '',
+    public profilePicUrl: string | undefined = '',
+    public pk: string | undefined = '',
+    /** The session token; only the signed-in user carries one. */
+    public token: string | undefined = '',
+    public fullName: string | undefined = '',
+    public isPrivate = false,
+    public isVerified = false,
+  ) {}
+
+  /** Builds a user from one Instagram user object; throws on a missing or mistyped field. */
+  static fromJson(json: JsonValue): User {
+    const map = asObject(json, 'user');
+    const username = asText(member(map, 'username'), 'username');
+    const pk = pkText(member(map, 'pk'));
+    const profilePicUrl = optional(asText, member(map, 'profile_pic_url'), 'profile_pic_url');
+    const fullName = optional(asText, member(map, 'full_name'), 'full_name');
+    const isVerified = asBoolean(member(map, 'is_verified'), 'is_verified');
+    const isPrivate = asBoolean(member(map, 'is_private'), 'is_private');
+    return new User(username, profilePicUrl, pk, undefined, fullName, isPrivate, isVerified);
+  }
+}
+
+// Instagram sends the id as a number in some answers and as a text in others.
+function pkText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  const digits = numberText(value);
+  if (digits !== undefined) return digits;
+  if (typeof value === 'string') return asText(value);
+  return encodeJson(value);
+}

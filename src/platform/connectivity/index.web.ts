@@ -1,0 +1,3 @@
+import type { IsConnected } from './types';
+
+export const isConnected: IsConnected = async () => navigator.onLine;

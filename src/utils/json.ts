@@ -1,0 +1,288 @@
+// JSON decoding that keeps what JSON.parse throws away: whether a number was written
+// as an integer (15) or a real (15.0, 1.5e1), and every digit of integers beyond 2^53.
+//
+// Speed matters (profile documents run to hundreds of kilobytes), so the text is not
+// parsed by hand: one pass finds the numbers that JSON.parse would blur, rewrites just
+// those as tagged texts, and JSON.parse does the rest. Values are then read through
+// the accessors below, never by `typeof` on the decoded tree.
+//
+// Tags are a leading U+0000, which a JSON text can only hold escaped ("\u0000"):
+//   "\u0000r<literal>" a real literal, "\u0000i<digits>" an integer too long to be
+//   exact as a double, "\u0000s<text>" a genuine text (value or key) that itself
+//   begins with U+0000, so it cannot be mistaken for a tag, and "\u0000k<digits>" an
+//   all-digit key: JavaScript objects list such keys first, in numeric order, and the
+//   tag keeps document order (Instagram keys reels by account id).
+// Safe integers stay plain JavaScript numbers.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+const REAL = '\u0000r';
+const BIG = '\u0000i';
+const TEXT = '\u0000s';
+const DIGIT_KEY = '\u0000k';
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const MINUS = 45;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const DOT = 46;
+const LOWER_E = 101;
+const UPPER_E = 69;
+const PLUS = 43;
+const COLON = 58;
+
+// Integers of 16 digits or more may exceed 2^53 - 1 (9007199254740991, 16 digits).
+const MAX_EXACT_DIGITS = 15;
+
+function isDigit(code: number): boolean {
+  return code >= DIGIT_0 && code <= DIGIT_9;
+}
+
+function isSpace(code: number): boolean {
+  return code === 32 || code === 9 || code === 10 || code === 13;
+}
+
+/** Index just past the closing quote of the string opening at `start`, or -1. */
+function endOfString(text: string, start: number): number {
+  let at = start + 1;
+  for (;;) {
+    const close = text.indexOf('"', at);
+    if (close < 0) return -1;
+    let slashes = 0;
+    for (let k = close - 1; text.charCodeAt(k) === BACKSLASH; k--) slashes++;
+    if (slashes % 2 === 0) return close + 1;
+    at = close + 1;
+  }
+}
+
+function allDigits(text: string, from: number, to: number): boolean {
+  for (let k = from; k < to; k++) if (!isDigit(text.charCodeAt(k))) return false;
+  return true;
+}
+
+function startsWithEscapedNul(text: string, quote: number): boolean {
+  // "\u0000..." with any hex case
+  return (
+    text.charCodeAt(quote + 1) === BACKSLASH &&
+    (text.charCodeAt(quote + 2) | 32) === 117 &&
+    text.startsWith('0000', quote + 3)
+  );
+}
+
+/**
+ * Decodes a JSON text. Throws a SyntaxError on anything that is not JSON
+ * (JSON.parse's own error), like JSON.parse would.
+ */
+export function decodeJson(text: string): JsonValue {
+  let parts: string[] | null = null;
+  let copied = 0;
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const end = endOfString(text, i);
+      if (end < 0) break; // unterminated: let JSON.parse report it
+      let tag: string | null = null;
+      if (startsWithEscapedNul(text, i)) {
+        tag = '\\u0000s';
+      } else if (isDigit(text.charCodeAt(i + 1)) && allDigits(text, i + 1, end - 1)) {
+        let next = end;
+        while (next < n && isSpace(text.charCodeAt(next))) next++;
+        if (text.charCodeAt(next) === COLON) tag = '\\u0000k';
+      }
+      if (tag !== null) {
+        parts ??= [];
+        parts.push(text.slice(copied, i + 1), tag);
+        copied = i + 1;
+      }
+      i = end;
+    } else if (c === MINUS || isDigit(c)) {
+      const start = i;
+      if (c === MINUS) i++;
+      const digitsStart = i;
+      while (i < n && isDigit(text.charCodeAt(i))) i++;
+      const digits = i - digitsStart;
+      let real = false;
+      if (text.charCodeAt(i) === DOT) {
+        real = true;
+        i++;
+        while (i < n && isDigit(text.charCodeAt(i))) i++;
+      }
+      const e = text.charCodeAt(i);
+      if (e === LOWER_E || e === UPPER_E) {
+        real = true;
+        i++;
+        const sign = text.charCodeAt(i);
+        if (sign === PLUS || sign === MINUS) i++;
+        while (i < n && isDigit(text.charCodeAt(i))) i++;
+      }
+      if (digits === 0) continue; // a lone '-': JSON.parse rejects it
+      if (real || digits > MAX_EXACT_DIGITS) {
+        parts ??= [];
+        parts.push(
+          text.slice(copied, start),
+          '"',
+          real ? '\\u0000r' : '\\u0000i',
+          text.slice(start, i),
+          '"',
+        );
+        copied = i;
+      }
+    } else {
+      i++;
+    }
+  }
+  if (parts === null) return JSON.parse(text) as JsonValue;
+  parts.push(text.slice(copied));
+  return JSON.parse(parts.join('')) as JsonValue;
+}
+
+// ---- Reading decoded values ----
+
+export type JsonKind = 'null' | 'boolean' | 'integer' | 'real' | 'text' | 'list' | 'object';
+
+export function kindOf(value: JsonValue | undefined): JsonKind | 'absent' {
+  if (value === undefined) return 'absent';
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return 'boolean';
+    case 'number':
+      return 'integer';
+    case 'string':
+      if (value.charCodeAt(0) === 0) {
+        if (value.startsWith(REAL)) return 'real';
+        if (value.startsWith(BIG)) return 'integer';
+      }
+      return 'text';
+    default:
+      return Array.isArray(value) ? 'list' : 'object';
+  }
+}
+
+/** A failure to find the expected kind of value where a document should hold it. */
+export class JsonShapeError extends TypeError {
+  constructor(what: string, expected: string, found: JsonKind | 'absent') {
+    super(`${what}: expected ${expected}, found ${found}`);
+    this.name = 'JsonShapeError';
+  }
+}
+
+export function isText(value: JsonValue | undefined): value is string {
+  return kindOf(value) === 'text';
+}
+
+export function isObject(value: JsonValue | undefined): value is JsonObject {
+  return kindOf(value) === 'object';
+}
+
+export function isList(value: JsonValue | undefined): value is JsonValue[] {
+  return Array.isArray(value);
+}
+
+export function isInteger(value: JsonValue | undefined): boolean {
+  return kindOf(value) === 'integer';
+}
+
+/** The text a text value holds (tag removed). Caller has checked `isText`. */
+function textOf(value: string): string {
+  return value.startsWith(TEXT) ? value.slice(TEXT.length) : value;
+}
+
+export function asText(value: JsonValue | undefined, what = 'value'): string {
+  if (!isText(value)) throw new JsonShapeError(what, 'a text', kindOf(value));
+  return textOf(value);
+}
+
+export function asBoolean(value: JsonValue | undefined, what = 'value'): boolean {
+  if (typeof value !== 'boolean') throw new JsonShapeError(what, 'a boolean', kindOf(value));
+  return value;
+}
+
+/** An integer literal as a number (rounded to the nearest double beyond 2^53). */
+export function asInteger(value: JsonValue | undefined, what = 'value'): number {
+  if (typeof value === 'number') return value;
+  if (kindOf(value) === 'integer') return Number((value as string).slice(BIG.length));
+  throw new JsonShapeError(what, 'an integer', kindOf(value));
+}
+
+/** A real literal (with a fraction or an exponent) as a number. */
+export function asReal(value: JsonValue | undefined, what = 'value'): number {
+  if (kindOf(value) !== 'real') throw new JsonShapeError(what, 'a real number', kindOf(value));
+  return Number((value as string).slice(REAL.length));
+}
+
+export function asObject(value: JsonValue | undefined, what = 'value'): JsonObject {
+  if (!isObject(value)) throw new JsonShapeError(what, 'an object', kindOf(value));
+  return value;
+}
+
+export function asList(value: JsonValue | undefined, what = 'value'): JsonValue[] {
+  if (!Array.isArray(value)) throw new JsonShapeError(what, 'a list', kindOf(value));
+  return value;
+}
+
+/** Optional members: absent and null both give undefined; another kind still fails. */
+export function optional<T>(
+  read: (value: JsonValue | undefined, what?: string) => T,
+  value: JsonValue | undefined,
+  what?: string,
+): T | undefined {
+  return value === undefined || value === null ? undefined : read(value, what);
+}
+
+function storedKey(key: string): string {
+  const first = key.charCodeAt(0);
+  if (first === 0) return TEXT + key;
+  if (isDigit(first) && /^\d+$/.test(key)) return DIGIT_KEY + key;
+  return key;
+}
+
+function keyOf(stored: string): string {
+  return stored.charCodeAt(0) === 0 ? stored.slice(2) : stored;
+}
+
+/** Own member of an object (never an inherited one such as "constructor"). */
+export function member(object: JsonObject, key: string): JsonValue | undefined {
+  const stored = storedKey(key);
+  return Object.prototype.hasOwnProperty.call(object, stored) ? object[stored] : undefined;
+}
+
+/** The members of an object in document order. */
+export function entries(object: JsonObject): [string, JsonValue][] {
+  return Object.keys(object).map((stored) => [keyOf(stored), object[stored] as JsonValue]);
+}
+
+/**
+ * The JSON text of a value as it was written: integers with all their digits and
+ * reals as their literal. Used for console lines of decoded values.
+ */
+export function encodeJson(value: JsonValue | undefined): string {
+  if (value === undefined) return 'undefined';
+  if (value === null || typeof value === 'boolean' || typeof value === 'number') {
+    return String(value);
+  }
+  if (typeof value === 'string') return numberText(value) ?? JSON.stringify(textOf(value));
+  if (Array.isArray(value)) return '[' + value.map(encodeJson).join(',') + ']';
+  return (
+    '{' +
+    Object.keys(value)
+      .map((stored) => JSON.stringify(keyOf(stored)) + ':' + encodeJson(value[stored]))
+      .join(',') +
+    '}'
+  );
+}
+
+/** Text form of any number value: every digit of an integer, a real as written. */
+export function numberText(value: JsonValue | undefined): string | undefined {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string' && (value.startsWith(REAL) || value.startsWith(BIG))) {
+    return value.slice(2);
+  }
+  return undefined;
+}
