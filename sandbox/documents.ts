@@ -1,0 +1,255 @@
+// The JSON documents the sandbox answers with, built from the fixtures for the
+// origin a request arrived at and the current time.
+
+import {
+  ACCOUNTS,
+  DEFAULT_AVATAR,
+  DEMO_AVATAR,
+  DEMO_FULL_NAME,
+  DEMO_PK,
+  DEMO_USERNAME,
+  findAccount,
+  findAccountByPk,
+  isVisible,
+  type AccountFixture,
+  type PostChildFixture,
+  type PostFixture,
+  type StoryFixture,
+} from './fixtures';
+import { NumberLiteral, type JsonDoc, type JsonObjectDoc } from './json';
+
+const STORY_WIDTH = 360;
+const STORY_HEIGHT = 640;
+const POST_SIDE = 1080;
+const DAY = 86400;
+
+// Deterministic media ids of the usual 19 digits, too long for a double.
+const STORY_ID_BASE = 3100000000000000000n;
+const POST_ID_BASE = 3200000000000000000n;
+const CHILD_ID_BASE = 3300000000000000000n;
+
+export interface Context {
+  /** e.g. http://127.0.0.1:8090 */
+  origin: string;
+  /** Seconds since the epoch. */
+  now: number;
+}
+
+function media(context: Context, file: string): string {
+  return file === '' ? '' : `${context.origin}/media/${encodeURIComponent(file)}`;
+}
+
+function accountIndex(account: AccountFixture): bigint {
+  return BigInt(ACCOUNTS.indexOf(account));
+}
+
+export function currentUserDoc(context: Context): JsonDoc {
+  return {
+    user: {
+      pk: NumberLiteral.integer(DEMO_PK),
+      username: DEMO_USERNAME,
+      full_name: DEMO_FULL_NAME,
+      is_private: false,
+      is_verified: false,
+      profile_pic_url: media(context, DEMO_AVATAR),
+    },
+    status: 'ok',
+  };
+}
+
+function storyItem(
+  context: Context,
+  account: AccountFixture,
+  story: StoryFixture,
+  index: number,
+): JsonDoc {
+  const pk = (STORY_ID_BASE + accountIndex(account) * 1000n + BigInt(index)).toString();
+  const picture = {
+    candidates: [{ width: STORY_WIDTH, height: STORY_HEIGHT, url: media(context, story.picture) }],
+  };
+  const common = {
+    id: `${pk}_${account.pk}`,
+    pk: NumberLiteral.integer(pk),
+    taken_at: context.now - story.ageSeconds,
+    original_width: STORY_WIDTH,
+    original_height: STORY_HEIGHT,
+  };
+  if (story.kind === 'picture') {
+    return { ...common, media_type: 1, image_versions2: picture };
+  }
+  return {
+    ...common,
+    media_type: 2,
+    video_duration: NumberLiteral.real(story.duration ?? 0),
+    video_versions: [
+      {
+        type: 101,
+        width: STORY_WIDTH,
+        height: STORY_HEIGHT,
+        url: media(context, story.video ?? ''),
+      },
+    ],
+    image_versions2: picture,
+  };
+}
+
+/** reel_ids as given: repeated parameters, or ids joined by commas. */
+export function reelsMediaDoc(context: Context, reelIds: readonly string[]): JsonDoc {
+  const reels: Record<string, JsonDoc> = {};
+  for (const id of reelIds.flatMap((value) => value.split(','))) {
+    const account = findAccountByPk(id.trim());
+    if (account === undefined || account.stories === null || !isVisible(account)) continue;
+    reels[account.pk] = {
+      id: account.pk,
+      items: account.stories.map((story, index) => storyItem(context, account, story, index)),
+    };
+  }
+  return { reels, status: 'ok' };
+}
+
+function shortcode(id: bigint): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  let code = '';
+  for (let rest = id; rest > 0n; rest /= 64n) code = alphabet.charAt(Number(rest % 64n)) + code;
+  return code;
+}
+
+function nodeBase(
+  context: Context,
+  id: bigint,
+  picture: string,
+  isVideo: boolean,
+  alt: string,
+): JsonObjectDoc {
+  return {
+    id: id.toString(),
+    shortcode: shortcode(id),
+    dimensions: { height: POST_SIDE, width: POST_SIDE },
+    display_url: media(context, picture),
+    is_video: isVideo,
+    accessibility_caption: alt,
+  };
+}
+
+function typename(kind: PostFixture['kind'] | PostChildFixture['kind']): string {
+  return kind === 'sidecar' ? 'GraphSidecar' : kind === 'video' ? 'GraphVideo' : 'GraphImage';
+}
+
+function childNode(context: Context, id: bigint, child: PostChildFixture): JsonDoc {
+  return {
+    __typename: typename(child.kind),
+    ...nodeBase(context, id, child.picture, child.kind === 'video', child.alt),
+    video_url: child.video === undefined ? undefined : media(context, child.video),
+    media_preview: null,
+  };
+}
+
+function postNode(
+  context: Context,
+  account: AccountFixture,
+  post: PostFixture,
+  index: number,
+): JsonDoc {
+  const id = POST_ID_BASE + accountIndex(account) * 1000n + BigInt(index);
+  const childBase = CHILD_ID_BASE + accountIndex(account) * 100000n + BigInt(index) * 100n;
+  return {
+    __typename: typename(post.kind),
+    ...nodeBase(context, id, post.picture, post.kind === 'video', post.alt),
+    video_url: post.video === undefined ? undefined : media(context, post.video),
+    owner: { id: account.pk, username: account.username },
+    edge_media_to_caption: {
+      edges: post.caption === null ? [] : [{ node: { text: post.caption } }],
+    },
+    edge_media_to_comment: { count: post.comments },
+    comments_disabled: false,
+    taken_at_timestamp: context.now - post.ageDays * DAY,
+    edge_liked_by: { count: post.likes },
+    edge_media_preview_like: { count: post.likes },
+    edge_sidecar_to_children:
+      post.children === undefined
+        ? undefined
+        : {
+            edges: post.children.map((child, childIndex) => ({
+              node: childNode(context, childBase + BigInt(childIndex), child),
+            })),
+          },
+  };
+}
+
+/** The profile document, or undefined for an unknown username. */
+export function profileDoc(context: Context, username: string): JsonDoc | undefined {
+  const account = findAccount(username);
+  if (account === undefined) return undefined;
+  const avatar = account.avatar ?? DEFAULT_AVATAR;
+  const posts = isVisible(account) ? account.posts : [];
+  return {
+    graphql: {
+      user: {
+        biography: account.biography,
+        external_url: null,
+        edge_followed_by: { count: account.followers },
+        followed_by_viewer: account.followedByViewer,
+        edge_follow: { count: account.following },
+        full_name: account.fullName,
+        id: account.pk,
+        is_business_account: false,
+        is_joined_recently: false,
+        is_private: account.isPrivate,
+        is_verified: account.isVerified,
+        profile_pic_url: media(context, avatar),
+        profile_pic_url_hd: media(context, account.avatarHd ?? avatar),
+        requested_by_viewer: false,
+        username: account.username,
+        edge_owner_to_timeline_media: {
+          count: account.postCount,
+          page_info: { has_next_page: false, end_cursor: null },
+          edges: posts.map((post, index) => ({ node: postNode(context, account, post, index) })),
+        },
+      },
+    },
+  };
+}
+
+/** Accounts whose username or full name holds `query`, ignoring case. */
+export function searchAccounts(query: string): AccountFixture[] {
+  const needle = query.toLowerCase();
+  if (needle === '') return [];
+  return ACCOUNTS.filter(
+    (account) =>
+      account.username.toLowerCase().includes(needle) ||
+      (account.fullName ?? '').toLowerCase().includes(needle),
+  );
+}
+
+export function topsearchDoc(context: Context, query: string): JsonDoc {
+  return {
+    users: searchAccounts(query).map((account, position) => ({
+      position,
+      user: {
+        pk: account.searchPk === 'number' ? NumberLiteral.integer(account.pk) : account.pk,
+        username: account.username,
+        full_name: account.fullName,
+        is_private: account.isPrivate,
+        is_verified: account.isVerified,
+        profile_pic_url: account.avatar === null ? undefined : media(context, account.avatar),
+      },
+    })),
+    places: [],
+    hashtags: [],
+    status: 'ok',
+  };
+}
+
+export const LOGIN_REQUIRED_DOC: JsonDoc = { message: 'login_required', status: 'fail' };
+
+export const CHALLENGE_DOC: JsonDoc = {
+  message: 'challenge_required',
+  challenge: { url: 'https://www.instagram.com/challenge/', api_path: '/challenge/' },
+  status: 'fail',
+};
+
+export const RATE_LIMITED_DOC: JsonDoc = {
+  message: 'Please wait a few minutes before you try again.',
+  require_login: false,
+  status: 'fail',
+};

@@ -1,0 +1,114 @@
+// Faults the control interface can put on paths, and what they do to an answer.
+
+import { htmlAnswer, jsonAnswer, type Answer } from './answers';
+import { CHALLENGE_DOC, LOGIN_REQUIRED_DOC, RATE_LIMITED_DOC } from './documents';
+import { isObjectDoc } from './json';
+import { signInPage, unexpectedHtmlPage } from './pages';
+
+export const FAULTS = [
+  'delay',
+  'hang',
+  'html',
+  'truncated',
+  'empty',
+  'status500',
+  'status404',
+  'login_required',
+  'challenge_required',
+  'rate_limited',
+  'reset',
+] as const;
+
+export type Fault = (typeof FAULTS)[number];
+
+export interface FaultRule {
+  /** A pathname, or a prefix when it ends with '*'. */
+  path: string;
+  fault: Fault;
+  ms?: number;
+  /** How many more requests it applies to; undefined: until reset. */
+  times?: number;
+}
+
+export const DEFAULT_DELAY_MS = 1000;
+
+/** The rule described by a control request's body, or why it is not one. */
+export function parseFaultRule(value: unknown): FaultRule | string {
+  if (typeof value !== 'object' || value === null) return 'expected a JSON object';
+  const { path, fault, ms, times } = value as Record<string, unknown>;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    return 'path: expected a text starting with /';
+  if (typeof fault !== 'string' || !(FAULTS as readonly string[]).includes(fault)) {
+    return `fault: expected one of ${FAULTS.join(', ')}`;
+  }
+  if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)) {
+    return 'ms: expected a number of milliseconds';
+  }
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
+    return 'times: expected a positive integer';
+  }
+  return { path, fault: fault as Fault, ms, times };
+}
+
+function matches(rule: FaultRule, pathname: string): boolean {
+  return rule.path.endsWith('*')
+    ? pathname.startsWith(rule.path.slice(0, -1))
+    : pathname === rule.path;
+}
+
+export class FaultTable {
+  private rules: FaultRule[] = [];
+
+  add(rule: FaultRule): void {
+    this.rules = this.rules.filter((other) => other.path !== rule.path);
+    this.rules.push({ ...rule });
+  }
+
+  /** The latest rule matching any of the forms of a pathname, counting it as used. */
+  take(pathnames: readonly string[]): FaultRule | undefined {
+    for (let i = this.rules.length - 1; i >= 0; i--) {
+      const rule = this.rules[i] as FaultRule;
+      if (!pathnames.some((pathname) => matches(rule, pathname))) continue;
+      if (rule.times !== undefined) {
+        rule.times -= 1;
+        if (rule.times === 0) this.rules.splice(i, 1);
+      }
+      return rule;
+    }
+    return undefined;
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+}
+
+/** The answer a fault that still answers sends instead of the normal one. */
+export function faultyAnswer(fault: Fault, normal: Answer, isApiPath: boolean): Answer {
+  switch (fault) {
+    case 'html':
+      return htmlAnswer(200, unexpectedHtmlPage());
+    case 'truncated': {
+      const body = normal.body.subarray(0, Math.floor(normal.body.length / 2));
+      return { ...normal, body, doc: undefined };
+    }
+    case 'empty':
+      return { ...normal, status: 200, body: Buffer.alloc(0), doc: undefined };
+    case 'status500':
+      return { ...normal, status: 500 };
+    case 'status404': {
+      const doc = isObjectDoc(normal.doc) ? { ...normal.doc, status: 404 } : { status: 404 };
+      return jsonAnswer(200, doc);
+    }
+    case 'login_required':
+      return isApiPath ? jsonAnswer(403, LOGIN_REQUIRED_DOC) : htmlAnswer(200, signInPage());
+    case 'challenge_required':
+      return jsonAnswer(400, CHALLENGE_DOC);
+    case 'rate_limited':
+      return jsonAnswer(429, RATE_LIMITED_DOC);
+    case 'delay':
+    case 'hang':
+    case 'reset':
+      return normal;
+  }
+}

@@ -1,0 +1,491 @@
+import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ACCOUNTS, DEMO_PK, findAccount } from './fixtures';
+import { MEDIA_DIR } from './files';
+import { WRONG_PASSWORD_TEXT } from './pages';
+import { DEMO_PASSWORD, DEMO_USERNAME, startSandbox, type Sandbox } from './server';
+
+delete process.env.SANDBOX_APP_DIR;
+
+let sandbox: Sandbox;
+let token: string;
+const logLines: string[] = [];
+
+const LOGIN_REQUIRED = '{"message":"login_required","status":"fail"}';
+const CURRENT_USER = '/api/v1/accounts/current_user/?edit=true';
+
+async function control(route: string, body?: unknown): Promise<Response> {
+  return fetch(`${sandbox.url}/__sandbox/${route}`, {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+function get(target: string, cookie: string | null = `sessionid=${token}`, init: RequestInit = {}) {
+  const headers = new Headers(init.headers);
+  if (cookie !== null) headers.set('cookie', cookie);
+  return fetch(`${sandbox.url}${target}`, { redirect: 'manual', ...init, headers });
+}
+
+interface RawResponse {
+  status: number;
+  headers: Map<string, string>;
+  body: Buffer;
+}
+
+/** Sends the request head exactly as written (no client tidies the path or the headers). */
+function rawRequest(
+  target: string,
+  headers: [string, string][] = [],
+  port = sandbox.port,
+): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const all = Buffer.concat(chunks);
+      const split = all.indexOf('\r\n\r\n');
+      const [statusLine = '', ...lines] = all.subarray(0, split).toString('latin1').split('\r\n');
+      const fields = lines.map((line) => line.split(/:\s*/, 2) as [string, string]);
+      resolve({
+        status: Number(statusLine.split(' ')[1]),
+        headers: new Map(fields.map(([name, value]) => [name.toLowerCase(), value])),
+        body: all.subarray(split + 4),
+      });
+    });
+    const host: [string, string][] = headers.some(([name]) => name === 'Host')
+      ? []
+      : [['Host', `127.0.0.1:${port}`]];
+    const head = [...host, ...headers, ['Connection', 'close']];
+    socket.end(`GET ${target} HTTP/1.1\r\n${head.map(([n, v]) => `${n}: ${v}\r\n`).join('')}\r\n`);
+  });
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, log: (line) => logLines.push(line) });
+  token = ((await (await control('session')).json()) as { token: string }).token;
+});
+
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  await control('reset');
+});
+
+describe('sessions', () => {
+  test.each([
+    ['no cookie', null, 403],
+    ['an unknown session', 'sessionid=0123abcd', 403],
+    ['the token under another cookie name', 'session=TOKEN; ds_user_id=1', 403],
+    ['a valid session', 'sessionid=TOKEN', 200],
+    ['a valid session among other cookies', 'csrftoken=x; sessionid=TOKEN; mid=y', 200],
+  ])('an API path with %s (cookie %s) answers %i', async (_, cookie, status) => {
+    const response = await get(CURRENT_USER, cookie?.replace('TOKEN', token) ?? null);
+    expect(response.status).toBe(status);
+    const text = await response.text();
+    if (status === 403) {
+      expect(response.headers.get('content-type')).toBe('application/json');
+      expect(text).toBe(LOGIN_REQUIRED);
+    } else {
+      expect(JSON.parse(text).user.username).toBe(DEMO_USERNAME);
+    }
+  });
+
+  test('the session is read from the cookie only', async () => {
+    const response = await get(CURRENT_USER, null, {
+      headers: { authorization: `Bearer ${token}`, 'x-ig-sessionid': token },
+    });
+    expect(await response.text()).toBe(LOGIN_REQUIRED);
+  });
+
+  test.each(['/', '/aurora/?__a=1', '/web/search/topsearch/?context=blended&query=a&__a=1'])(
+    'the web path %s shows the sign-in page without a session, and not with one',
+    async (target) => {
+      for (const [cookie, signInShown] of [
+        [null, true],
+        ['sessionid=nope', true],
+        [`sessionid=${token}`, false],
+      ] as const) {
+        const response = await get(target, cookie);
+        expect(response.status).toBe(200);
+        expect((await response.text()).includes('action="/accounts/login/"')).toBe(signInShown);
+      }
+    },
+  );
+});
+
+describe('sign-in', () => {
+  function signIn(username: string, password: string) {
+    return get('/accounts/login/', null, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username, password }).toString(),
+    });
+  }
+
+  test('the right password sets a working session cookie and the user id', async () => {
+    const response = await signIn(DEMO_USERNAME, DEMO_PASSWORD);
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe('/');
+    const cookies = response.headers.getSetCookie();
+    const session = /^sessionid=([0-9a-f]{32,}); Path=\/; SameSite=Lax$/.exec(
+      cookies[0] ?? '',
+    )?.[1];
+    expect(session).toBeDefined();
+    expect(session).not.toBe(token);
+    expect(cookies.slice(1)).toEqual([`ds_user_id=${DEMO_PK}; Path=/; SameSite=Lax`]);
+
+    const home = await get('/', `sessionid=${session}`);
+    expect(await home.text()).toContain(`Signed in as ${DEMO_USERNAME}`);
+    expect(logLines.some((line) => line.includes(session as string) || line.includes(token))).toBe(
+      false,
+    );
+  });
+
+  test.each([
+    [DEMO_USERNAME, `${DEMO_PASSWORD}x`, DEMO_USERNAME],
+    ['<b>"x"</b>', DEMO_PASSWORD, '&#60;b&#62;&#34;x&#34;&#60;/b&#62;'],
+  ])('%s / %s shows the form again with the error', async (username, password, echoed) => {
+    const response = await signIn(username, password);
+    const html = await response.text();
+    expect(response.status).toBe(200);
+    expect(response.headers.getSetCookie()).toEqual([]);
+    expect(html).toContain(WRONG_PASSWORD_TEXT);
+    expect(html).toContain(
+      `name="username" autocomplete="username" autocapitalize="off" value="${echoed}"`,
+    );
+    expect(html).not.toContain('<b>');
+  });
+});
+
+describe('documents', () => {
+  test.each(ACCOUNTS.map((account) => [account.username, account] as const))(
+    'reels_media of %s',
+    async (_, account) => {
+      const response = await get(`/api/v1/feed/reels_media/?reel_ids=${account.pk}`);
+      const text = await response.text();
+      const { reels } = JSON.parse(text);
+      const visible = account.stories !== null && (!account.isPrivate || account.followedByViewer);
+      expect(Object.keys(reels)).toEqual(visible ? [account.pk] : []);
+      if (!visible || account.stories === null) return;
+      const items = reels[account.pk].items as { media_type: number; taken_at: number }[];
+      expect(items.map((item) => item.media_type)).toEqual(
+        account.stories.map((story) => (story.kind === 'video' ? 2 : 1)),
+      );
+      const now = Date.now() / 1000;
+      for (const item of items) expect(now - item.taken_at).toBeGreaterThan(0);
+      for (const item of items) expect(now - item.taken_at).toBeLessThan(86400);
+      // Durations must stay reals in the text itself: 5.0, never 5.
+      const durations = [...text.matchAll(/"video_duration":([^,}]*)/g)].map((m) => m[1]);
+      const videos = account.stories.filter((story) => story.kind === 'video');
+      expect(durations).toEqual(videos.map((story) => expect.stringMatching(/^\d+\.\d+$/)));
+      expect(durations.map(Number)).toEqual(videos.map((story) => story.duration));
+    },
+  );
+
+  test('an unknown reel id gives no reels', async () => {
+    expect(await (await get('/api/v1/feed/reels_media/?reel_ids=123')).text()).toBe(
+      '{"reels":{},"status":"ok"}',
+    );
+  });
+
+  test.each(['AURORA', 'lights', 'chlo', 'zzz', ''])('search for %j', async (query) => {
+    const params = new URLSearchParams({
+      context: 'blended',
+      query,
+      __a: '1',
+      include_reel: 'false',
+    });
+    const text = await (await get(`/web/search/topsearch/?${params}`)).text();
+    const expected = ACCOUNTS.filter(
+      (a) =>
+        query !== '' &&
+        `${a.username}\n${a.fullName ?? ''}`.toLowerCase().includes(query.toLowerCase()),
+    );
+    const users = JSON.parse(text).users as { position: number; user: { username: string } }[];
+    expect(users.map((u) => [u.position, u.user.username])).toEqual(
+      expected.map((a, i) => [i, a.username]),
+    );
+    for (const account of expected) {
+      const pk = account.searchPk === 'number' ? account.pk : `"${account.pk}"`;
+      expect(text).toContain(`"pk":${pk},"username":${JSON.stringify(account.username)}`);
+    }
+  });
+
+  test('search covers both pk forms, a pk beyond 2^53, a null name and a missing picture', async () => {
+    const text = await (await get('/web/search/topsearch/?query=a')).text();
+    const users = JSON.parse(text).users.map((u: { user: Record<string, unknown> }) => u.user);
+    expect(new Set(users.map((u: { pk: unknown }) => typeof u.pk))).toEqual(
+      new Set(['number', 'string']),
+    );
+    expect(users.some((u: Record<string, unknown>) => u.full_name === null)).toBe(true);
+    expect(users.some((u: Record<string, unknown>) => !('profile_pic_url' in u))).toBe(true);
+    const big = ACCOUNTS.filter((a) => a.searchPk === 'number' && BigInt(a.pk) > 2n ** 53n);
+    expect(big.length).toBeGreaterThan(0);
+    for (const account of big) expect(text).toContain(`"pk":${account.pk},`);
+  });
+
+  test.each([
+    ['chloé #1', 200],
+    ['private_stranger', 200],
+    ['blank_post', 200],
+    ['nobody_here', 404],
+  ])('profile of %s', async (username, status) => {
+    const response = await get(`/${encodeURIComponent(username)}/?__a=1`);
+    expect(response.status).toBe(status);
+    const body = await response.json();
+    const account = findAccount(username);
+    if (account === undefined) return expect(body).toEqual({});
+    const user = body.graphql.user;
+    const media = user.edge_owner_to_timeline_media;
+    expect([user.username, user.id, media.count]).toEqual([
+      username,
+      account.pk,
+      account.postCount,
+    ]);
+    const shown = account.isPrivate && !account.followedByViewer ? [] : account.posts;
+    expect(
+      media.edges.map((e: { node: { display_url: string } }) => e.node.display_url === ''),
+    ).toEqual(shown.map((post) => post.picture === ''));
+  });
+
+  test('media addresses follow the Host the request came to', async () => {
+    const host = `localhost:${sandbox.port}`;
+    const response = await rawRequest('/aurora/?__a=1', [
+      ['Host', host],
+      ['Cookie', `sessionid=${token}`],
+    ]);
+    const urls = response.body.toString().match(/"https?:\/\/[^/"]+\/media\//g) ?? [];
+    expect(urls.length).toBeGreaterThan(10);
+    expect(new Set(urls)).toEqual(new Set([`"http://${host}/media/`]));
+  });
+});
+
+describe('faults', () => {
+  async function normalBody(target: string): Promise<string> {
+    return (await get(target)).text();
+  }
+
+  test.each([
+    ['html', 200, (text: string, normal: string) => expect(text).toMatch(/^<!DOCTYPE html>/)],
+    [
+      'truncated',
+      200,
+      (text: string, normal: string) => {
+        expect(text.length).toBe(Math.floor(Buffer.byteLength(normal) / 2));
+        expect(normal.startsWith(text)).toBe(true);
+      },
+    ],
+    ['empty', 200, (text: string) => expect(text).toBe('')],
+    ['status500', 500, (text: string, normal: string) => expect(text).toBe(normal)],
+    [
+      'status404',
+      200,
+      (text: string, normal: string) =>
+        expect(JSON.parse(text)).toEqual({ ...JSON.parse(normal), status: 404 }),
+    ],
+    ['login_required', 403, (text: string) => expect(text).toBe(LOGIN_REQUIRED)],
+    [
+      'challenge_required',
+      400,
+      (text: string) =>
+        expect(JSON.parse(text)).toMatchObject({
+          message: 'challenge_required',
+          challenge: { api_path: '/challenge/' },
+        }),
+    ],
+    [
+      'rate_limited',
+      429,
+      (text: string) =>
+        expect(JSON.parse(text)).toMatchObject({ require_login: false, status: 'fail' }),
+    ],
+  ] as const)('%s answers %i', async (fault, status, check) => {
+    const normal = await normalBody(CURRENT_USER);
+    expect(
+      (await control('faults', { path: '/api/v1/accounts/current_user/', fault })).status,
+    ).toBe(204);
+    const response = await get(CURRENT_USER);
+    expect(response.status).toBe(status);
+    check(await response.text(), normal);
+  });
+
+  test('status404 adds a status to a document without one, and login_required on a web path is the sign-in page', async () => {
+    await control('faults', { path: '/aurora/', fault: 'status404' });
+    await control('faults', { path: '/', fault: 'login_required' });
+    expect(await (await get('/aurora/?__a=1')).json()).toMatchObject({ status: 404, graphql: {} });
+    const page = await get('/');
+    expect([page.status, await page.text()]).toEqual([
+      200,
+      expect.stringContaining('action="/accounts/login/"'),
+    ]);
+  });
+
+  test('delay holds the normal answer', async () => {
+    const normal = await normalBody(CURRENT_USER);
+    await control('faults', { path: '/api/*', fault: 'delay', ms: 300 });
+    const started = Date.now();
+    const text = await (await get(CURRENT_USER)).text();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(text).toBe(normal);
+  });
+
+  test.each(['hang', 'reset'])('%s gives the client no answer', async (fault) => {
+    await control('faults', { path: '/api/*', fault });
+    const failure = get(CURRENT_USER, `sessionid=${token}`, { signal: AbortSignal.timeout(400) });
+    await expect(failure).rejects.toThrow(
+      fault === 'hang' ? /aborted due to timeout/ : /fetch failed/,
+    );
+  });
+
+  test('close ends a hung request', async () => {
+    const other = await startSandbox({ port: 0 });
+    await fetch(`${other.url}/__sandbox/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/*', fault: 'hang' }),
+    });
+    const hung = fetch(`${other.url}/`).then(
+      () => 'answered',
+      () => 'failed',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await other.close();
+    expect(await hung).toBe('failed');
+  });
+
+  test('times, prefixes, replacement and reset decide which requests a fault reaches', async () => {
+    await control('faults', { path: '/api/*', fault: 'status500' });
+    await control('faults', { path: '/api/*', fault: 'rate_limited', times: 2 });
+    const statuses = async () => [
+      (await get(CURRENT_USER)).status,
+      (await get('/api/v1/feed/reels_media/?reel_ids=1')).status,
+      (await get('/')).status,
+    ];
+    expect(await statuses()).toEqual([429, 429, 200]);
+    expect(await statuses()).toEqual([200, 200, 200]);
+    await control('faults', { path: '/api/v1/feed/reels_media/', fault: 'empty' });
+    await control('reset');
+    expect(await statuses()).toEqual([200, 200, 200]);
+  });
+
+  test.each([
+    { path: 'api', fault: 'hang' },
+    { path: '/api/*', fault: 'explode' },
+    { path: '/api/*', fault: 'delay', ms: -1 },
+    { path: '/api/*', fault: 'empty', times: 0 },
+  ])('refuses the rule %j', async (rule) => {
+    expect((await control('faults', rule)).status).toBe(400);
+  });
+});
+
+describe('request log', () => {
+  test('keeps each request as received, in order, without control calls', async () => {
+    const target = '/web/search/topsearch/?query=%41ur&b=2&b=1';
+    const headers: [string, string][] = [
+      ['X-Zeta', 'last-but-named-first'],
+      ['accept', '*/*'],
+      ['Cookie', `sessionid=${token}`],
+      ['x-alpha', 'A'],
+    ];
+    await rawRequest(target, headers);
+    await control('session');
+    await get('/api/v1/feed/reels_media/?reel_ids=1000000101', null);
+    const log = await (await fetch(`${sandbox.url}/__sandbox/requests`)).json();
+    expect(log.map((r: { url: string }) => r.url)).toEqual([
+      target,
+      '/api/v1/feed/reels_media/?reel_ids=1000000101',
+    ]);
+    expect(log[0]).toEqual({
+      method: 'GET',
+      url: target,
+      headers: [['Host', `127.0.0.1:${sandbox.port}`], ...headers, ['Connection', 'close']],
+    });
+    await control('reset');
+    expect(await (await fetch(`${sandbox.url}/__sandbox/requests`)).json()).toEqual([]);
+  });
+});
+
+describe('media', () => {
+  const clip = 'story_clip_a.mp4';
+  type Span = (size: number) => [number, number];
+  const whole: Span = (size) => [0, size];
+
+  test.each([
+    ['story_1.jpg', undefined, 200, 'image/jpeg', whole],
+    ['story_anim.gif', undefined, 200, 'image/gif', whole],
+    [clip, undefined, 200, 'video/mp4', whole],
+    [clip, 'bytes=0-1', 206, 'video/mp4', (): [number, number] => [0, 2]],
+    [clip, 'bytes=100-', 206, 'video/mp4', (size: number): [number, number] => [100, size]],
+    [clip, 'bytes=-500', 206, 'video/mp4', (size: number): [number, number] => [size - 500, size]],
+  ] as const)('%s with range %s, no cookie', async (file, range, status, type, span) => {
+    const content = await readFile(path.join(MEDIA_DIR, file));
+    const response = await get(`/media/${file}`, null, { headers: range ? { range } : {} });
+    const [start, end] = span(content.length);
+    expect([response.status, response.headers.get('content-type')]).toEqual([status, type]);
+    expect(Buffer.from(await response.arrayBuffer()).equals(content.subarray(start, end))).toBe(
+      true,
+    );
+    if (status === 206) {
+      expect(response.headers.get('content-range')).toBe(
+        `bytes ${start}-${end - 1}/${content.length}`,
+      );
+    }
+  });
+
+  test('a range past the end is refused', async () => {
+    const response = await get(`/media/${clip}`, null, { headers: { range: 'bytes=99999999-' } });
+    expect(response.status).toBe(416);
+  });
+});
+
+describe('paths that leave a folder', () => {
+  let appRoot: string;
+  let app: Sandbox;
+
+  beforeAll(async () => {
+    appRoot = await mkdtemp(path.join(os.tmpdir(), 'sandbox-app-'));
+    await mkdir(path.join(appRoot, 'web'));
+    await writeFile(path.join(appRoot, 'secret.txt'), 'SECRET');
+    await writeFile(path.join(appRoot, 'web', 'index.html'), 'APP INDEX');
+    await writeFile(path.join(appRoot, 'web', 'main.js'), 'APP_SCRIPT');
+    app = await startSandbox({ port: 0, appDir: path.join(appRoot, 'web') });
+  });
+
+  afterAll(async () => {
+    await app.close();
+    await rm(appRoot, { recursive: true });
+  });
+
+  test.each([
+    ['/app/main.js', 200, 'APP_SCRIPT'],
+    ['/app/profile/aurora', 200, 'APP INDEX'],
+    ['/app/', 200, 'APP INDEX'],
+  ])('the web build answers %s', async (target, status, text) => {
+    const response = await fetch(`${app.url}${target}`);
+    expect([response.status, await response.text()]).toEqual([status, text]);
+  });
+
+  test('without a web build /app/ is not found', async () => {
+    expect((await get('/app/', null)).status).toBe(404);
+  });
+
+  test.each([
+    ['/media/../server.ts', 'sandbox'],
+    ['/media/..%2Fserver.ts', 'sandbox'],
+    ['/media/%2e%2e%2ffixtures.ts', 'sandbox'],
+    ['/media/README.md', 'sandbox'],
+    ['/media/make_media.sh', 'sandbox'],
+    ['/app/../secret.txt', 'app'],
+    ['/app/..%2Fsecret.txt', 'app'],
+    ['/app/%2e%2e/secret.txt', 'app'],
+  ] as const)('%s is refused', async (target, which) => {
+    const response = await rawRequest(target, [], (which === 'app' ? app : sandbox).port);
+    expect(response.status).toBe(404);
+    expect(response.body.toString()).not.toMatch(/SECRET|import|convert/);
+  });
+});

@@ -1,0 +1,373 @@
+// A local stand-in for the Instagram endpoints the app uses, with a control
+// interface under /__sandbox/ that puts faults on paths and shows what was asked.
+
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+
+import { emptyAnswer, htmlAnswer, jsonAnswer, type Answer } from './answers';
+import {
+  currentUserDoc,
+  LOGIN_REQUIRED_DOC,
+  profileDoc,
+  reelsMediaDoc,
+  topsearchDoc,
+  type Context,
+} from './documents';
+import {
+  faultyAnswer,
+  DEFAULT_DELAY_MS,
+  FaultTable,
+  parseFaultRule,
+  type FaultRule,
+} from './faults';
+import { appFile, fileAnswer, loadMedia, safeSegments } from './files';
+import { DEMO_PASSWORD, DEMO_PK, DEMO_USERNAME, findAccount } from './fixtures';
+import { homePage, notFoundPage, profilePage, signInPage } from './pages';
+
+export { DEMO_PASSWORD, DEMO_PK, DEMO_USERNAME } from './fixtures';
+export type { Fault, FaultRule } from './faults';
+
+export interface SandboxOptions {
+  /** 0 = random */
+  port?: number;
+  /** A static web build, served under /app/; defaults to env SANDBOX_APP_DIR. */
+  appDir?: string;
+  /** Gets one line per request: method, pathname, status. Never a cookie or a query. */
+  log?: (line: string) => void;
+}
+
+export interface Sandbox {
+  /** e.g. http://127.0.0.1:41234 */
+  url: string;
+  port: number;
+  /** Also destroys hung sockets. */
+  close(): Promise<void>;
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  headers: [string, string][];
+}
+
+const HOST = '127.0.0.1';
+const CONTROL_PREFIX = '/__sandbox/';
+const MAX_BODY = 1 << 20;
+const MAX_LOGGED = 10000;
+const MEDIA_CACHE = 'public, max-age=3600';
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new BodyTooLarge());
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** The sessionid values of a Cookie header, in order. */
+function sessionIds(cookie: string | undefined): string[] {
+  if (cookie === undefined) return [];
+  const ids: string[] = [];
+  for (const part of cookie.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim() !== 'sessionid') continue;
+    ids.push(
+      part
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1'),
+    );
+  }
+  return ids;
+}
+
+function pairs(raw: readonly string[]): [string, string][] {
+  const result: [string, string][] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) result.push([raw[i] as string, raw[i + 1] as string]);
+  return result;
+}
+
+function decodedOrRaw(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const media = await loadMedia();
+  const appDirOption = options.appDir ?? process.env.SANDBOX_APP_DIR;
+  const appDir =
+    appDirOption === undefined || appDirOption === '' ? undefined : path.resolve(appDirOption);
+  const log = options.log;
+
+  const sessions = new Set<string>();
+  const faults = new FaultTable();
+  let requests: LoggedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+  let fallbackOrigin = `http://${HOST}`;
+
+  function newSession(): string {
+    const token = randomBytes(24).toString('hex');
+    sessions.add(token);
+    return token;
+  }
+
+  function signedIn(req: http.IncomingMessage): boolean {
+    const [id] = sessionIds(req.headers.cookie);
+    return id !== undefined && sessions.has(id);
+  }
+
+  function contextOf(req: http.IncomingMessage): Context {
+    const host = req.headers.host;
+    const origin =
+      host !== undefined && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : fallbackOrigin;
+    return { origin, now: Math.floor(Date.now() / 1000) };
+  }
+
+  function signIn(body: Buffer): Answer {
+    const form = new URLSearchParams(body.toString('utf8'));
+    const username = form.get('username') ?? '';
+    if (username !== DEMO_USERNAME || form.get('password') !== DEMO_PASSWORD) {
+      return htmlAnswer(200, signInPage({ username, error: true }));
+    }
+    const cookie = (name: string, value: string) => `${name}=${value}; Path=/; SameSite=Lax`;
+    return emptyAnswer(302, {
+      location: '/',
+      'cache-control': 'no-store',
+      'set-cookie': [cookie('sessionid', newSession()), cookie('ds_user_id', DEMO_PK)],
+    });
+  }
+
+  async function staticAnswer(
+    req: http.IncomingMessage,
+    pathname: string,
+  ): Promise<Answer | undefined> {
+    const method = req.method ?? 'GET';
+    if (pathname.startsWith('/media/')) {
+      const segments = safeSegments(pathname.slice('/media/'.length));
+      const name = segments?.length === 1 ? segments[0] : undefined;
+      const file = name === undefined ? undefined : media.get(name);
+      if (name === undefined || file === undefined) return htmlAnswer(404, notFoundPage());
+      if (method !== 'GET' && method !== 'HEAD') return emptyAnswer(405, { allow: 'GET, HEAD' });
+      return fileAnswer(name, file, req.headers.range, MEDIA_CACHE);
+    }
+    if (pathname === '/app' || pathname.startsWith('/app/')) {
+      if (appDir === undefined) return htmlAnswer(404, notFoundPage());
+      if (pathname === '/app') return emptyAnswer(301, { location: '/app/' });
+      const file = await appFile(appDir, pathname.slice('/app/'.length));
+      if (file === undefined) return htmlAnswer(404, notFoundPage());
+      return fileAnswer(path.basename(file), await readFile(file), req.headers.range, 'no-cache');
+    }
+    return undefined;
+  }
+
+  function apiAnswer(req: http.IncomingMessage, pathname: string, query: URLSearchParams): Answer {
+    if (!signedIn(req)) return jsonAnswer(403, LOGIN_REQUIRED_DOC);
+    if (req.method !== 'GET')
+      return jsonAnswer(405, { message: 'method not allowed', status: 'fail' });
+    const context = contextOf(req);
+    switch (pathname) {
+      case '/api/v1/accounts/current_user/':
+        return jsonAnswer(200, currentUserDoc(context));
+      case '/api/v1/feed/reels_media/':
+        return jsonAnswer(200, reelsMediaDoc(context, query.getAll('reel_ids')));
+      default:
+        return jsonAnswer(404, { message: 'Page not found', status: 'fail' });
+    }
+  }
+
+  function webAnswer(req: http.IncomingMessage, pathname: string, query: URLSearchParams): Answer {
+    if (!signedIn(req)) return htmlAnswer(200, signInPage());
+    if (req.method !== 'GET') return htmlAnswer(405, notFoundPage());
+    const context = contextOf(req);
+    if (pathname === '/') return htmlAnswer(200, homePage(DEMO_USERNAME));
+    if (pathname === '/web/search/topsearch/')
+      return jsonAnswer(200, topsearchDoc(context, query.get('query') ?? ''));
+    const segment = /^\/([^/]+)\/$/.exec(pathname)?.[1];
+    const username = segment === undefined ? undefined : safeSegments(segment)?.[0];
+    if (username === undefined) return htmlAnswer(404, notFoundPage());
+    if (query.get('__a') === '1') {
+      const doc = profileDoc(context, username);
+      return doc === undefined ? jsonAnswer(404, {}) : jsonAnswer(200, doc);
+    }
+    return findAccount(username) === undefined
+      ? htmlAnswer(404, notFoundPage())
+      : htmlAnswer(200, profilePage(username));
+  }
+
+  async function normalAnswer(
+    req: http.IncomingMessage,
+    pathname: string,
+    query: URLSearchParams,
+    body: Buffer,
+  ) {
+    const fixed = await staticAnswer(req, pathname);
+    if (fixed !== undefined) return fixed;
+    if (pathname === '/accounts/login/') {
+      if (req.method === 'POST') return signIn(body);
+      return htmlAnswer(200, signInPage());
+    }
+    return pathname.startsWith('/api/')
+      ? apiAnswer(req, pathname, query)
+      : webAnswer(req, pathname, query);
+  }
+
+  function send(res: http.ServerResponse, answer: Answer): void {
+    if (res.destroyed || res.writableEnded) return;
+    res.writeHead(answer.status, {
+      ...answer.headers,
+      'content-length': String(answer.body.length),
+    });
+    res.end(answer.body);
+  }
+
+  function logLine(req: http.IncomingMessage, outcome: number | string, fault?: FaultRule): void {
+    log?.(
+      `${req.method ?? '?'} ${pathOf(req)} ${outcome}${fault === undefined ? '' : ` [${fault.fault}]`}`,
+    );
+  }
+
+  function pathOf(req: http.IncomingMessage): string {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    return q < 0 ? url : url.slice(0, q);
+  }
+
+  async function control(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    pathname: string,
+  ): Promise<void> {
+    const route = `${req.method ?? ''} ${pathname}`;
+    const body = await readBody(req);
+    switch (route) {
+      case 'POST /__sandbox/session':
+        return send(res, jsonAnswer(200, { token: newSession(), pk: DEMO_PK }));
+      case 'POST /__sandbox/faults': {
+        let value: unknown;
+        try {
+          value = JSON.parse(body.toString('utf8'));
+        } catch {
+          return send(res, jsonAnswer(400, { error: 'expected a JSON body' }));
+        }
+        const rule = parseFaultRule(value);
+        if (typeof rule === 'string') return send(res, jsonAnswer(400, { error: rule }));
+        faults.add(rule);
+        return send(res, emptyAnswer(204));
+      }
+      case 'GET /__sandbox/requests':
+        res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+        res.end(JSON.stringify(requests));
+        return;
+      case 'POST /__sandbox/reset':
+        faults.clear();
+        requests = [];
+        return send(res, emptyAnswer(204));
+      default:
+        return send(res, jsonAnswer(404, { error: `no control route ${route}` }));
+    }
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = req.url ?? '/';
+    const pathname = pathOf(req);
+    if (pathname.startsWith(CONTROL_PREFIX)) {
+      // Control calls stay out of both logs: they show only what the app did.
+      return control(req, res, pathname).catch(() =>
+        send(res, jsonAnswer(400, { error: 'bad request' })),
+      );
+    }
+    requests.push({ method: req.method ?? '', url, headers: pairs(req.rawHeaders) });
+    if (requests.length > MAX_LOGGED) requests.splice(0, requests.length - MAX_LOGGED);
+
+    const decoded = decodedOrRaw(pathname);
+    const fault = faults.take(decoded === pathname ? [pathname] : [pathname, decoded]);
+    if (fault?.fault === 'hang') {
+      logLine(req, '-', fault);
+      req.resume();
+      return;
+    }
+    if (fault?.fault === 'reset') {
+      logLine(req, '-', fault);
+      req.socket.resetAndDestroy();
+      return;
+    }
+
+    let answer: Answer;
+    try {
+      const body = await readBody(req);
+      const query = new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '');
+      answer = await normalAnswer(req, pathname, query, body);
+    } catch (error) {
+      answer =
+        error instanceof BodyTooLarge
+          ? htmlAnswer(413, notFoundPage())
+          : jsonAnswer(500, { message: 'sandbox error', status: 'fail' });
+    }
+    if (fault !== undefined)
+      answer = faultyAnswer(fault.fault, answer, pathname.startsWith('/api/'));
+    if (fault?.fault === 'delay') {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        send(res, answer);
+        logLine(req, answer.status, fault);
+      }, fault.ms ?? DEFAULT_DELAY_MS);
+      timers.add(timer);
+      return;
+    }
+    send(res, answer);
+    logLine(req, answer.status, fault);
+  }
+
+  const server = http.createServer((req, res) => {
+    void handle(req, res);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  fallbackOrigin = `http://${HOST}:${port}`;
+
+  let closed: Promise<void> | undefined;
+  return {
+    url: fallbackOrigin,
+    port,
+    close() {
+      closed ??= new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+      });
+      return closed;
+    },
+  };
+}
