@@ -7,4 +7,9 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'web-build/*', 'coverage/*', '.expo/*', 'test-results/*'],
   },
+  {
+    // jest.mock factories and late imports after setting the environment need require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

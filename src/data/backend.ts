@@ -1,11 +1,11 @@
 import type { PlatformOSType } from 'react-native';
 
-import { BasicInfo, PostModel } from '../models/basic_model';
+import type { BasicInfo, PostModel } from '../models/basic_model';
 import { StoriesModel, type StoryModel } from '../models/story_model';
 import { User } from '../models/user';
 import { deleteCookie, getCookie } from '../platform/cookie_store';
 import { httpGet, HttpTimeoutError, type HttpHeaders } from '../platform/http';
-import { instaApiFromValue } from '../profile_model/response_model';
+import { flattenItem, path, postsAndInfo, required } from './documents';
 import { fallbackAccountId, instagramApiOrigin, instagramWebOrigin } from '../settings';
 import {
   asInteger,
@@ -18,7 +18,6 @@ import {
   isInteger,
   isObject,
   member,
-  type JsonObject,
   type JsonValue,
 } from '../utils/json';
 
@@ -40,15 +39,9 @@ export function _header(token: string, dsUserId?: string): HttpHeaders {
   };
 }
 
-/** One path segment: "." and ".." would otherwise move up the path. */
-function pathSegment(text: string): string {
-  const encoded = encodeURIComponent(text);
-  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
-}
-
 /** The address of an account's profile document. */
 export function profileUrl(username: string): string {
-  return instagramWebOrigin + '/' + pathSegment(username) + '/?__a=1';
+  return instagramWebOrigin + '/' + encodeURIComponent(username) + '/?__a=1';
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -72,43 +65,6 @@ export class TimeoutError extends Error {
     super(`${what}: no answer within ${ms} ms`);
     this.name = 'TimeoutError';
   }
-}
-
-/** Thrown where a present value was required but the document had none. */
-export class MissingValueError extends Error {
-  constructor(what: string) {
-    super(`${what} is missing`);
-    this.name = 'MissingValueError';
-  }
-}
-
-function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new MissingValueError(what);
-  return value;
-}
-
-function path(root: JsonValue, keys: readonly string[]): JsonValue | undefined {
-  let at: JsonValue | undefined = root;
-  for (const key of keys) at = member(asObject(at, key), key);
-  return at;
-}
-
-// Each story item of a reel, reduced to the four values a story is built from.
-function flattenItem(item: JsonValue): JsonObject {
-  const map = asObject(item, 'item');
-  const type = member(map, 'media_type');
-  const isImage = isInteger(type) && asInteger(type) === 1;
-  const first = (list: JsonValue | undefined, what: string) =>
-    asObject(asList(list, what)[0], what + '[0]');
-  const url = isImage
-    ? member(first(path(map, ['image_versions2', 'candidates']), 'candidates'), 'url')
-    : member(first(member(map, 'video_versions'), 'video_versions'), 'url');
-  return {
-    type: type ?? null,
-    url: url ?? null,
-    taken_at: member(map, 'taken_at') ?? null,
-    video_duration: member(map, 'video_duration') ?? null,
-  };
 }
 
 export const BackendService = {
@@ -201,30 +157,7 @@ export const BackendService = {
   ): Promise<[PostModel[], BasicInfo]> {
     const body = await httpGet(profileUrl(username), _header(token, dsUserId), PROFILE_TIMEOUT_MS);
     try {
-      const document = decodeJson(body);
-      const edges = asList(
-        path(document, ['graphql', 'user', 'edge_owner_to_timeline_media', 'edges']),
-        'edges',
-      );
-      const posts: PostModel[] = [];
-      for (const edge of edges) {
-        const post = PostModel.fromJson(asObject(member(asObject(edge, 'edge'), 'node'), 'node'));
-        if (post.urlImage !== '') posts.push(post);
-      }
-      const user = required(required(instaApiFromValue(document).graphql, 'graphql').user, 'user');
-      required(user.isPrivate, 'is_private');
-      required(user.isVerified, 'is_verified');
-      required(user.profilePicUrlHd, 'profile_pic_url_hd');
-      const postCount = required(user.edgeOwnerToTimelineMedia?.count, 'post count');
-      const followerCount = required(user.edgeFollowedBy?.count, 'follower count');
-      const followingCount = required(user.edgeFollow?.count, 'following count');
-      required(user.fullName, 'full_name');
-      const biography = required(user.biography, 'biography');
-      const followedByViewer = required(user.followedByViewer, 'followed_by_viewer');
-      return [
-        posts,
-        new BasicInfo(followedByViewer, followerCount, followingCount, postCount, biography),
-      ];
+      return postsAndInfo(decodeJson(body));
     } catch {
       console.log('Error with get');
       throw new Error('Error 404');

@@ -9,18 +9,46 @@ import {
   type JsonValue,
 } from '../utils/json';
 
-/** The app's record of one Instagram account. */
-export class User {
-  constructor(
-    public username = '',
-    public profilePicUrl: string | undefined = '',
-    public pk: string | undefined = '',
-    /** The session token; only the signed-in user carries one. */
-    public token: string | undefined = '',
-    public fullName: string | undefined = '',
-    public isPrivate = false,
-    public isVerified = false,
-  ) {}
+export interface UserFields {
+  username: string;
+  profilePicUrl?: string;
+  pk?: string;
+  token?: string;
+  fullName?: string;
+  isPrivate: boolean;
+  isVerified: boolean;
+}
+
+const EMPTY: UserFields = {
+  username: '',
+  profilePicUrl: '',
+  pk: '',
+  token: '',
+  fullName: '',
+  isPrivate: false,
+  isVerified: false,
+};
+
+/** The app's record of one Instagram account. `new User()` is the empty user. */
+export class User implements UserFields {
+  username: string;
+  profilePicUrl?: string;
+  pk?: string;
+  /** The session token; only the signed-in user carries one. */
+  token?: string;
+  fullName?: string;
+  isPrivate: boolean;
+  isVerified: boolean;
+
+  constructor(fields: UserFields = EMPTY) {
+    this.username = fields.username;
+    this.profilePicUrl = fields.profilePicUrl;
+    this.pk = fields.pk;
+    this.token = fields.token;
+    this.fullName = fields.fullName;
+    this.isPrivate = fields.isPrivate;
+    this.isVerified = fields.isVerified;
+  }
 
   /** Builds a user from one Instagram user object; throws on a missing or mistyped field. */
   static fromJson(json: JsonValue): User {
@@ -31,7 +59,7 @@ export class User {
     const fullName = optional(asText, member(map, 'full_name'), 'full_name');
     const isVerified = asBoolean(member(map, 'is_verified'), 'is_verified');
     const isPrivate = asBoolean(member(map, 'is_private'), 'is_private');
-    return new User(username, profilePicUrl, pk, undefined, fullName, isPrivate, isVerified);
+    return new User({ username, profilePicUrl, pk, fullName, isPrivate, isVerified });
   }
 }
 

@@ -263,19 +263,38 @@ export function entries(object: JsonObject): [string, JsonValue][] {
  * reals as their literal. Used for console lines of decoded values.
  */
 export function encodeJson(value: JsonValue | undefined): string {
+  // Plain loops and concatenation: this runs for console lines on every story built.
   if (value === undefined) return 'undefined';
-  if (value === null || typeof value === 'boolean' || typeof value === 'number') {
-    return String(value);
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+    case 'number':
+      return String(value);
+    case 'string':
+      if (value.charCodeAt(0) !== 0) return JSON.stringify(value);
+      return numberText(value) ?? JSON.stringify(textOf(value));
   }
-  if (typeof value === 'string') return numberText(value) ?? JSON.stringify(textOf(value));
-  if (Array.isArray(value)) return '[' + value.map(encodeJson).join(',') + ']';
-  return (
-    '{' +
-    Object.keys(value)
-      .map((stored) => JSON.stringify(keyOf(stored)) + ':' + encodeJson(value[stored]))
-      .join(',') +
-    '}'
-  );
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ',';
+      out += encodeJson(value[i]);
+    }
+    return out + ']';
+  }
+  let out = '{';
+  let first = true;
+  for (const stored in value) {
+    if (!first) out += ',';
+    first = false;
+    out += JSON.stringify(keyOf(stored)) + ':' + encodeJson(value[stored]);
+  }
+  return out + '}';
+}
+
+/** Every digit of an integer value (exact beyond 2^53); undefined for anything else. */
+export function integerDigits(value: JsonValue | undefined): string | undefined {
+  return kindOf(value) === 'integer' ? numberText(value) : undefined;
 }
 
 /** Text form of any number value: every digit of an integer, a real as written. */
