@@ -1,5 +1,13 @@
 // The native and browser variants of the cookie store and the connectivity check,
 // each against a stand-in for what it wraps.
+import CookieManager from '@preeternal/react-native-cookie-manager';
+import NetInfo from '@react-native-community/netinfo';
+
+import * as nativeCookies from './cookie_store/index.native';
+import * as webCookies from './cookie_store/index.web';
+import { isConnected } from './connectivity/index.native';
+
+// jest.mock calls are hoisted above the imports.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: { get: jest.fn(), clearByName: jest.fn(), flush: jest.fn() },
@@ -8,13 +16,6 @@ jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: { fetch: jest.fn() },
 }));
-
-import CookieManager from '@preeternal/react-native-cookie-manager';
-import NetInfo from '@react-native-community/netinfo';
-
-import * as nativeCookies from './cookie_store/index.native';
-import * as webCookies from './cookie_store/index.web';
-import { isConnected } from './connectivity/index.native';
 
 const cookieManager = CookieManager as unknown as Record<
   'get' | 'clearByName' | 'flush',
