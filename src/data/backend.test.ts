@@ -225,3 +225,62 @@ describe('getSuggestions answers', () => {
     await expect(BackendService.getSuggestions('a', 't', '7')).rejects.toBeInstanceOf(TypeError);
   });
 });
+
+type Settled = { value: unknown } | { error: unknown };
+const expectFailure = (message: string) => (settled: unknown) =>
+  expect(settled).toEqual({ error: new Error(message) });
+const expectUnderlyingError = (settled: unknown) => {
+  const error = (settled as { error?: unknown }).error;
+  expect(error).toBeInstanceOf(Error);
+  expect(['Error login', 'Error 404', 'Error searching']).not.toContain((error as Error).message);
+};
+const expectNoStoryOrTypeError = (settled: unknown) => {
+  const result = settled as Settled;
+  if ('value' in result) expect(result.value).toEqual([]);
+  else expect(result.error).toBeInstanceOf(TypeError);
+};
+
+describe('hostile bodies', () => {
+  const deep = '{"reels":' + '['.repeat(50_000) + ']'.repeat(50_000) + '}';
+  const bodies: [string, string][] = [
+    ['HTML', '<!DOCTYPE html><html><body>Page Not Found 15.0</body></html>'],
+    ['truncated JSON', '{"graphql":{"user":{"biography":"a'],
+    ['an empty body', ''],
+    [
+      'wrong kinds everywhere',
+      '{"user":[],"reels":"x","graphql":7,"users":{"user":1},"status":[404]}',
+    ],
+    ['huge numbers', '{"user":{"username":1e999,"pk":-1' + '0'.repeat(400) + '},"status":1e999}'],
+    ['deep nesting', deep],
+    ['a top-level null', 'null'],
+  ];
+  // What each operation makes of a body it cannot use.
+  const operations: [string, () => Promise<unknown>, (settled: unknown) => void][] = [
+    [
+      'current user',
+      () => BackendService.getMyBasicInformations('t'),
+      expectFailure('Error login'),
+    ],
+    ['stories', () => BackendService.getStoriesWithToken('1', 't', '7'), expectNoStoryOrTypeError],
+    [
+      'profile',
+      () => BackendService.getPostAndBasicInfowithToken('a', 't', '7'),
+      expectFailure('Error 404'),
+    ],
+    ['HD picture', () => BackendService.getHdPic('a', 't', '7'), expectUnderlyingError],
+    ['search', () => BackendService.getSuggestions('a', 't', '7'), expectUnderlyingError],
+  ];
+  const cases = operations.flatMap(([op, call, check]) =>
+    bodies.map(([body, text]) => [op, body, call, check, text] as const),
+  );
+
+  test.each(cases)('%s with %s', async (_op, _body, call, check, text) => {
+    answer(text);
+    check(
+      await call().then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      ),
+    );
+  });
+});

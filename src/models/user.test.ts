@@ -9,6 +9,7 @@ describe('User.fromJson', () => {
     ['a number', `${base},"pk":1234567890`, '1234567890'],
     ['a text of the same digits', `${base},"pk":"1234567890"`, '1234567890'],
     ['a number beyond 2^53', `${base},"pk":90071992547409931`, '90071992547409931'],
+    ['a number of 400 digits', `${base},"pk":1${'0'.repeat(399)}`, '1' + '0'.repeat(399)],
     ['absent', base, 'null'],
     ['null', `${base},"pk":null`, 'null'],
   ])('a pk given as %s gives %p', (_name, members, pk) => {
