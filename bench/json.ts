@@ -1,5 +1,7 @@
 // Decoding Instagram answers into the app's records, against plain JSON.parse of the
 // same text in the same run. Goal: at most 2x JSON.parse. Prints median ratios.
+import { parse as losslessParse } from 'lossless-json';
+
 import { flattenItem, postsAndInfo } from '../src/data/documents';
 import { StoriesModel } from '../src/models/story_model';
 import { asList, asObject, decodeJson, entries, member } from '../src/utils/json';
@@ -19,10 +21,20 @@ function decodeReels(text: string): unknown {
   return StoriesModel.fromJson(items).stories;
 }
 
-function timeOf(work: () => unknown): number {
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < ITERATIONS; i++) work();
-  return Number(process.hrtime.bigint() - start) / ITERATIONS;
+// Baseline and candidate alternate one call at a time, so that garbage collection
+// (which both cause) falls on both alike.
+function timesOf(base: () => unknown, ours: () => unknown): [number, number] {
+  let baseTotal = 0n;
+  let oursTotal = 0n;
+  for (let i = 0; i < ITERATIONS; i++) {
+    const t0 = process.hrtime.bigint();
+    base();
+    const t1 = process.hrtime.bigint();
+    ours();
+    oursTotal += process.hrtime.bigint() - t1;
+    baseTotal += t1 - t0;
+  }
+  return [Number(baseTotal), Number(oursTotal)];
 }
 
 function median(values: number[]): number {
@@ -30,16 +42,23 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-function measure(name: string, text: string, decode: (text: string) => unknown): number {
+function measure(
+  name: string,
+  text: string,
+  decode: (text: string) => unknown,
+  goal = '(goal <= 2.00x)',
+): number {
   const ratios: number[] = [];
   for (let round = 0; round < ROUNDS + 3; round++) {
-    const base = timeOf(() => JSON.parse(text));
-    const ours = timeOf(() => decode(text));
+    const [base, ours] = timesOf(
+      () => JSON.parse(text),
+      () => decode(text),
+    );
     if (round >= 3) ratios.push(ours / base); // the first rounds warm the JIT
   }
   const ratio = median(ratios);
   const kb = Math.round(Buffer.byteLength(text) / 1024);
-  console.info(`${name} (${kb} KB): ${ratio.toFixed(2)}x JSON.parse (goal <= 2.00x)`);
+  console.info(`${name} (${kb} KB): ${ratio.toFixed(2)}x JSON.parse ${goal}`);
   return ratio;
 }
 
@@ -49,6 +68,8 @@ function main(): void {
   try {
     const profile = measure('profile document', profileDocument(), decodeProfile);
     const reels = measure('reels answer, 100 items', reelsDocument(), decodeReels);
+    // For scale: a whole parser written in JavaScript, decoding only.
+    measure('lossless-json, reels answer (decode only)', reelsDocument(), losslessParse, '');
     console.info(profile <= 2 && reels <= 2 ? 'json: goal met' : 'json: goal NOT met');
   } finally {
     console.log = log;

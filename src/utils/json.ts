@@ -46,19 +46,6 @@ function isSpace(code: number): boolean {
   return code === 32 || code === 9 || code === 10 || code === 13;
 }
 
-/** Index just past the closing quote of the string opening at `start`, or -1. */
-function endOfString(text: string, start: number): number {
-  let at = start + 1;
-  for (;;) {
-    const close = text.indexOf('"', at);
-    if (close < 0) return -1;
-    let slashes = 0;
-    for (let k = close - 1; text.charCodeAt(k) === BACKSLASH; k--) slashes++;
-    if (slashes % 2 === 0) return close + 1;
-    at = close + 1;
-  }
-}
-
 function allDigits(text: string, from: number, to: number): boolean {
   for (let k = from; k < to; k++) if (!isDigit(text.charCodeAt(k))) return false;
   return true;
@@ -78,6 +65,8 @@ function startsWithEscapedNul(text: string, quote: number): boolean {
  * (JSON.parse's own error), like JSON.parse would.
  */
 export function decodeJson(text: string): JsonValue {
+  // One tight loop (it runs over every character outside texts): texts are skipped
+  // with indexOf, and only their first character is looked at.
   let parts: string[] | null = null;
   let copied = 0;
   const n = text.length;
@@ -85,41 +74,42 @@ export function decodeJson(text: string): JsonValue {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      const end = endOfString(text, i);
-      if (end < 0) break; // unterminated: let JSON.parse report it
-      let tag: string | null = null;
-      if (startsWithEscapedNul(text, i)) {
-        tag = '\\u0000s';
-      } else if (isDigit(text.charCodeAt(i + 1)) && allDigits(text, i + 1, end - 1)) {
-        let next = end;
-        while (next < n && isSpace(text.charCodeAt(next))) next++;
-        if (text.charCodeAt(next) === COLON) tag = '\\u0000k';
+      let close = text.indexOf('"', i + 1);
+      while (close > 0 && text.charCodeAt(close - 1) === BACKSLASH) {
+        let slashes = 1;
+        while (text.charCodeAt(close - 1 - slashes) === BACKSLASH) slashes++;
+        if (slashes % 2 === 0) break;
+        close = text.indexOf('"', close + 1);
       }
-      if (tag !== null) {
-        parts ??= [];
-        parts.push(text.slice(copied, i + 1), tag);
-        copied = i + 1;
+      if (close < 0) break; // unterminated: let JSON.parse report it
+      const first = text.charCodeAt(i + 1);
+      if (first === BACKSLASH || (first >= DIGIT_0 && first <= DIGIT_9)) {
+        const tag = tagOfText(text, i, close);
+        if (tag !== null) {
+          parts ??= [];
+          parts.push(text.slice(copied, i + 1), tag);
+          copied = i + 1;
+        }
       }
-      i = end;
-    } else if (c === MINUS || isDigit(c)) {
+      i = close + 1;
+    } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
       const start = i;
       if (c === MINUS) i++;
       const digitsStart = i;
-      while (i < n && isDigit(text.charCodeAt(i))) i++;
+      let d = text.charCodeAt(i);
+      while (d >= DIGIT_0 && d <= DIGIT_9) d = text.charCodeAt(++i);
       const digits = i - digitsStart;
       let real = false;
-      if (text.charCodeAt(i) === DOT) {
+      if (d === DOT) {
         real = true;
-        i++;
-        while (i < n && isDigit(text.charCodeAt(i))) i++;
+        d = text.charCodeAt(++i);
+        while (d >= DIGIT_0 && d <= DIGIT_9) d = text.charCodeAt(++i);
       }
-      const e = text.charCodeAt(i);
-      if (e === LOWER_E || e === UPPER_E) {
+      if (d === LOWER_E || d === UPPER_E) {
         real = true;
-        i++;
-        const sign = text.charCodeAt(i);
-        if (sign === PLUS || sign === MINUS) i++;
-        while (i < n && isDigit(text.charCodeAt(i))) i++;
+        d = text.charCodeAt(++i);
+        if (d === PLUS || d === MINUS) d = text.charCodeAt(++i);
+        while (d >= DIGIT_0 && d <= DIGIT_9) d = text.charCodeAt(++i);
       }
       if (digits === 0) continue; // a lone '-': JSON.parse rejects it
       if (real || digits > MAX_EXACT_DIGITS) {
@@ -140,6 +130,15 @@ export function decodeJson(text: string): JsonValue {
   if (parts === null) return JSON.parse(text) as JsonValue;
   parts.push(text.slice(copied));
   return JSON.parse(parts.join('')) as JsonValue;
+}
+
+/** The tag for the text between the quotes at `open` and `close`, if it needs one. */
+function tagOfText(text: string, open: number, close: number): string | null {
+  if (startsWithEscapedNul(text, open)) return '\\u0000s';
+  if (!allDigits(text, open + 1, close)) return null;
+  let next = close + 1;
+  while (isSpace(text.charCodeAt(next))) next++;
+  return text.charCodeAt(next) === COLON ? '\\u0000k' : null;
 }
 
 // ---- Reading decoded values ----
