@@ -1,18 +1,87 @@
-import { Text, View } from 'react-native';
+import { FontAwesome, Ionicons, MaterialIcons } from '@expo/vector-icons';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { constantes } from './constantes';
+import { CheckAuthScreen } from './pages/check_auth_screen';
+import { InstaLoginPage, LoginPage } from './pages/login_page';
+import { HomePlaceholder, SettingsPlaceholder } from './pages/placeholder_pages';
+import type { RootStackParamList } from './routes';
+import { UserServiceProvider } from './services/user_service_context';
+import { DismissKeyboard } from './utils/tap_diss_keyboard';
+
+export const theme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    primary: '#FFFFFF',
+    card: 'rgba(0, 0, 0, 0)',
+    background: constantes.backgroundColor,
+  },
+};
+
+// The gate and what it turns into replace each other without animation, and with
+// nothing under them there is no Back gesture to offer.
+const replaced: NativeStackNavigationOptions = { animation: 'none', gestureEnabled: false };
+
+export const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: constantes.backgroundColor },
+};
+
+// The browser fetches icon fonts on first use; a screen first shown offline (the
+// connection-error screen) would then have no glyphs and a failed load. Fetch them now.
+for (const family of [MaterialIcons, FontAwesome, Ionicons]) {
+  family.loadFont().catch(() => undefined);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root stack, for code outside the screens (and tests) that must see or steer it. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export function MyApp() {
+  useEffect(() => {
+    // Browsers refuse the lock outside full screen; the app config holds phones in portrait too.
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
+      () => undefined,
+    );
+  }, []);
+
   return (
-    <View
-      style={{
-        flex: 1,
-        backgroundColor: constantes.backgroundColor,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Text style={{ color: 'white' }}>Mirevo</Text>
-    </View>
+    <UserServiceProvider>
+      <DismissKeyboard>
+        <SafeAreaProvider>
+          {/* Edge-to-edge: the bar is transparent over the app; only its content colour is set. */}
+          <StatusBar style="light" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Mirevo' }}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
+              <Stack.Screen name="/" component={CheckAuthScreen} options={replaced} />
+              <Stack.Screen name="/login" component={LoginPage} options={replaced} />
+              <Stack.Screen name="/instalogin" component={InstaLoginPage} />
+              <Stack.Screen name="/home" component={HomePlaceholder} options={replaced} />
+              <Stack.Screen name="/settings" component={SettingsPlaceholder} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </DismissKeyboard>
+    </UserServiceProvider>
   );
 }

@@ -1,2 +1,14 @@
 // Shared set-up for the app's Jest project.
-export {};
+import 'react-native-gesture-handler/jestSetup';
+
+// Worklets run on the JS thread in tests; Reanimated animates with (fake) timers.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// expo-video's native module does not load under jest-expo: mock it at its boundary.
+jest.mock('expo-video', () => require('./expo_video_mock'));

@@ -1,0 +1,387 @@
+// Browser journeys of the web build against the sandbox, in Debian's Chromium.
+// npm run test:e2e  (CHROMIUM_PATH picks the browser; E2E_KEEP_BUILD=1 reuses the last build,
+// which only works when the sandbox gets the same port again, so it is for quick local reruns)
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { exportWebBuild, ROOT } from '../scripts/web_build';
+
+// Out of every tool's way (lint, type-check, git), and reusable between runs.
+const BUILD_DIR = path.join(ROOT, 'node_modules', '.cache', 'mirevo-e2e-web');
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+const WAIT_MS = 15_000;
+const WRONG_PASSWORD = 'Sorry, your password was incorrect.';
+const CURRENT_USER = '/api/v1/accounts/current_user/';
+
+function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given !== undefined && given !== '') return given;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+interface Journey {
+  name: string;
+  run(j: JourneyContext): Promise<void>;
+}
+
+interface JourneyContext {
+  page: Page;
+  context: BrowserContext;
+  sandbox: Sandbox;
+  appUrl: string;
+  /** Saves a screenshot of the screen reached, named after the journey. */
+  shot(screen: string): Promise<void>;
+  control(route: string, body?: unknown): Promise<unknown>;
+  /** The page's console lines so far. */
+  consoleLines: string[];
+  /** How many requests for `pathname` the sandbox has seen since the journey began. */
+  requestsFor(pathname: string): Promise<number>;
+}
+
+async function waitUntil(condition: () => boolean, message: string): Promise<void> {
+  const deadline = Date.now() + WAIT_MS;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(message);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+async function sessionCookie(context: BrowserContext): Promise<string | undefined> {
+  const cookies = await context.cookies();
+  return cookies.find((cookie) => cookie.name === 'sessionid')?.value;
+}
+
+async function landingPage(page: Page): Promise<void> {
+  await page.getByText('Login with Instagram').waitFor({ timeout: WAIT_MS });
+  await page.getByText('Watch stories 100% anonymously.').waitFor({ timeout: WAIT_MS });
+}
+
+/** Waits for the landing page's fades to end, for a screenshot that shows it as a user does. */
+async function fadedIn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const icon = document.querySelector('[data-testid="incognito-icon"]');
+      return icon?.parentElement !== null && icon?.parentElement !== undefined
+        ? getComputedStyle(icon.parentElement).opacity === '1'
+        : false;
+    },
+    null,
+    { timeout: WAIT_MS },
+  );
+}
+
+async function homeWith(page: Page, username: string): Promise<void> {
+  await page.getByText(username, { exact: true }).waitFor({ timeout: WAIT_MS });
+}
+
+function signInFrame(page: Page) {
+  return page.frameLocator('iframe');
+}
+
+async function signIn(j: JourneyContext, password: string): Promise<void> {
+  const frame = signInFrame(j.page);
+  await frame.locator('input[name=username]').fill('demo');
+  await frame.locator('input[name=password]').fill(password);
+  await frame.locator('button[type=submit]').click();
+}
+
+/** A session made through the control interface, put in the browser's jar. */
+async function plantSession(j: JourneyContext, token?: string): Promise<string> {
+  const value = token ?? ((await j.control('session')) as { token: string }).token;
+  await j.context.addCookies([{ name: 'sessionid', value, url: j.sandbox.url + '/' }]);
+  return value;
+}
+
+const journeys: Journey[] = [
+  {
+    name: 'first start without a cookie: the landing page alone; Back leaves the app',
+    async run(j) {
+      const before = await j.page.evaluate(() => history.length);
+      await j.page.goto(j.appUrl);
+      await landingPage(j.page);
+      await fadedIn(j.page);
+      await j.shot('landing');
+      check(
+        j.consoleLines.join('|') === 'No hay token|No token',
+        `unexpected console lines: ${j.consoleLines.join(' | ')}`,
+      );
+      check(
+        (await j.page.evaluate(() => history.length)) === before + 1,
+        'the gate left a history entry behind the landing page',
+      );
+      check(
+        (await j.requestsFor(CURRENT_USER)) === 0,
+        'asked for the current user without a cookie',
+      );
+      // Back leaves the app, as it does on a phone: the gate is not behind the landing page.
+      await j.page.goBack();
+      check(!j.page.url().startsWith(j.appUrl), `Back stayed in the app at ${j.page.url()}`);
+    },
+  },
+  {
+    name: 'sign in on the sandbox page: wrong password, then home with no typing in the app; a reload goes home past the spinner',
+    async run(j) {
+      await j.page.goto(j.appUrl);
+      await landingPage(j.page);
+      await j.page.getByText('Login with Instagram').click();
+      await signInFrame(j.page).locator('input[name=username]').waitFor({ timeout: WAIT_MS });
+      await j.shot('sign-in');
+
+      await signIn(j, 'not-the-password');
+      await signInFrame(j.page).getByText(WRONG_PASSWORD).waitFor({ timeout: WAIT_MS });
+      await j.shot('sign-in-wrong-password');
+      check((await sessionCookie(j.context)) === undefined, 'a wrong password left a session');
+
+      await signIn(j, 'mirevo-demo');
+      await homeWith(j.page, 'demo');
+      await j.shot('home');
+      check((await j.page.locator('iframe').count()) === 0, 'the sign-in page is still mounted');
+      const token = await sessionCookie(j.context);
+      check(token !== undefined && token !== '', 'no session cookie after signing in');
+
+      await j.control('faults', { path: CURRENT_USER, fault: 'delay', ms: 1500, times: 1 });
+      await j.page.reload();
+      await j.page.getByLabel('Loading').waitFor({ timeout: WAIT_MS });
+      await j.shot('spinner');
+      await homeWith(j.page, 'demo');
+      check(
+        (await j.page.getByText('Login with Instagram').count()) === 0,
+        'the reload showed the landing page',
+      );
+    },
+  },
+  {
+    name: 'the close button of the sign-in page returns to the landing page unchanged',
+    async run(j) {
+      await j.page.goto(j.appUrl);
+      await landingPage(j.page);
+      await j.page.getByText('Login with Instagram').click();
+      await signInFrame(j.page).locator('input[name=username]').waitFor({ timeout: WAIT_MS });
+      // Long-press diagnostics: a right click stands in for the press in a desktop browser.
+      await signInFrame(j.page).locator('input[name=username]').click({ button: 'right' });
+      await waitUntil(
+        () => j.consoleLines.includes('EDIT_TEXT_TYPE null'),
+        'no long-press diagnostics line',
+      );
+      await j.page.getByRole('button', { name: 'Close' }).click();
+      await landingPage(j.page);
+      await j.page.locator('iframe').waitFor({ state: 'detached', timeout: WAIT_MS });
+      await j.shot('landing-after-close');
+    },
+  },
+  ...[
+    {
+      why: 'an unknown cookie',
+      arrange: (j: JourneyContext) => plantSession(j, 'f00dfeedf00dfeed'),
+    },
+    {
+      why: 'a session the sandbox refuses',
+      arrange: async (j: JourneyContext) => {
+        const token = await plantSession(j);
+        await j.control('faults', { path: CURRENT_USER, fault: 'login_required', times: 1 });
+        return token;
+      },
+    },
+  ].map(
+    (c): Journey => ({
+      name: `${c.why}: deleted at the next start, and the start after asks nothing`,
+      async run(j) {
+        await c.arrange(j);
+        await j.page.goto(j.appUrl);
+        await landingPage(j.page);
+        await j.page
+          .waitForFunction(() => !/(^|;\s*)sessionid=/.test(document.cookie), null, {
+            timeout: WAIT_MS,
+          })
+          .catch(() => {
+            throw new Error('the refused cookie is still in the jar');
+          });
+        check((await sessionCookie(j.context)) === undefined, 'the refused cookie is still there');
+        check((await j.requestsFor(CURRENT_USER)) === 1, 'expected one current-user request');
+
+        await j.page.reload();
+        await landingPage(j.page);
+        check((await j.requestsFor(CURRENT_USER)) === 1, 'the second start asked Instagram again');
+      },
+    }),
+  ),
+  {
+    name: 'offline: the connection-error screen; back online, "Retry" leads home',
+    async run(j) {
+      const token = await plantSession(j);
+      // The page loads online; the network goes away just as the gate asks who is signed in.
+      await j.page.route(`**${CURRENT_USER}*`, async (route) => {
+        // Resources the app fetched at start (icon fonts) are in before the network goes.
+        await j.page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await j.context.setOffline(true);
+        await route.abort('internetdisconnected');
+      });
+      await j.page.goto(j.appUrl);
+      await j.page
+        .getByText('Please connect to an active internet connection')
+        .waitFor({ timeout: WAIT_MS });
+      await j.page.getByText('Retry').waitFor({ timeout: WAIT_MS });
+      await j.shot('connection-error');
+      check((await sessionCookie(j.context)) === token, 'the cookie was deleted while offline');
+
+      await j.page.unroute(`**${CURRENT_USER}*`);
+      await j.context.setOffline(false);
+      await j.page.getByText('Retry').click();
+      await homeWith(j.page, 'demo');
+      await j.shot('home-after-retry');
+    },
+  },
+];
+
+async function main(): Promise<number> {
+  rmSync(ARTIFACTS, { recursive: true, force: true });
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const keepBuild = process.env.E2E_KEEP_BUILD === '1' && existsSync(BUILD_DIR);
+  const sandbox = await startSandbox({ port: 0, appDir: BUILD_DIR });
+  let browser: Browser | undefined;
+  try {
+    if (!keepBuild) {
+      console.log(`Exporting the web build for ${sandbox.url} ...`);
+      rmSync(BUILD_DIR, { recursive: true, force: true });
+      await exportWebBuild(BUILD_DIR, sandbox.url);
+    }
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--no-sandbox'],
+    });
+    let failed = 0;
+    for (const journey of journeys) {
+      const error = await runJourney(browser, sandbox, journey);
+      if (error === undefined) {
+        console.log(`  ok    ${journey.name}`);
+      } else {
+        failed++;
+        console.log(`  FAIL  ${journey.name}\n        ${error.replace(/\n/g, '\n        ')}`);
+      }
+    }
+    console.log(
+      `${journeys.length - failed} passed, ${failed} failed; screenshots in ${path.relative(ROOT, ARTIFACTS)}/`,
+    );
+    return failed === 0 ? 0 : 1;
+  } finally {
+    await browser?.close();
+    await sandbox.close();
+  }
+}
+
+async function runJourney(
+  browser: Browser,
+  sandbox: Sandbox,
+  journey: Journey,
+): Promise<string | undefined> {
+  const slug = journey.name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .slice(0, 48)
+    .replace(/-+$/, '');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const consoleLines: string[] = [];
+  // Chromium reports uncaught errors as page errors; unhandled rejections need a listener.
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason;
+      console.error(
+        'unhandled rejection: ' + (reason instanceof Error ? reason.message : String(reason)),
+      );
+    });
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.text().startsWith('unhandled rejection: ')) problems.push(message.text());
+  });
+  await postControl(sandbox, 'reset');
+  const j: JourneyContext = {
+    page,
+    context,
+    sandbox,
+    appUrl: sandbox.url + '/app/',
+    shot: async (screen) => {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${slug}--${screen}.png`) });
+    },
+    consoleLines,
+    control: (route, body) => postControl(sandbox, route, body),
+    requestsFor: async (pathname) => {
+      const response = await fetch(sandbox.url + '/__sandbox/requests');
+      const logged = (await response.json()) as { url: string }[];
+      return logged.filter((request) => request.url.split('?')[0] === pathname).length;
+    },
+  };
+  try {
+    await journey.run(j);
+    // No console line may carry a session token.
+    const tokens = [await sessionCookie(context), ...(await sessionTokensSeen(sandbox))];
+    for (const token of tokens) {
+      if (token === undefined || token === '') continue;
+      const leak = consoleLines.find((line) => line.includes(token));
+      if (leak !== undefined) problems.push(`a console line carries the session token: ${leak}`);
+    }
+  } catch (error) {
+    problems.unshift(error instanceof Error ? error.message : String(error));
+    await page
+      .screenshot({ path: path.join(ARTIFACTS, `${slug}--failure.png`) })
+      .catch(() => undefined);
+  } finally {
+    await context.close();
+  }
+  return problems.length === 0 ? undefined : problems.join('\n');
+}
+
+/** The sessionid values the app sent, from the sandbox's request log. */
+async function sessionTokensSeen(sandbox: Sandbox): Promise<string[]> {
+  const response = await fetch(sandbox.url + '/__sandbox/requests');
+  const logged = (await response.json()) as { headers: [string, string][] }[];
+  const tokens = new Set<string>();
+  for (const request of logged) {
+    for (const [name, value] of request.headers) {
+      if (name.toLowerCase() !== 'cookie') continue;
+      const match = /(?:^|;\s*)sessionid=([^;]+)/.exec(value);
+      if (match?.[1] !== undefined) tokens.add(match[1]);
+    }
+  }
+  return [...tokens];
+}
+
+async function postControl(sandbox: Sandbox, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${sandbox.url}/__sandbox/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`sandbox ${route}: ${response.status} ${await response.text()}`);
+  return response.status === 204 ? undefined : response.json();
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

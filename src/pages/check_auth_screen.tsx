@@ -1,0 +1,141 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, Text, View, type PlatformOSType } from 'react-native';
+
+import { constantes } from '../constantes';
+import { BackendService } from '../data/backend';
+import type { User } from '../models/user';
+import { isConnected } from '../platform/connectivity';
+import type { RootScreenProps } from '../routes';
+import { useUserServiceListener } from '../services/user_service_context';
+import { Spinner } from '../utils/spinner';
+
+type Outcome = { user: User; error?: undefined } | { user?: undefined; error: string };
+
+/** The start-up gate: home with a usable session, the landing page without, or "Retry" offline. */
+export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
+  const { userService, generation } = useUserServiceListener();
+  const [retries, setRetries] = useState(0);
+  // The last settled outcome; it stays on screen while a newer attempt runs.
+  const [outcome, setOutcome] = useState<Outcome>();
+
+  useEffect(() => {
+    let current = true;
+    CheckAuthScreen.login(Platform.OS).then(
+      (user) => {
+        if (!current) return;
+        userService.createUser(user);
+        setOutcome({ user });
+      },
+      (error: unknown) => {
+        if (!current) return;
+        const text = errorText(error);
+        console.log(text);
+        setOutcome({ error: text });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [userService, generation, retries]);
+
+  useEffect(() => {
+    if (outcome === undefined) return;
+    if (outcome.user !== undefined) navigation.replace('/home');
+    else if (outcome.error !== 'connection_error') navigation.replace('/login');
+  }, [outcome, navigation]);
+
+  if (outcome === undefined) {
+    return (
+      <View
+        style={{
+          flex: 1,
+          backgroundColor: constantes.backgroundColor2,
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
+        <Spinner />
+      </View>
+    );
+  }
+  if (outcome.error === 'connection_error') {
+    return <ConnectionError onRetry={() => setRetries((n) => n + 1)} />;
+  }
+  return <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }} />;
+}
+
+/**
+ * Reads the session cookie and asks who it belongs to. Fails with "No token", "No valid
+ * token" (the cookie was refused while online, and is being deleted) or "connection_error".
+ */
+CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<User> {
+  let token: string;
+  try {
+    token = await BackendService.getToken(platform);
+  } catch {
+    return noToken();
+  }
+  let user: User;
+  try {
+    user = await BackendService.getMyBasicInformations(token);
+  } catch {
+    console.log('Token invalido');
+    let connected: boolean;
+    try {
+      connected = await isConnected();
+    } catch {
+      return noToken();
+    }
+    if (!connected) throw new Error('connection_error');
+    console.log('The cookie is outdated');
+    // Not awaited: the landing page may show before the cookie is gone.
+    BackendService.deleteSessionCookie().catch(() => undefined);
+    throw new Error('No valid token');
+  }
+  user.token = token;
+  return user;
+};
+
+function noToken(): never {
+  console.log('No hay token');
+  throw new Error('No token');
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function ConnectionError(props: { onRetry: () => void }) {
+  return (
+    <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }}>
+      <View style={{ flex: 10, justifyContent: 'flex-end', alignItems: 'center' }}>
+        <MaterialIcons name="wifi-off" size={45} color={constantes.primaryColor2} />
+        <View style={{ height: 5 }} />
+        <Text style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 19, textAlign: 'center' }}>
+          Please connect to an active internet connection
+        </Text>
+      </View>
+      <View style={{ flex: 9, justifyContent: 'center' }}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onRetry}
+          style={({ pressed }) => ({
+            borderRadius: 9,
+            minHeight: 44,
+            backgroundColor: constantes.primaryColor2,
+            padding: 15.5,
+            marginHorizontal: 45,
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: pressed ? 0.7 : 1,
+          })}
+        >
+          <Text style={{ fontSize: 16, fontWeight: '600', color: constantes.backgroundColor2 }}>
+            Retry
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

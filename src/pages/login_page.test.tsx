@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { instagramWebOrigin } from '../settings';
+import { captureConsole } from '../test_support/console';
+import { currentUserBody, getCookie, resetSession, session } from '../test_support/fake_session';
+import { shownWebView, webView } from '../test_support/fake_web_view';
+import { renderScreens } from '../test_support/render_app';
+import { CheckAuthScreen } from './check_auth_screen';
+import { InstaLoginPage, LoginPage } from './login_page';
+
+jest.mock(
+  '../platform/cookie_store',
+  () => require('../test_support/fake_session').cookieStoreModule,
+);
+jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
+jest.mock(
+  '../platform/connectivity',
+  () => require('../test_support/fake_session').connectivityModule,
+);
+jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
+
+const TOKEN = 'tok-77aa';
+const root = instagramWebOrigin + '/';
+
+let output: ReturnType<typeof captureConsole>;
+beforeEach(() => {
+  resetSession();
+  webView.props = undefined;
+  webView.reload.mockClear();
+  output = captureConsole();
+});
+afterEach(() => output.restore());
+
+async function visit(url: string) {
+  await act(async () => shownWebView().onUpdateVisitedHistory?.(url));
+}
+
+describe('the landing page', () => {
+  test('every tap on "Login with Instagram" pushes the sign-in page', async () => {
+    const { routeNames } = await renderScreens({
+      screens: { '/login': LoginPage },
+      initialRoute: '/login',
+    });
+    await fireEvent.press(screen.getByText('Login with Instagram'));
+    expect(await screen.findByText('screen /instalogin')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/login', '/instalogin']);
+  });
+
+  test('the close button of the sign-in page comes back to it, unchanged', async () => {
+    const { routeNames } = await renderScreens({
+      screens: { '/login': LoginPage, '/instalogin': InstaLoginPage },
+      initialRoute: '/login',
+    });
+    await fireEvent.press(screen.getByText('Login with Instagram'));
+    await fireEvent.press(await screen.findByLabelText('Close'));
+
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    expect(screen.getByText('Login with Instagram')).toBeOnTheScreen();
+    expect(screen.getByText('Watch stories 100% anonymously.')).toBeOnTheScreen();
+  });
+});
+
+describe('the sign-in check', () => {
+  async function showSignIn() {
+    return renderScreens({
+      screens: { '/instalogin': InstaLoginPage },
+      initialRoute: '/instalogin',
+    });
+  }
+
+  test.each([
+    [root, true],
+    [instagramWebOrigin, true],
+    [root.toUpperCase(), true],
+    [instagramWebOrigin.replace(/^(https?:\/\/[^/]+)/, '$1:443') + '/', true],
+    [root + '?', false],
+    [root + '?next=%2F', false],
+    [root + '#', false],
+    [root + '#feed', false],
+    [root + 'accounts/login/', false],
+    [root + 'accounts/onetap/?next=%2F', false],
+    [instagramWebOrigin + ':8443/', false],
+    [root.replace(/^https:/, 'http:'), false],
+    [root.replace('://www.', '://'), false],
+    [instagramWebOrigin + '.evil.example/', false],
+    [root.replace('://', '://someone@'), false],
+    ['about:blank', false],
+    ['', false],
+  ])('%j counts as the site root: %s', async (url, isRoot) => {
+    session.cookie = { value: TOKEN, expires: Date.now() + 60_000 };
+    const { routeNames } = await showSignIn();
+    await visit(url);
+
+    expect(output.lines[0]).toBe(url);
+    if (isRoot) {
+      expect(output.lines).toContain('Okaaaayy');
+      expect(await screen.findByText('screen /')).toBeOnTheScreen();
+      expect(routeNames()).toEqual(['/']);
+    } else {
+      expect(output.lines).toEqual([url]);
+      expect(getCookie).not.toHaveBeenCalled();
+      expect(routeNames()).toEqual(['/instalogin']);
+    }
+  });
+
+  test('reaching the root without a session cookie changes nothing', async () => {
+    const { routeNames } = await showSignIn();
+    await visit(root);
+
+    expect(getCookie).toHaveBeenCalledTimes(1);
+    expect(output.lines).toEqual([root, 'Okaaaayy']);
+    expect(routeNames()).toEqual(['/instalogin']);
+    expect(screen.getByTestId('sign-in-web-view')).toBeOnTheScreen();
+  });
+
+  test('a session found there replaces every screen by a gate that goes home', async () => {
+    const { routeNames, userService } = await renderScreens({
+      screens: { '/': CheckAuthScreen, '/login': LoginPage, '/instalogin': InstaLoginPage },
+      initialRoute: '/login',
+    });
+    await fireEvent.press(screen.getByText('Login with Instagram'));
+    await screen.findByTestId('sign-in-web-view');
+
+    session.cookie = { value: TOKEN, expires: Date.now() + 60_000 };
+    session.answer = async () => currentUserBody({ username: 'demo', pk: '1000000001' });
+    await visit(root);
+
+    expect(await screen.findByText('screen /home')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/home']);
+    expect(userService.user.token).toBe(TOKEN);
+  });
+});
+
+describe('the sign-in page', () => {
+  test('shows the load progress until a load reports 100', async () => {
+    await renderScreens({
+      screens: { '/instalogin': InstaLoginPage },
+      initialRoute: '/instalogin',
+    });
+    const bar = () => screen.queryByTestId('page-progress');
+    expect(bar()?.props.accessibilityValue).toMatchObject({ now: 0 });
+
+    await act(async () => shownWebView().onProgressChanged?.(40));
+    expect(bar()?.props.accessibilityValue).toMatchObject({ now: 40 });
+    await act(async () => shownWebView().onProgressChanged?.(100));
+    expect(bar()).toBeNull();
+    await act(async () => shownWebView().onProgressChanged?.(10));
+    expect(bar()?.props.accessibilityValue).toMatchObject({ now: 10 });
+  });
+
+  test('pull to refresh reloads the page; the indicator stops when the load ends', async () => {
+    await renderScreens({
+      screens: { '/instalogin': InstaLoginPage },
+      initialRoute: '/instalogin',
+    });
+
+    await act(async () => shownWebView().pullToRefresh.onRefresh());
+    expect(webView.reload).toHaveBeenCalledTimes(1);
+    expect(shownWebView().pullToRefresh.refreshing).toBe(true);
+    await act(async () => shownWebView().onLoadStop?.());
+    expect(shownWebView().pullToRefresh.refreshing).toBe(false);
+  });
+});

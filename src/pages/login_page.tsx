@@ -1,0 +1,240 @@
+import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { constantes } from '../constantes';
+import { BackendService, instagramWebOrigin } from '../data/backend';
+import { FadeMask } from '../platform/fade_mask';
+import {
+  PlatformWebView,
+  type HitTestResult,
+  type WebViewController,
+  type WebViewSettings,
+} from '../platform/web_view';
+import type { RootScreenProps } from '../routes';
+import { FadeInImage } from '../utils/fade_in_image';
+import { sameAddress } from '../utils/site_address';
+
+const backPicture = require('../../assets/back.png') as number;
+const incognitoPicture = require('../../assets/incognito_icon.png') as number;
+// incognito_icon.png is square.
+const INCOGNITO_ASPECT = 1;
+
+/** The landing page of a user without a session. */
+export function LoginPage({ navigation }: RootScreenProps<'/login'>) {
+  const { width } = useWindowDimensions();
+  const iconHeight = width / 7;
+  return (
+    <View style={{ flex: 1, backgroundColor: constantes.backgroundColor }}>
+      <FadeMask style={StyleSheet.absoluteFill}>
+        <FadeInImage
+          source={backPicture}
+          contentFit="contain"
+          duration={600}
+          style={StyleSheet.absoluteFill}
+          accessibilityIgnoresInvertColors
+        />
+      </FadeMask>
+      <SafeAreaView style={{ flex: 1 }}>
+        <View style={{ flex: 1, padding: 30 }}>
+          <View style={{ flex: 8, alignItems: 'center', justifyContent: 'center' }}>
+            <FadeInImage
+              testID="incognito-icon"
+              source={incognitoPicture}
+              tintColor="white"
+              contentFit="contain"
+              duration={800}
+              style={{ height: iconHeight, width: iconHeight * INCOGNITO_ASPECT }}
+            />
+            <View style={{ height: 20 }} />
+            <Text style={{ color: 'white', fontSize: 27, fontWeight: '600' }}>Mirevo</Text>
+            <View style={{ height: 10 }} />
+            <Text
+              style={{
+                color: 'rgba(255, 255, 255, 0.7)',
+                fontSize: 20,
+                fontWeight: '600',
+                textAlign: 'center',
+              }}
+            >
+              Watch stories 100% anonymously.
+            </Text>
+          </View>
+          <View style={{ flex: 2, justifyContent: 'center', paddingHorizontal: 2 }}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.push('/instalogin')}
+              style={({ pressed }) => ({
+                backgroundColor: 'white',
+                borderRadius: 9,
+                padding: 15.5,
+                minHeight: 44,
+                minWidth: 44,
+                flexDirection: 'row',
+                alignItems: 'center',
+                justifyContent: 'center',
+                opacity: pressed ? 0.4 : 1,
+              })}
+            >
+              <FontAwesome name="instagram" size={28} color="black" />
+              <View style={{ width: 12 }} />
+              <Text style={{ color: 'black', fontSize: 16, fontWeight: '500' }}>
+                Login with Instagram
+              </Text>
+            </Pressable>
+            <View style={{ height: 20 }} />
+            <Text style={{ color: '#8E8E93', fontWeight: '400', textAlign: 'center' }}>
+              We will never see or store your data
+            </Text>
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const signInAddress = instagramWebOrigin + '/accounts/login/';
+const siteRoot = instagramWebOrigin + '/';
+
+const _settings: WebViewSettings = {
+  javaScriptEnabled: true,
+  cacheEnabled: true,
+  incognito: false,
+  mediaPlaybackRequiresUserAction: false,
+  allowsInlineMediaPlayback: true,
+  mediaCapturePermissionGrantType: 'deny',
+};
+
+const REFRESH_COLOR = '#2196F3';
+
+/** Whether the web view has arrived at the site's root, where sign-in ends. */
+export function isSiteRoot(url: string): boolean {
+  return sameAddress(url, siteRoot);
+}
+
+/** Instagram's own sign-in page in a web view; the app only watches where it goes. */
+export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
+  const webViewController = useRef<WebViewController | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const onCreated = useCallback((controller: WebViewController) => {
+    webViewController.current = controller;
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    webViewController.current?.reload();
+  }, []);
+  const endRefreshing = useCallback(() => setRefreshing(false), []);
+
+  const onProgressChanged = useCallback((value: number) => {
+    if (value >= 100) setRefreshing(false);
+    setProgress(value / 100);
+  }, []);
+
+  const onUpdateVisitedHistory = useCallback(
+    (url: string) => {
+      console.log(url);
+      if (!isSiteRoot(url)) return;
+      console.log('Okaaaayy');
+      BackendService.getToken(Platform.OS).then(
+        () => {
+          if (!open.current) return;
+          // A fresh gate as the only screen: Back can no longer reach this page or the landing page.
+          navigation.reset({ index: 0, routes: [{ name: '/' }] });
+        },
+        // No session yet: the user goes on in the web page.
+        () => undefined,
+      );
+    },
+    [navigation],
+  );
+
+  return (
+    <View style={{ flex: 1, backgroundColor: constantes.backgroundColor }}>
+      <SafeAreaView edges={['top', 'left', 'right']}>
+        <View style={styles.bar}>
+          <Text style={styles.title} numberOfLines={1}>
+            Login with Instagram
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => navigation.goBack()}
+            hitSlop={0}
+            style={({ pressed }) => [styles.close, { opacity: pressed ? 0.4 : 1 }]}
+          >
+            <Ionicons name="close" size={28} color="white" />
+          </Pressable>
+        </View>
+      </SafeAreaView>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={{ flex: 1 }}>
+        <PlatformWebView
+          testID="sign-in-web-view"
+          style={{ flex: 1 }}
+          initialUrl={signInAddress}
+          settings={_settings}
+          pullToRefresh={{ color: REFRESH_COLOR, refreshing, onRefresh }}
+          onCreated={onCreated}
+          onLoadStop={endRefreshing}
+          onLoadError={endRefreshing}
+          onProgressChanged={onProgressChanged}
+          onUpdateVisitedHistory={onUpdateVisitedHistory}
+          onLongPressHitTest={logHit}
+        />
+        {progress < 1 ? (
+          <View
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+            testID="page-progress"
+            style={styles.track}
+          >
+            <View style={[styles.fill, { width: `${progress * 100}%` }]} />
+          </View>
+        ) : null}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function logHit(hit: HitTestResult): void {
+  console.log(hit.type + ' ' + String(hit.extra));
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  title: { color: 'white', fontSize: 17, fontWeight: '600' },
+  close: {
+    position: 'absolute',
+    right: 0,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  track: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 2,
+    backgroundColor: 'rgba(33, 150, 243, 0.25)',
+  },
+  fill: { height: 2, backgroundColor: REFRESH_COLOR },
+});

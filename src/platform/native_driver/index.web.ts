@@ -1,0 +1,4 @@
+import type { UseNativeDriver } from './types';
+
+// The browser has no native animation module; asking for it only logs a warning.
+export const useNativeDriver: UseNativeDriver = false;

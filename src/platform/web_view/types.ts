@@ -1,0 +1,53 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What a page may ask of the web view once it exists. */
+export interface WebViewController {
+  reload(): void;
+}
+
+/** Fixed for the life of the web view. */
+export interface WebViewSettings {
+  javaScriptEnabled: boolean;
+  cacheEnabled: boolean;
+  /** false: the persistent cookie store, the one the session is read from. */
+  incognito: boolean;
+  mediaPlaybackRequiresUserAction: boolean;
+  allowsInlineMediaPlayback: boolean;
+  /** Camera, microphone and protected media: always refused. */
+  mediaCapturePermissionGrantType: 'deny';
+}
+
+export interface PullToRefresh {
+  /** The indicator's colour, as CSS hex. */
+  color: string;
+  refreshing: boolean;
+  /** Called where the web view has no refresh control of its own. */
+  onRefresh(): void;
+}
+
+/** What a long press hit: its kind and, for a link or a picture, its address. */
+export interface HitTestResult {
+  type:
+    | 'SRC_ANCHOR_TYPE'
+    | 'IMAGE_TYPE'
+    | 'SRC_IMAGE_ANCHOR_TYPE'
+    | 'EDIT_TEXT_TYPE'
+    | 'UNKNOWN_TYPE';
+  extra: string | null;
+}
+
+export interface PlatformWebViewProps {
+  initialUrl: string;
+  settings: WebViewSettings;
+  pullToRefresh: PullToRefresh;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  onCreated?(controller: WebViewController): void;
+  onLoadStop?(): void;
+  onLoadError?(): void;
+  /** Whole numbers from 0 to 100. */
+  onProgressChanged?(progress: number): void;
+  /** Every address the web view arrives at, single-page history changes included. */
+  onUpdateVisitedHistory?(url: string): void;
+  onLongPressHitTest?(hit: HitTestResult): void;
+}
