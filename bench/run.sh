@@ -4,3 +4,4 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npx tsx bench/json.ts
+npx jest --config bench/story_view/jest.config.js --silent

@@ -1,0 +1,137 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { StoryModel } from '../../models/story_model';
+import { StoryController } from '../../story_player/controller/story_controller';
+import { captureConsole } from '../../test_support/console';
+import {
+  advance,
+  fakeStoryMedia,
+  gesture,
+  withMedia,
+  type FakeStoryMedia,
+} from '../../test_support/story_harness';
+import { FullStoriesPage, readTimestamp, storyItemsFor } from './full_stories_page';
+
+const MINUTE = 60;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+// 14:05 on 2024-05-01 on the device's own clock, whatever its zone (Jest cannot switch
+// zones inside a test file); no zone changes its clock around that day.
+const NOW = new Date(2024, 4, 1, 14, 5, 0).getTime() / 1000;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW * 1000);
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('readTimestamp', () => {
+  test.each([
+    ['5 minutes ago', NOW - 5 * MINUTE, '14:00 PM'],
+    ['a little in the future', NOW + 2 * MINUTE, '14:07 PM'],
+    ['a morning story, 4 h 35 min ago', NOW - 4 * HOUR - 35 * MINUTE, '09:30 AM'],
+    ['23 h 59 min ago', NOW - DAY + MINUTE, '14:06 PM'],
+    ['exactly 24 h ago', NOW - DAY, '1 DAY AGO'],
+    ['2 days ago', NOW - 2 * DAY, '2 DAYS AGO'],
+    ['6 d 23 h ago', NOW - 6 * DAY - 23 * HOUR, '6 DAYS AGO'],
+    ['7 days ago', NOW - 7 * DAY, '1 WEEK AGO'],
+    ['13 days ago', NOW - 13 * DAY, '1 WEEK AGO'],
+    ['14 days ago', NOW - 14 * DAY, '2 WEEKS AGO'],
+    ['20 days ago', NOW - 20 * DAY, '2 WEEKS AGO'],
+  ])('%s reads %s', (_age, takenAt, label) => {
+    expect(readTimestamp(takenAt)).toBe(label);
+  });
+});
+
+describe('storyItemsFor', () => {
+  test.each([
+    ['a video of 8.9 s plays 8 s', true, 8.9, 8000],
+    ['a video under a second ends at once', true, 0.4, 0],
+    ['a video of no usable length ends at once', true, Number.NaN, 0],
+    ['a picture plays 3 s whatever its model says', false, 12.0, 3000],
+  ])('%s', (_what, isVideo, videoDuration, duration) => {
+    const story = new StoryModel(isVideo, 'https://cdn.test/s', NOW - MINUTE, videoDuration);
+    const [item] = storyItemsFor([story], new StoryController());
+    expect(item?.duration).toBe(duration);
+    expect(item?.label).toBe('14:04 PM');
+  });
+});
+
+describe('FullStoriesPage', () => {
+  let consoleLines: ReturnType<typeof captureConsole>;
+  beforeEach(() => (consoleLines = captureConsole()));
+  afterEach(() => consoleLines.restore());
+
+  const pictures = (count: number) =>
+    Array.from(
+      { length: count },
+      (_, index) => new StoryModel(false, `https://cdn.test/${index}.jpg`, NOW - HOUR, 3.0),
+    );
+
+  async function open(stories: StoryModel[], media: FakeStoryMedia = fakeStoryMedia()) {
+    for (const story of stories) media.cache.store(story.url);
+    const onClose = jest.fn();
+    const view = await render(
+      withMedia(media, <FullStoriesPage stories={stories} onClose={onClose} />),
+    );
+    await advance(0);
+    return { onClose, view };
+  }
+
+  test('plays every story, then prints "Completed a cycle" once and closes with "Hola"', async () => {
+    const { onClose } = await open(pictures(2));
+    await advance(2900);
+    expect(onClose).not.toHaveBeenCalled();
+    await advance(3200);
+    expect(onClose.mock.calls).toEqual([['Hola']]);
+    await advance(3000);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(consoleLines.lines).toEqual(['Showing a story', 'Showing a story', 'Completed a cycle']);
+  });
+
+  test.each([
+    ['down closes the page at once, without a result', [10, 30], [[undefined]]],
+    ['up changes nothing', [-10, -30], []],
+  ])('a swipe %s', async (_what, path, closes) => {
+    const { onClose } = await open(pictures(2));
+    const drag = gesture('story-drag');
+    await drag.begin();
+    await drag.activate();
+    for (const translationY of path) await drag.move({ translationY });
+    await drag.end();
+    await advance(100);
+    expect(onClose.mock.calls).toEqual(closes);
+  });
+
+  test('closing ends the viewer first, then disposes the controller', async () => {
+    const dispose = jest.spyOn(StoryController.prototype, 'dispose');
+    try {
+      const { view } = await open(pictures(1));
+      expect(dispose).not.toHaveBeenCalled();
+      await view.unmount();
+      await advance(0);
+      expect(dispose).toHaveBeenCalledTimes(1);
+      const controller = dispose.mock.contexts[0] as StoryController;
+      expect(controller.playbackNotifier.isClosed).toBe(true);
+    } finally {
+      dispose.mockRestore();
+    }
+  });
+
+  test('every opening starts again at the first story', async () => {
+    const stories = pictures(3);
+    const first = await open(stories);
+    await advance(3100);
+    expect(screen.getByTestId('story-label').props.children).toBe('13:05 PM');
+    await first.view.unmount();
+
+    await open(stories);
+    await advance(100);
+    const bars = screen.getAllByTestId('story-bar').length;
+    expect(bars).toBe(3);
+    expect(first.onClose).not.toHaveBeenCalled();
+  });
+});

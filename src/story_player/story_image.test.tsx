@@ -1,0 +1,141 @@
+import { render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import {
+  advance,
+  fakeStoryMedia,
+  perform,
+  recordCommands,
+  withMedia,
+  type FakeStoryMedia,
+} from '../test_support/story_harness';
+import { FakeMediaCache } from '../test_support/fake_media_cache';
+import { StoryController } from './controller/story_controller';
+import { StoryImage } from './story_image';
+import { PlaybackState } from './utils';
+
+const { play, pause } = PlaybackState;
+const URL = 'https://cdn.test/story.jpg';
+const FILE = FakeMediaCache.fileFor(URL).uri;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+async function showPage() {
+  const media = fakeStoryMedia();
+  const controller = new StoryController();
+  const commands = recordCommands(controller);
+  const page = StoryImage.url(URL, controller);
+  const tree = (shown: boolean) => withMedia(media, <View>{shown ? page : null}</View>);
+  await render(tree(true));
+  await advance(0);
+  const setShown = async (shown: boolean) => {
+    await screen.rerender(tree(shown));
+    await advance(0);
+  };
+  return { media, controller, commands, setShown };
+}
+
+/** Which frame of the picture is up (its index), or undefined when none is. */
+const frameShown = (): number | undefined => {
+  const image = screen.queryByTestId('story-image');
+  if (image === null) return undefined;
+  const uri: string = image.props.source[0].uri;
+  expect(uri.startsWith(`${FILE}#`)).toBe(true);
+  return Number(uri.slice(FILE.length + 1));
+};
+
+describe('StoryImage', () => {
+  test('holds playback with a spinner until its picture is decoded, then resumes and shows it', async () => {
+    const { media, commands } = await showPage();
+    expect(commands).toEqual([pause]);
+    expect(screen.getByTestId('story-spinner')).toBeTruthy();
+    expect(media.cache.requests).toEqual([URL]);
+
+    await perform(() => media.cache.progress(URL));
+    expect(commands).toEqual([pause]);
+
+    await perform(() => media.cache.deliver(URL));
+    expect(commands).toEqual([pause, play]);
+    expect(frameShown()).toBe(0);
+    expect(screen.queryByTestId('story-spinner')).toBeNull();
+  });
+
+  test('a picture shown a second time resumes at once, before the cache answers again', async () => {
+    const { media, commands, setShown } = await showPage();
+    await perform(() => media.cache.deliver(URL));
+    await setShown(false);
+    commands.length = 0;
+
+    await setShown(true);
+    expect(commands).toEqual([pause, play]);
+    expect(frameShown()).toBe(0);
+    expect(media.cache.listeners(URL)).toBe(1); // asked again, still unanswered
+    await perform(() => media.cache.deliver(URL));
+    expect(media.pictures.decoded).toHaveLength(1);
+    expect(commands).toEqual([pause, play]);
+  });
+
+  test.each([
+    ['while the first copy is still decoding', false],
+    ['after the first copy is shown', true],
+  ])('a picture delivered twice (%s) is decoded once and played once', async (_when, wait) => {
+    const { media, commands } = await showPage();
+    await perform(() => {
+      media.cache.deliver(URL, { done: false });
+      if (!wait) media.cache.deliver(URL);
+    });
+    if (wait) await perform(() => media.cache.deliver(URL));
+    expect(media.pictures.decoded).toEqual([FILE]);
+    expect(commands.filter((state) => state === play)).toHaveLength(1);
+  });
+
+  test('an animated picture steps through its frames, halts on pause and goes on after play', async () => {
+    const { media, controller } = await showPage();
+    media.pictures.animate(FILE, [100, 100, 100]);
+    await perform(() => media.cache.deliver(URL));
+    expect(frameShown()).toBe(0);
+    await advance(100);
+    expect(frameShown()).toBe(1);
+
+    controller.pause();
+    await advance(1000);
+    expect(frameShown()).toBe(1);
+
+    controller.play();
+    await advance(0);
+    expect(frameShown()).toBe(2);
+    await advance(100);
+    expect(frameShown()).toBe(0); // loops back to the first frame
+  });
+
+  test.each([
+    ['the download fails', (media: FakeStoryMedia) => media.cache.fail(URL)],
+    [
+      'the file is no picture',
+      (media: FakeStoryMedia) => {
+        media.pictures.undecodable.add(FILE);
+        media.cache.deliver(URL);
+      },
+    ],
+  ])('when %s it says so and playback stays held', async (_what, breakIt) => {
+    const { media, commands } = await showPage();
+    await perform(() => breakIt(media));
+    expect(screen.getByText('Image failed to load.')).toBeTruthy();
+    expect(screen.queryByTestId('story-spinner')).toBeNull();
+    expect(commands).toEqual([pause]);
+  });
+
+  test('a page that left the screen does nothing when its picture arrives later', async () => {
+    const { media, commands, setShown } = await showPage();
+    media.pictures.animate(FILE, [50, 50]);
+    await setShown(false);
+    await perform(() => media.cache.deliver(URL));
+    await advance(500);
+    expect(commands).toEqual([pause]);
+    expect(jest.getTimerCount()).toBe(0); // no frame timer either
+  });
+});

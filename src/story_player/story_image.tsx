@@ -1,0 +1,221 @@
+import { Image } from 'expo-image';
+import { Component, createRef, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Subscription } from 'rxjs';
+
+import type { MediaFile } from '../platform/media_cache';
+import type { FrameSource, PictureDecoder, PictureFrame } from '../platform/picture_decoder';
+import type { StoryController } from './controller/story_controller';
+import { StoryMediaContext, type StoryMedia } from './story_media';
+import { StorySpinner } from './story_spinner';
+import { LoadState, PlaybackState } from './utils';
+
+/** Loads one picture through the media file cache; lives as long as its item. */
+export class ImageLoader {
+  frames: FrameSource | undefined = undefined;
+  loadState = LoadState.loading;
+  private _decoding: Promise<void> | undefined;
+
+  constructor(readonly url: string) {}
+
+  /**
+   * Calls `onComplete` once loading ended, either way. The returned subscription stops
+   * listening to the cache; a decoding already under way still finishes for later visits.
+   */
+  loadImage(onComplete: () => void, media: Pick<StoryMedia, 'cache' | 'pictures'>): Subscription {
+    let completed = false;
+    const complete = () => {
+      if (completed) return;
+      completed = true;
+      onComplete();
+    };
+    if (this.frames !== undefined) {
+      this.loadState = LoadState.success;
+      complete();
+    }
+    return media.cache.getFile(this.url).subscribe({
+      next: (result) => {
+        if (result.kind !== 'file' || this.frames !== undefined) return;
+        void this._decodeOnce(result.file, media.pictures).then(complete);
+      },
+      error: () => {
+        // A failed refresh after a good copy, or while one decodes, changes nothing.
+        if (this.frames !== undefined || this._decoding !== undefined) return;
+        this.loadState = LoadState.failure;
+        complete();
+      },
+    });
+  }
+
+  /** Fetches and decodes ahead of the page, so that it finds the picture ready. */
+  prefetch(media: Pick<StoryMedia, 'cache' | 'pictures'>): void {
+    if (this.frames !== undefined || this._decoding !== undefined) return;
+    this.loadImage(() => undefined, media);
+  }
+
+  // A copy delivered again while the first one decodes waits for that decoding.
+  private _decodeOnce(file: MediaFile, pictures: PictureDecoder): Promise<void> {
+    this._decoding ??= this._decode(file, pictures).finally(() => {
+      this._decoding = undefined;
+    });
+    return this._decoding;
+  }
+
+  private async _decode(file: MediaFile, pictures: PictureDecoder): Promise<void> {
+    try {
+      const data = await pictures.read(file);
+      this.loadState = LoadState.success;
+      this.frames = await pictures.decode(data);
+    } catch {
+      this.loadState = LoadState.failure;
+    }
+  }
+}
+
+export type BoxFit = 'fitWidth';
+
+export type StoryImageProps = {
+  imageLoader: ImageLoader;
+  fit: BoxFit;
+  controller: StoryController;
+};
+
+type StoryImageState = { currentFrame: PictureFrame | undefined; layout: number };
+
+/** The picture page: holds playback while its picture loads, then shows it. */
+export class StoryImage extends Component<StoryImageProps, StoryImageState> {
+  static override contextType = StoryMediaContext;
+
+  private get _media(): StoryMedia {
+    return this.context as StoryMedia;
+  }
+
+  static url(url: string, controller: StoryController): ReactElement<StoryImageProps> {
+    return <StoryImage imageLoader={new ImageLoader(url)} fit="fitWidth" controller={controller} />;
+  }
+
+  override state: StoryImageState = { currentFrame: undefined, layout: 0 };
+
+  private _onScreen = false;
+  private _frameTimer: ReturnType<typeof setTimeout> | undefined;
+  private _frameRequest: Promise<void> | undefined;
+  private _playbackListener: Subscription | undefined;
+  private _loading: Subscription | undefined;
+  private readonly _image = createRef<Image>();
+
+  override componentDidMount(): void {
+    this._onScreen = true;
+    const { controller, imageLoader } = this.props;
+    this._playbackListener = controller.playbackNotifier.subscribe((state) => {
+      if (imageLoader.frames === undefined) return;
+      if (state === PlaybackState.pause) {
+        this._cancelFrameTimer();
+        this._setAnimating(false);
+      } else {
+        this.forward();
+      }
+    });
+    controller.pause();
+    this._loading = imageLoader.loadImage(() => {
+      if (!this._onScreen) return;
+      if (imageLoader.loadState === LoadState.success) {
+        controller.play();
+        this.forward();
+      } else {
+        this._layOutAgain();
+      }
+    }, this._media);
+  }
+
+  override componentWillUnmount(): void {
+    this._onScreen = false;
+    this._cancelFrameTimer();
+    this._playbackListener?.unsubscribe();
+    this._loading?.unsubscribe();
+  }
+
+  /** Shows the next frame, unless playback is paused. */
+  forward(): void {
+    this._cancelFrameTimer();
+    const { controller, imageLoader } = this.props;
+    if (controller.playbackNotifier.value === PlaybackState.pause) return;
+    const frames = imageLoader.frames;
+    // One frame request at a time: a second one would skip a frame.
+    if (frames === undefined || this._frameRequest !== undefined) return;
+    this._frameRequest = frames
+      .nextFrame()
+      .then(
+        (frame) => this._show(frame),
+        () => undefined, // a frame that cannot be had leaves the last one up
+      )
+      .finally(() => {
+        this._frameRequest = undefined;
+      });
+  }
+
+  private _show(frame: PictureFrame): void {
+    if (!this._onScreen) return;
+    const paused = this.props.controller.playbackNotifier.value === PlaybackState.pause;
+    if (frame.duration > 0 && !paused) {
+      this._frameTimer = setTimeout(() => {
+        this._frameTimer = undefined;
+        this.forward();
+      }, frame.duration);
+    }
+    if (frame !== this.state.currentFrame) {
+      this.setState({ currentFrame: frame });
+    } else if (!paused) {
+      this._setAnimating(true);
+    }
+  }
+
+  // expo-image steps an animated picture's frames itself: start and stop it instead.
+  private _setAnimating(on: boolean): void {
+    const image = this._image.current;
+    if (image === null || this.state.currentFrame?.animated !== true) return;
+    Promise.resolve(on ? image.startAnimating() : image.stopAnimating()).catch(() => undefined);
+  }
+
+  private _cancelFrameTimer(): void {
+    if (this._frameTimer !== undefined) clearTimeout(this._frameTimer);
+    this._frameTimer = undefined;
+  }
+
+  private _layOutAgain(): void {
+    this.setState(({ layout }) => ({ layout: layout + 1 }));
+  }
+
+  override render() {
+    const { loadState } = this.props.imageLoader;
+    const frame = this.state.currentFrame;
+    let content: ReactElement | null = null;
+    if (loadState === LoadState.success) {
+      if (frame !== undefined) {
+        content = (
+          <Image
+            ref={this._image}
+            testID="story-image"
+            source={frame.image}
+            style={{ width: '100%', aspectRatio: aspectRatioOf(frame) }}
+            contentFit="contain"
+            autoplay
+          />
+        );
+      }
+    } else if (loadState === LoadState.failure) {
+      content = <Text style={styles.failure}>Image failed to load.</Text>;
+    } else {
+      content = <StorySpinner />;
+    }
+    return <View style={styles.page}>{content}</View>;
+  }
+}
+
+function aspectRatioOf(frame: PictureFrame): number {
+  return frame.width > 0 && frame.height > 0 ? frame.width / frame.height : 1;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  failure: { color: '#FFFFFF' },
+});

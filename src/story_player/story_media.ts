@@ -1,0 +1,21 @@
+import { createContext } from 'react';
+
+import { mediaCache, type MediaCache } from '../platform/media_cache';
+import { pictureDecoder, type PictureDecoder } from '../platform/picture_decoder';
+import { videoPlayers, type VideoPlayers } from '../platform/video_player';
+
+/** The platform pieces the medium pages load and play through. */
+export interface StoryMedia {
+  readonly cache: MediaCache;
+  readonly pictures: PictureDecoder;
+  readonly videos: VideoPlayers;
+}
+
+export const platformStoryMedia: StoryMedia = {
+  cache: mediaCache,
+  pictures: pictureDecoder,
+  videos: videoPlayers,
+};
+
+/** Lets a host (or a test) hand the viewer other media pieces than the platform's. */
+export const StoryMediaContext = createContext<StoryMedia>(platformStoryMedia);

@@ -1,0 +1,144 @@
+import { Component, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Subscription } from 'rxjs';
+
+import type { MediaCache, MediaFile } from '../platform/media_cache';
+import type { VideoPlayerHandle } from '../platform/video_player';
+import type { StoryController } from './controller/story_controller';
+import { StoryMediaContext, type StoryMedia } from './story_media';
+import { StorySpinner } from './story_spinner';
+import { LoadState, PlaybackState } from './utils';
+
+/** Downloads one video through the media file cache; lives as long as its item. */
+export class VideoLoader {
+  videoFile: MediaFile | undefined = undefined;
+  loadState = LoadState.loading;
+
+  constructor(readonly url: string) {}
+
+  /** Calls `onComplete` once loading ended, either way. */
+  loadVideo(onComplete: () => void, cache: MediaCache): Subscription {
+    let completed = false;
+    const complete = () => {
+      if (completed) return;
+      completed = true;
+      onComplete();
+    };
+    if (this.videoFile !== undefined) {
+      this.loadState = LoadState.success;
+      complete();
+    }
+    return cache.getFile(this.url).subscribe({
+      next: (result) => {
+        if (result.kind !== 'file' || this.videoFile !== undefined) return;
+        this.loadState = LoadState.success;
+        this.videoFile = result.file;
+        complete();
+      },
+      error: () => {
+        if (this.videoFile !== undefined) return;
+        this.loadState = LoadState.failure;
+        complete();
+      },
+    });
+  }
+}
+
+export type StoryVideoProps = {
+  storyController: StoryController;
+  videoLoader: VideoLoader;
+};
+
+type StoryVideoState = { prepared: boolean; aspectRatio: number; layout: number };
+
+/** The video page: holds playback until its player is ready, then plays along. */
+export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
+  static override contextType = StoryMediaContext;
+
+  private get _media(): StoryMedia {
+    return this.context as StoryMedia;
+  }
+
+  static url(url: string, controller: StoryController): ReactElement<StoryVideoProps> {
+    return <StoryVideo storyController={controller} videoLoader={new VideoLoader(url)} />;
+  }
+
+  override state: StoryVideoState = { prepared: false, aspectRatio: 1, layout: 0 };
+
+  private _onScreen = false;
+  private _playerController: VideoPlayerHandle | undefined;
+  private _playbackListener: Subscription | undefined;
+  private _loading: Subscription | undefined;
+
+  override componentDidMount(): void {
+    this._onScreen = true;
+    const { storyController, videoLoader } = this.props;
+    storyController.pause();
+    this._loading = videoLoader.loadVideo(() => {
+      if (!this._onScreen) return;
+      const file = videoLoader.videoFile;
+      if (videoLoader.loadState !== LoadState.success || file === undefined) {
+        this._layOutAgain();
+        return;
+      }
+      const player = this._media.videos.create(file);
+      this._playerController = player;
+      player.prepare().then(
+        (aspectRatio) => {
+          if (!this._onScreen) return;
+          this.setState({ prepared: true, aspectRatio });
+          storyController.play();
+        },
+        () => {
+          if (!this._onScreen) return;
+          videoLoader.loadState = LoadState.failure;
+          this._layOutAgain();
+        },
+      );
+      this._playbackListener = storyController.playbackNotifier.subscribe((state) => {
+        if (state === PlaybackState.pause) player.pause();
+        else player.play();
+      });
+    }, this._media.cache);
+  }
+
+  override componentWillUnmount(): void {
+    this._onScreen = false;
+    this._loading?.unsubscribe();
+    this._playbackListener?.unsubscribe();
+    this._playerController?.release();
+    this._playerController = undefined;
+  }
+
+  private _layOutAgain(): void {
+    this.setState(({ layout }) => ({ layout: layout + 1 }));
+  }
+
+  override render() {
+    const { loadState } = this.props.videoLoader;
+    const player = this._playerController;
+    const { Surface } = this._media.videos;
+    let content: ReactElement;
+    if (loadState === LoadState.failure) {
+      content = <Text style={styles.failure}>Media failed to load.</Text>;
+    } else if (loadState === LoadState.success && this.state.prepared && player !== undefined) {
+      content = (
+        <Surface player={player} style={[styles.video, { aspectRatio: this.state.aspectRatio }]} />
+      );
+    } else {
+      content = <StorySpinner />;
+    }
+    return <View style={styles.page}>{content}</View>;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  video: { width: '100%', maxHeight: '100%' },
+  failure: { color: '#FFFFFF' },
+});

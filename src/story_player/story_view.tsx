@@ -1,0 +1,516 @@
+import { Component, memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  isSharedValue,
+  makeMutable,
+  useAnimatedStyle,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { runOnUI, scheduleOnRN } from 'react-native-worklets';
+import type { Subscription } from 'rxjs';
+
+import type { StoryController, StoryItem } from './controller/story_controller';
+import { StoryMediaContext, type StoryMedia } from './story_media';
+import { Direction, PlaybackState, VerticalDragInfo } from './utils';
+
+export enum ProgressPosition {
+  top = 'top',
+}
+
+/** Bar heights, in logical pixels. */
+export enum IndicatorHeight {
+  large = 5,
+}
+
+export type StoryViewProps = {
+  storyItems: StoryItem[];
+  controller: StoryController;
+  onComplete: () => void;
+  onStoryShow: (item: StoryItem) => void;
+  onVerticalSwipeComplete: (direction: Direction) => void;
+  progressPosition: ProgressPosition;
+  /** Whether the next item's medium is fetched while an item plays; on unless false. */
+  prefetchNext?: boolean;
+};
+
+const HOLD_MS = 500;
+const FINISH_MS = 10;
+const BACK_STRIP_WIDTH = 70;
+// A press may last as long as the user holds it: it is a tap or a hold, never a failure.
+const UNLIMITED_PRESS_MS = 24 * 60 * 60 * 1000;
+// Keeps sideways movement from counting as a vertical drag; not a swipe distance.
+const SIDEWAYS_SLOP = 10;
+
+/**
+ * Moves the view's progress over to item `generation` on the UI thread, at 0 and still.
+ * False for an order meant for an item already left behind.
+ */
+function enterItem(
+  progress: SharedValue<number>,
+  current: SharedValue<number>,
+  generation: number,
+): boolean {
+  'worklet';
+  if (generation < current.value) return false;
+  if (generation > current.value) {
+    cancelAnimation(progress);
+    progress.value = 0;
+    current.value = generation;
+  }
+  return true;
+}
+
+/**
+ * The progress of one item, run on the UI thread in the view's one shared value; only
+ * its completion comes back to JS. Every order names its item, so the switch to a new
+ * item happens with whichever of its orders reaches the UI thread first.
+ */
+class ItemAnimation {
+  private _released = false;
+  private _completed = false;
+
+  constructor(
+    private readonly _progress: SharedValue<number>,
+    private readonly _current: SharedValue<number>,
+    private readonly _generation: number,
+    private readonly _duration: number,
+    private readonly _onCompleted: () => void,
+  ) {
+    const progress = this._progress;
+    const current = this._current;
+    runOnUI(() => {
+      'worklet';
+      enterItem(progress, current, _generation);
+    })();
+  }
+
+  /** Runs on towards 1 from wherever the value stands, over the time that is left. */
+  forward(): void {
+    this._runTo1(this._duration, true);
+  }
+
+  /** Drives the value to 1 over `ms`, from wherever it stands. */
+  finishWithin(ms: number): void {
+    this._runTo1(ms, false);
+  }
+
+  stop(): void {
+    const progress = this._progress;
+    const current = this._current;
+    const generation = this._generation;
+    runOnUI(() => {
+      'worklet';
+      if (enterItem(progress, current, generation)) cancelAnimation(progress);
+    })();
+  }
+
+  release(): void {
+    this._released = true;
+    this.stop();
+  }
+
+  // Reaching 1 finishes the item once: a later `play` at 1 reports nothing again.
+  private readonly _complete = () => {
+    if (this._released || this._completed) return;
+    this._completed = true;
+    this._onCompleted();
+  };
+
+  private _runTo1(ms: number, scaleByRemaining: boolean): void {
+    if (this._released || this._completed) return;
+    const progress = this._progress;
+    const current = this._current;
+    const generation = this._generation;
+    const complete = this._complete;
+    runOnUI(() => {
+      'worklet';
+      if (!enterItem(progress, current, generation)) return;
+      const duration = scaleByRemaining ? (1 - progress.value) * ms : ms;
+      progress.value = withTiming(
+        1,
+        { duration: Math.max(0, duration), easing: Easing.linear },
+        (finished) => {
+          'worklet';
+          if (finished) scheduleOnRN(complete);
+        },
+      );
+    })();
+  }
+}
+
+type HoldTimer = { handle: ReturnType<typeof setTimeout>; fired: boolean };
+
+type StoryViewState = { layout: number; started: boolean };
+
+/** The full-screen story player. */
+export class StoryView extends Component<StoryViewProps, StoryViewState> {
+  static override contextType = StoryMediaContext;
+
+  private get _media(): StoryMedia {
+    return this.context as StoryMedia;
+  }
+
+  override state: StoryViewState = { layout: 0, started: false };
+
+  /** `_itemProgress`: what the bars read, 0 to 1 over the current item. */
+  private readonly _itemProgress = makeMutable(0);
+  /** Which item the UI thread's progress belongs to. */
+  private readonly _progressOwner = makeMutable(0);
+  private _generation = 0;
+  private _itemAnimation: ItemAnimation | undefined;
+  private _holdTimer: HoldTimer | undefined;
+  private _playbackListener: Subscription | undefined;
+  private _dragInfo: VerticalDragInfo | undefined;
+  private _dragging = false;
+  private _onScreen = false;
+
+  private readonly _surfaceGesture = Gesture.Race(
+    Gesture.Pan()
+      .runOnJS(true)
+      .failOffsetX([-SIDEWAYS_SLOP, SIDEWAYS_SLOP])
+      .onStart(() => {
+        this._dragging = true;
+        this.props.controller.pause();
+      })
+      .onChange((event) => {
+        this._dragInfo ??= new VerticalDragInfo();
+        this._dragInfo.update(event.changeY);
+      })
+      .onEnd((_event, success) => {
+        this.props.controller.play();
+        const drag = this._dragInfo;
+        this._dragInfo = undefined;
+        if (success && drag !== undefined && !drag.cancel && drag.direction !== undefined) {
+          this.props.onVerticalSwipeComplete(drag.direction);
+        }
+      })
+      .onFinalize(() => {
+        this._dragging = false;
+      })
+      .withTestId('story-drag'),
+    Gesture.Tap()
+      .runOnJS(true)
+      .maxDuration(UNLIMITED_PRESS_MS)
+      .onBegin(() => this.props.controller.pause())
+      .onFinalize((_event, success) => {
+        const { controller } = this.props;
+        if (!success) {
+          // A press that became a drag: the drag holds playback itself.
+          if (!this._dragging) controller.play();
+        } else if (this._holdTimer?.fired === true) {
+          controller.play();
+        } else {
+          controller.next();
+        }
+      })
+      .withTestId('story-press'),
+  );
+
+  private readonly _backGesture = Gesture.Tap()
+    .runOnJS(true)
+    .maxDuration(UNLIMITED_PRESS_MS)
+    .onFinalize((_event, success) => {
+      if (success) this.props.controller.previous();
+    })
+    .withTestId('story-back');
+
+  constructor(props: StoryViewProps) {
+    super(props);
+    // Start at the first unseen item; when all were seen, start over at the first.
+    const items = props.storyItems;
+    const first = items.findIndex((item) => !item.shown);
+    items.forEach((item, index) => {
+      if (first < 0 || index >= first) item.shown = false;
+    });
+  }
+
+  override componentDidMount(): void {
+    this._onScreen = true;
+    this._playbackListener = this.props.controller.playbackNotifier.subscribe((state) =>
+      this._onPlayback(state),
+    );
+    this._play();
+    // Pages come on screen after the view's first `play`, so that their `pause` follows it.
+    this.setState({ started: true });
+  }
+
+  override componentWillUnmount(): void {
+    this._onScreen = false;
+    this._removeNextHold();
+    this._itemAnimation?.release();
+    this._itemAnimation = undefined;
+    this._playbackListener?.unsubscribe();
+  }
+
+  private _currentItem(): StoryItem | undefined {
+    return this.props.storyItems.find((item) => !item.shown);
+  }
+
+  private _isLast(item: StoryItem): boolean {
+    const items = this.props.storyItems;
+    return items[items.length - 1] === item;
+  }
+
+  private _play(): void {
+    this._itemAnimation?.release();
+    const item = this._currentItem();
+    if (item === undefined) return;
+    this.props.onStoryShow(item);
+    this._itemAnimation = new ItemAnimation(
+      this._itemProgress,
+      this._progressOwner,
+      ++this._generation,
+      item.duration,
+      () => {
+        item.shown = true;
+        if (this._isLast(item)) this._onComplete();
+        else this._beginPlay();
+      },
+    );
+    this.props.controller.play();
+    if (this.props.prefetchNext !== false) this._prefetchAfter(item);
+  }
+
+  private _prefetchAfter(item: StoryItem): void {
+    const items = this.props.storyItems;
+    const following = items[items.indexOf(item) + 1];
+    following?.prefetch?.(this._media);
+  }
+
+  private _beginPlay(): void {
+    if (!this._onScreen) return;
+    this.setState(({ layout }) => ({ layout: layout + 1 }));
+    this._play();
+  }
+
+  private _onPlayback(state: PlaybackState): void {
+    switch (state) {
+      case PlaybackState.play:
+        this._removeNextHold();
+        this._itemAnimation?.forward();
+        break;
+      case PlaybackState.pause:
+        this._holdNext();
+        this._itemAnimation?.stop();
+        break;
+      case PlaybackState.next:
+        this._removeNextHold();
+        this._goForward();
+        break;
+      case PlaybackState.previous:
+        this._removeNextHold();
+        this._goBack();
+        break;
+    }
+  }
+
+  private _holdNext(): void {
+    this._removeNextHold();
+    const timer: HoldTimer = {
+      fired: false,
+      handle: setTimeout(() => {
+        timer.fired = true;
+      }, HOLD_MS),
+    };
+    this._holdTimer = timer;
+  }
+
+  private _removeNextHold(): void {
+    if (this._holdTimer !== undefined) clearTimeout(this._holdTimer.handle);
+    this._holdTimer = undefined;
+  }
+
+  private _goForward(): void {
+    const current = this._currentItem();
+    if (current !== undefined && this._isLast(current)) {
+      this._itemAnimation?.finishWithin(FINISH_MS);
+      return;
+    }
+    this._itemAnimation?.stop();
+    if (current !== undefined) {
+      current.shown = true;
+      this._beginPlay();
+    }
+  }
+
+  private _goBack(): void {
+    this._itemAnimation?.stop();
+    const items = this.props.storyItems;
+    let current = this._currentItem();
+    if (current === undefined) {
+      current = items[items.length - 1];
+      if (current === undefined) return;
+      current.shown = false;
+    }
+    const index = items.indexOf(current);
+    if (index > 0) {
+      current.shown = false;
+      const before = items[index - 1];
+      if (before !== undefined) before.shown = false;
+    }
+    this._beginPlay();
+  }
+
+  private _onComplete(): void {
+    this.props.controller.pause();
+    this.props.onComplete();
+  }
+
+  override render() {
+    const items = this.props.storyItems;
+    const onScreen = this._currentItem() ?? items[items.length - 1];
+    return (
+      <GestureHandlerRootView style={styles.root}>
+        {this.state.started && onScreen !== undefined && (
+          <View key={onScreen.key} style={StyleSheet.absoluteFill}>
+            {onScreen.view}
+          </View>
+        )}
+        <View style={styles.labelColumn}>
+          <View style={styles.aboveLabel} />
+          <Text style={styles.label} testID="story-label">
+            {onScreen?.label}
+          </Text>
+          <View style={styles.belowLabel} />
+        </View>
+        <SafeAreaView edges={['top', 'left', 'right']} style={styles.barArea}>
+          <View style={styles.barRow}>
+            <PageBar
+              pages={items.map((item) => ({ shown: item.shown }))}
+              animation={this._itemProgress}
+              indicatorHeight={IndicatorHeight.large}
+            />
+          </View>
+        </SafeAreaView>
+        <TouchLayers surface={this._surfaceGesture} backStrip={this._backGesture} />
+      </GestureHandlerRootView>
+    );
+  }
+}
+
+type GestureConfig = ReturnType<typeof Gesture.Tap> | ReturnType<typeof Gesture.Race>;
+
+// The gestures never change: item changes need not lay the detectors out again.
+const TouchLayers = memo(function TouchLayers({
+  surface,
+  backStrip,
+}: {
+  surface: GestureConfig;
+  backStrip: GestureConfig;
+}) {
+  return (
+    <>
+      <GestureDetector gesture={surface}>
+        <View style={StyleSheet.absoluteFill} collapsable={false} />
+      </GestureDetector>
+      <GestureDetector gesture={backStrip}>
+        <View style={styles.backStrip} collapsable={false} />
+      </GestureDetector>
+    </>
+  );
+});
+
+/** A copy of one item's `shown` flag, taken when the view lays out. */
+export type PageData = { shown: boolean };
+
+export type PageBarProps = {
+  pages: PageData[];
+  animation: SharedValue<number>;
+  indicatorHeight: IndicatorHeight;
+};
+
+/**
+ * The row of progress bars, one per item. It stays mounted across item changes and lays
+ * out only the bars whose value changed: remounting twenty bars costs a frame's time.
+ */
+export function PageBar({ pages, animation, indicatorHeight }: PageBarProps) {
+  const count = pages.length;
+  const spacing = useMemo(() => (count > 15 ? 1 : count > 10 ? 2 : 4), [count]);
+  const playing = pages.findIndex((page) => !page.shown);
+  return (
+    <View style={styles.pageBar}>
+      {pages.map((page, index) => (
+        <View
+          key={index}
+          testID="story-bar-slot"
+          style={[styles.slot, { paddingRight: index < pages.length - 1 ? spacing : 0 }]}
+        >
+          <StoryProgressIndicator
+            value={index === playing ? animation : page.shown ? 1 : 0}
+            indicatorHeight={indicatorHeight}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export type StoryProgressIndicatorProps = {
+  /** How much of the bar is filled, 0 to 1; the playing bar follows the item's progress. */
+  value: number | SharedValue<number>;
+  indicatorHeight: number;
+};
+
+export const StoryProgressIndicator = memo(function StoryProgressIndicator({
+  value,
+  indicatorHeight,
+}: StoryProgressIndicatorProps) {
+  return (
+    <View style={{ height: indicatorHeight }}>
+      <IndicatorOval color="rgba(255, 255, 255, 0.4)" widthFactor={1} />
+      <IndicatorOval color="rgba(255, 255, 255, 0.8)" widthFactor={value} testID="story-bar" />
+    </View>
+  );
+});
+
+export type IndicatorOvalProps = {
+  color: string;
+  widthFactor: number | SharedValue<number>;
+  testID?: string;
+};
+
+/** One layer of a bar: a rounded rectangle over the filled fraction of the width. */
+export function IndicatorOval({ color, widthFactor, testID }: IndicatorOvalProps) {
+  if (isSharedValue<number>(widthFactor)) {
+    return <AnimatedOval color={color} widthFactor={widthFactor} testID={testID} />;
+  }
+  return (
+    <View
+      testID={testID}
+      style={[styles.oval, { backgroundColor: color, width: `${widthFactor * 100}%` }]}
+    />
+  );
+}
+
+function AnimatedOval({
+  color,
+  widthFactor,
+  testID,
+}: {
+  color: string;
+  widthFactor: SharedValue<number>;
+  testID?: string;
+}) {
+  const width = useAnimatedStyle(() => ({ width: `${widthFactor.value * 100}%` }));
+  return <Animated.View testID={testID} style={[styles.oval, { backgroundColor: color }, width]} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  labelColumn: { ...StyleSheet.absoluteFill, alignItems: 'center', pointerEvents: 'none' },
+  // Alignment 0.93 on a scale from -1 (top) to 1 (bottom): 96.5% of the free height down.
+  aboveLabel: { flex: 96.5 },
+  belowLabel: { flex: 3.5 },
+  label: { color: 'rgba(255, 255, 255, 0.7)' },
+  barArea: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
+  barRow: { paddingHorizontal: 16, paddingVertical: 8 },
+  pageBar: { flexDirection: 'row' },
+  slot: { flex: 1 },
+  oval: { position: 'absolute', top: 0, left: 0, bottom: 0, borderRadius: 3 },
+  backStrip: { position: 'absolute', top: 0, bottom: 0, left: 0, width: BACK_STRIP_WIDTH },
+});

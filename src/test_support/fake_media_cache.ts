@@ -1,0 +1,71 @@
+import { Observable, type Subscriber } from 'rxjs';
+
+import type { MediaCache, MediaCacheResult, MediaFile } from '../platform/media_cache';
+
+/**
+ * A media cache a test drives by hand: requests wait until the test delivers, fails
+ * or progresses them, except for addresses `store`d beforehand, which answer at once.
+ */
+export class FakeMediaCache implements MediaCache {
+  readonly requests: string[] = [];
+  readonly prefetched: string[] = [];
+  private readonly _stored = new Map<string, MediaFile>();
+  private readonly _waiting = new Map<string, Set<Subscriber<MediaCacheResult>>>();
+
+  static fileFor(url: string): MediaFile {
+    return { uri: `file:///cache/${encodeURIComponent(url)}` };
+  }
+
+  /** Later requests for `url` get a finished file at once. */
+  store(url: string, file: MediaFile = FakeMediaCache.fileFor(url)): void {
+    this._stored.set(url, file);
+  }
+
+  getFile(url: string): Observable<MediaCacheResult> {
+    this.requests.push(url);
+    return new Observable<MediaCacheResult>((subscriber) => {
+      const stored = this._stored.get(url);
+      if (stored !== undefined) {
+        subscriber.next({ kind: 'file', file: stored });
+        subscriber.complete();
+        return undefined;
+      }
+      const waiting = this._waiting.get(url) ?? new Set();
+      waiting.add(subscriber);
+      this._waiting.set(url, waiting);
+      return () => waiting.delete(subscriber);
+    });
+  }
+
+  prefetch(url: string): void {
+    this.prefetched.push(url);
+  }
+
+  /** How many requests for `url` are still listening. */
+  listeners(url: string): number {
+    return this._waiting.get(url)?.size ?? 0;
+  }
+
+  progress(url: string, receivedBytes = 10, totalBytes: number | undefined = 100): void {
+    for (const subscriber of this._each(url)) {
+      subscriber.next({ kind: 'progress', receivedBytes, totalBytes });
+    }
+  }
+
+  /** Hands the waiting requests a finished file; `done` ends their streams. */
+  deliver(url: string, options: { file?: MediaFile; done?: boolean } = {}): void {
+    const file = options.file ?? FakeMediaCache.fileFor(url);
+    for (const subscriber of this._each(url)) {
+      subscriber.next({ kind: 'file', file });
+      if (options.done !== false) subscriber.complete();
+    }
+  }
+
+  fail(url: string, error: unknown = new Error('download failed')): void {
+    for (const subscriber of this._each(url)) subscriber.error(error);
+  }
+
+  private _each(url: string): Subscriber<MediaCacheResult>[] {
+    return [...(this._waiting.get(url) ?? [])];
+  }
+}
