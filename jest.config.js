@@ -1,5 +1,9 @@
 // Two projects: the app's code under the React Native preset, and the tests that
 // cross real sockets (the preset replaces fetch with a mock) in plain Node.
+// One fixed time zone, away from UTC and with summer time, so labels built from local
+// time are checked the same way on every machine.
+process.env.TZ = 'America/New_York';
+
 module.exports = {
   projects: [
     {
