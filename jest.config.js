@@ -23,7 +23,7 @@ module.exports = {
       transform: {
         '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },
-      transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(lossless-json|expo|fast-check|pure-rand)/)'],
     },
   ],
 };

@@ -141,6 +141,11 @@ describe('getStoriesWithToken answers', () => {
 
   test.each([
     ['an integer duration', reels(video('15')), TypeError],
+    [
+      'a duration nested ten thousand deep',
+      reels(video('['.repeat(10_000) + ']'.repeat(10_000))),
+      TypeError,
+    ],
     ['a video without versions', reels(item(2, '"video_duration":1.0')), TypeError],
     [
       'a picture without candidates',

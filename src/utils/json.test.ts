@@ -115,6 +115,13 @@ test('encodeJson writes values back as they were written', () => {
   expect(encodeJson(decodeJson(text))).toBe(text);
 });
 
+test('encodeJson cuts values nested too deep for the stack', () => {
+  const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+  const text = encodeJson(decodeJson(`{"a":${deep}}`));
+  expect(text.startsWith('{"a":[[[')).toBe(true);
+  expect(text).toContain('[…]');
+});
+
 // The decoder and lossless-json must agree on every number's kind and digits.
 test('agrees with lossless-json on generated documents', () => {
   let seed = 7;

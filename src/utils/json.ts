@@ -262,6 +262,14 @@ export function entries(object: JsonObject): [string, JsonValue][] {
  * reals as their literal. Used for console lines of decoded values.
  */
 export function encodeJson(value: JsonValue | undefined): string {
+  return encodeAt(value, 0);
+}
+
+// Deeper than this a hostile answer would overflow the stack; the console line then
+// shows where it was cut instead.
+const MAX_ENCODED_DEPTH = 500;
+
+function encodeAt(value: JsonValue | undefined, depth: number): string {
   // Plain loops and concatenation: this runs for console lines on every story built.
   if (value === undefined) return 'undefined';
   if (value === null) return 'null';
@@ -273,11 +281,12 @@ export function encodeJson(value: JsonValue | undefined): string {
       if (value.charCodeAt(0) !== 0) return JSON.stringify(value);
       return numberText(value) ?? JSON.stringify(textOf(value));
   }
+  if (depth >= MAX_ENCODED_DEPTH) return Array.isArray(value) ? '[…]' : '{…}';
   if (Array.isArray(value)) {
     let out = '[';
     for (let i = 0; i < value.length; i++) {
       if (i > 0) out += ',';
-      out += encodeJson(value[i]);
+      out += encodeAt(value[i], depth + 1);
     }
     return out + ']';
   }
@@ -286,7 +295,7 @@ export function encodeJson(value: JsonValue | undefined): string {
   for (const stored in value) {
     if (!first) out += ',';
     first = false;
-    out += JSON.stringify(keyOf(stored)) + ':' + encodeJson(value[stored]);
+    out += JSON.stringify(keyOf(stored)) + ':' + encodeAt(value[stored], depth + 1);
   }
   return out + '}';
 }

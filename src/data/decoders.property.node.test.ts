@@ -1,0 +1,197 @@
+// Every decoder path under hostile bodies: each truncation of the sandbox's own
+// answers, random mutations of their values, and random JSON. Every case must settle
+// as the request's own failure or a thrown Error, promptly, and never crash or hang.
+import * as fc from 'fast-check';
+
+import { currentUserDoc, profileDoc, reelsMediaDoc, topsearchDoc } from '../../sandbox/documents';
+import { writeJson } from '../../sandbox/json';
+import { decodeJson, encodeJson, type JsonValue } from '../utils/json';
+import { BackendService } from './backend';
+
+jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie_store'));
+jest.mock('../platform/http', () => ({
+  ...jest.requireActual('../platform/http/types'),
+  httpGet: jest.fn(),
+}));
+const { httpGet } = jest.requireMock('../platform/http') as { httpGet: jest.Mock };
+
+const context = { origin: 'http://127.0.0.1:8090', now: 1_700_000_000 };
+const CASE_LIMIT_MS = 1_000;
+let casesRun = 0;
+
+type Check = (settled: { value: unknown } | { error: unknown }) => void;
+
+const failsWith =
+  (message: string): Check =>
+  (settled) => {
+    if ('error' in settled) expect(settled.error).toEqual(new Error(message));
+  };
+const settlesWithErrorObjects: Check = (settled) => {
+  if ('error' in settled) expect(settled.error).toBeInstanceOf(Error);
+};
+
+// The request each kind of body goes through, and what its failures may be.
+const paths: Record<string, { call: () => Promise<unknown>; check: Check }> = {
+  currentUser: {
+    call: () => BackendService.getMyBasicInformations('t'),
+    check: failsWith('Error login'),
+  },
+  stories: {
+    call: () => BackendService.getStoriesWithToken('1', 't', '7'),
+    check: (settled) => {
+      settlesWithErrorObjects(settled);
+      if ('error' in settled) expect((settled.error as Error).message).not.toBe('Error login');
+    },
+  },
+  profile: {
+    call: () => BackendService.getPostAndBasicInfowithToken('a', 't', '7'),
+    check: failsWith('Error 404'),
+  },
+  hdPicture: { call: () => BackendService.getHdPic('a', 't', '7'), check: settlesWithErrorObjects },
+  search: {
+    call: () => BackendService.getSuggestions('a', 't', '7'),
+    check: settlesWithErrorObjects,
+  },
+};
+
+async function feed(path: keyof typeof paths, body: string): Promise<void> {
+  httpGet.mockResolvedValueOnce(body);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hung = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no result within ${CASE_LIMIT_MS} ms`)),
+      CASE_LIMIT_MS,
+    );
+  });
+  try {
+    const settled = await Promise.race([
+      paths[path]!.call().then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      ),
+      hung,
+    ]);
+    paths[path]!.check(settled);
+    casesRun++;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const fixtures: [keyof typeof paths, string, string][] = [
+  ['currentUser', 'current user', writeJson(currentUserDoc(context))],
+  ['stories', 'reels of aurora', writeJson(reelsMediaDoc(context, ['1000000101']))],
+  ['stories', 'reels of many_stories', writeJson(reelsMediaDoc(context, ['1000000107']))],
+  ['profile', 'profile of aurora', writeJson(profileDoc(context, 'aurora')!)],
+  ['profile', 'profile of private_stranger', writeJson(profileDoc(context, 'private_stranger')!)],
+  ['hdPicture', 'profile of long_bio', writeJson(profileDoc(context, 'long_bio')!)],
+  ['search', 'search for "a"', writeJson(topsearchDoc(context, 'a'))],
+];
+
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => {
+  jest.restoreAllMocks();
+  console.info(`decoder cases run: ${casesRun}`);
+});
+
+describe('every truncation of a sandbox answer', () => {
+  test.each(fixtures)('%s: %s', async (path, _name, body) => {
+    // The whole body must succeed: otherwise the truncations prove nothing.
+    httpGet.mockResolvedValueOnce(body);
+    await expect(paths[path]!.call()).resolves.toBeDefined();
+    for (let length = 0; length < body.length; length++) {
+      await feed(path, body.slice(0, length));
+    }
+  });
+});
+
+// Mutations work on the decoded tree, so that what is written back keeps every
+// number's kind: tagged reals and long integers come out as literals.
+type Mutation = 'real' | 'number' | 'null' | 'missing' | 'deep' | 'digits' | 'text';
+
+function locations(
+  value: JsonValue,
+  at: (string | number)[] = [],
+  out: (string | number)[][] = [],
+) {
+  // A mutation may have nested ten thousand lists: no need to go that deep.
+  if (value !== null && typeof value === 'object' && at.length < 64) {
+    const keys = Array.isArray(value) ? value.map((_v, i) => i) : Object.keys(value);
+    for (const key of keys) {
+      const next = [...at, key];
+      out.push(next);
+      locations((value as Record<string | number, JsonValue>)[key] as JsonValue, next, out);
+    }
+  }
+  return out;
+}
+
+const DEEP = '\u0001deep';
+
+function mutate(body: string, changes: [number, Mutation][]): string {
+  const tree = decodeJson(body);
+  for (const [choice, mutation] of changes) {
+    const all = locations(tree);
+    if (all.length === 0) break;
+    const where = all[choice % all.length]!;
+    let parent = tree as Record<string | number, JsonValue>;
+    for (const key of where.slice(0, -1))
+      parent = parent[key] as Record<string | number, JsonValue>;
+    const key = where[where.length - 1]!;
+    const old = parent[key];
+    const replacement: Record<Mutation, JsonValue> = {
+      real: typeof old === 'number' ? `\u0000r${old}.0` : `\u0000r1.5`,
+      number: 7,
+      null: null,
+      missing: null,
+      deep: DEEP,
+      digits: '\u0000i' + '9'.repeat(400),
+      text: '15.0',
+    };
+    if (mutation === 'missing' && !Array.isArray(parent)) delete parent[key];
+    else parent[key] = replacement[mutation];
+  }
+  // The deep nesting goes in as text, after the tree is written back.
+  return encodeJson(tree)
+    .split(JSON.stringify(DEEP))
+    .join('['.repeat(10_000) + ']'.repeat(10_000));
+}
+
+describe('random mutations of sandbox answers', () => {
+  const mutation = fc.constantFrom<Mutation>(
+    'real',
+    'number',
+    'null',
+    'missing',
+    'deep',
+    'digits',
+    'text',
+  );
+  test.each(fixtures)('%s: %s', async (path, _name, body) => {
+    await fc.assert(
+      fc.asyncProperty(fc.nat(), mutation, fc.nat(), mutation, async (a, m1, b, m2) => {
+        await feed(
+          path,
+          mutate(body, [
+            [a, m1],
+            [b, m2],
+          ]),
+        );
+      }),
+      { numRuns: 300, seed: 20261220 },
+    );
+  });
+});
+
+describe('random JSON values', () => {
+  test.each(Object.keys(paths))('through %s', async (path) => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (value) => {
+        await feed(path as keyof typeof paths, JSON.stringify(value) ?? 'null');
+      }),
+      { numRuns: 1_000, seed: 7 },
+    );
+  });
+});
