@@ -36,3 +36,23 @@ describe('DismissKeyboard', () => {
     expect(dismiss).toHaveBeenCalledTimes(dismissals);
   });
 });
+
+test('with only the older focus query (the browser build), a tap still hides the keyboard', async () => {
+  const state = TextInput.State as unknown as Record<string, unknown>;
+  const current = state.currentlyFocusedInput;
+  state.currentlyFocusedInput = undefined;
+  state.currentlyFocusedField = () => field;
+  const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+  try {
+    await render(
+      <DismissKeyboard>
+        <View testID="content" />
+      </DismissKeyboard>,
+    );
+    await fireEvent(screen.getByTestId('content'), 'responderRelease', { target: elsewhere });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  } finally {
+    state.currentlyFocusedInput = current;
+    delete state.currentlyFocusedField;
+  }
+});

@@ -17,8 +17,16 @@ export function DismissKeyboard(props: { children: ReactNode }) {
   );
 }
 
+// react-native-web's TextInput.State only has the older name of the same query.
+type FocusState = { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
+
+function focusedField(): unknown {
+  const state = TextInput.State as FocusState;
+  return (state.currentlyFocusedInput ?? state.currentlyFocusedField)?.call(state);
+}
+
 function dismissUnlessOnFocusedField(event: GestureResponderEvent): void {
-  const focused: unknown = TextInput.State.currentlyFocusedInput();
+  const focused = focusedField();
   if (focused === null || focused === undefined) return;
   // In the browser a text field does not take the touch, so the tap that focused it lands here.
   if ((event.target as unknown) === focused) return;
