@@ -7,15 +7,22 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { searchAccounts } from '../sandbox/documents';
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { storePageUrl } from '../src/settings';
 import { exportWebBuild, ROOT } from '../scripts/web_build';
+import { profileJourneys } from './profile_journeys';
 
 // Out of every tool's way (lint, type-check, git), and reusable between runs.
-const BUILD_DIR = path.join(ROOT, 'node_modules', '.cache', 'mirevo-e2e-web');
+// E2E_BUILD_DIR gives a run a build of its own, for runs side by side on one machine.
+const BUILD_DIR =
+  process.env.E2E_BUILD_DIR ?? path.join(ROOT, 'node_modules', '.cache', 'mirevo-e2e-web');
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+const README_SHOTS = path.join(ROOT, 'docs', 'screenshots');
 const WAIT_MS = 15_000;
 const WRONG_PASSWORD = 'Sorry, your password was incorrect.';
 const CURRENT_USER = '/api/v1/accounts/current_user/';
+const SEARCH = '/web/search/topsearch/';
 
 function chromiumPath(): string {
   const given = process.env.CHROMIUM_PATH;
@@ -42,8 +49,11 @@ interface JourneyContext {
   context: BrowserContext;
   sandbox: Sandbox;
   appUrl: string;
-  /** Saves a screenshot of the screen reached, named after the journey. */
-  shot(screen: string): Promise<void>;
+  /**
+   * Saves a screenshot of the screen reached, named after the journey; with
+   * E2E_README_SHOTS=1, one given a README name is also saved as docs/screenshots/<name>.png.
+   */
+  shot(screen: string, readmeName?: string): Promise<void>;
   control(route: string, body?: unknown): Promise<unknown>;
   /** The page's console lines so far. */
   consoleLines: string[];
@@ -73,22 +83,29 @@ async function landingPage(page: Page): Promise<void> {
   await page.getByText('Watch stories 100% anonymously.').waitFor({ timeout: WAIT_MS });
 }
 
-/** Waits for the landing page's fades to end, for a screenshot that shows it as a user does. */
-async function fadedIn(page: Page): Promise<void> {
+/** Waits for a picture's fade-in to end, for a screenshot that shows it as a user does. */
+async function fadedIn(page: Page, testId = 'incognito-icon', byParent = true): Promise<void> {
   await page.waitForFunction(
-    () => {
-      const icon = document.querySelector('[data-testid="incognito-icon"]');
-      return icon?.parentElement !== null && icon?.parentElement !== undefined
-        ? getComputedStyle(icon.parentElement).opacity === '1'
+    ([id, parent]) => {
+      const found = document.querySelector(`[data-testid="${id}"]`);
+      const faded = parent ? found?.parentElement : found;
+      return faded !== null && faded !== undefined
+        ? getComputedStyle(faded).opacity === '1'
         : false;
     },
-    null,
+    [testId, byParent] as const,
     { timeout: WAIT_MS },
   );
 }
 
-async function homeWith(page: Page, username: string): Promise<void> {
-  await page.getByText(username, { exact: true }).waitFor({ timeout: WAIT_MS });
+/** The home page, on its search tab with the field ready. */
+async function home(page: Page): Promise<void> {
+  await page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
+}
+
+/** A profile opened from the search, whatever else the page shows of the account. */
+async function profileOf(page: Page, username: string): Promise<void> {
+  await page.getByText(username, { exact: true }).first().waitFor({ timeout: WAIT_MS });
 }
 
 function signInFrame(page: Page) {
@@ -150,7 +167,7 @@ const journeys: Journey[] = [
       check((await sessionCookie(j.context)) === undefined, 'a wrong password left a session');
 
       await signIn(j, 'mirevo-demo');
-      await homeWith(j.page, 'demo');
+      await home(j.page);
       await j.shot('home');
       check((await j.page.locator('iframe').count()) === 0, 'the sign-in page is still mounted');
       const token = await sessionCookie(j.context);
@@ -160,7 +177,7 @@ const journeys: Journey[] = [
       await j.page.reload();
       await j.page.getByLabel('Loading').waitFor({ timeout: WAIT_MS });
       await j.shot('spinner');
-      await homeWith(j.page, 'demo');
+      await home(j.page);
       check(
         (await j.page.getByText('Login with Instagram').count()) === 0,
         'the reload showed the landing page',
@@ -244,10 +261,156 @@ const journeys: Journey[] = [
       await j.page.unroute(`**${CURRENT_USER}*`);
       await j.context.setOffline(false);
       await j.page.getByText('Retry').click();
-      await homeWith(j.page, 'demo');
+      await home(j.page);
       await j.shot('home-after-retry');
     },
   },
+  {
+    name: 'search "a": rows as the fixtures say; a row opens in the tab, which keeps it across tab switches',
+    async run(j) {
+      await plantSession(j);
+      await j.page.goto(j.appUrl);
+      await home(j.page);
+      check(await j.page.getByTestId('tab-search').isVisible(), 'no search tab');
+      await j.page.getByText('Watch stories', { exact: true }).waitFor({ timeout: WAIT_MS });
+      await fadedIn(j.page, 'search-incognito-icon');
+      await j.shot('placeholder', 'search-placeholder');
+
+      await j.page.getByPlaceholder('Search profile').fill('a');
+      await j.page.getByTestId('result-aurora').waitFor({ timeout: WAIT_MS });
+      const expected = searchAccounts('a');
+      const rows = await j.page.locator('[data-testid^="result-"]').evaluateAll((elements) =>
+        elements.map((row) => ({
+          username: (row.getAttribute('data-testid') ?? '').slice('result-'.length),
+          badge: row.querySelector('[data-testid="verified-badge"]') !== null,
+          lock: row.querySelector('[data-testid="private-lock"]') !== null,
+        })),
+      );
+      // The list draws its first rows at once and the rest as it scrolls.
+      check(
+        rows.length >= Math.min(expected.length, 10),
+        `only ${rows.length} of ${expected.length} rows`,
+      );
+      rows.forEach((row, index) => {
+        const account = expected[index];
+        check(
+          account !== undefined &&
+            row.username === account.username &&
+            row.badge === account.isVerified &&
+            row.lock === account.isPrivate,
+          `row ${index}: ${JSON.stringify(row)} against ${JSON.stringify(account)}`,
+        );
+      });
+      check(
+        rows.some((row) => row.badge) && rows.some((row) => row.lock),
+        'the fixtures gave no badge or no lock to look at',
+      );
+      check((await j.requestsFor(SEARCH)) === 1, 'expected one search request for "a"');
+      check(j.consoleLines.filter((line) => line === 'Hola').length === 1, 'expected one "Hola"');
+      await j.page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('img')).every(
+            (image) => image.complete && image.naturalWidth > 0,
+          ),
+        null,
+        { timeout: WAIT_MS },
+      );
+      await fadedIn(j.page, 'search-cancel', false);
+      await j.shot('results', 'search-results');
+
+      await j.page.getByTestId('result-aurora').click();
+      await profileOf(j.page, 'aurora');
+      check(j.consoleLines.includes('Cancelled triggered'), 'opening a row printed no line');
+      check(
+        !(await j.page.getByPlaceholder('Search profile').isVisible()),
+        'the search field is still showing over the profile',
+      );
+
+      await j.page.getByTestId('tab-favorites').click();
+      await j.page.getByText('No favorites users').waitFor({ timeout: WAIT_MS });
+      await j.page.getByText('Add user to favorite list').waitFor({ timeout: WAIT_MS });
+      await j.shot('favorites', 'favorites');
+
+      await j.page.getByTestId('tab-search').click();
+      await profileOf(j.page, 'aurora');
+
+      await j.page.getByTestId('tab-search').click();
+      await home(j.page);
+      await j.page.getByText('Watch stories', { exact: true }).waitFor({ timeout: WAIT_MS });
+      await j.page
+        .getByText('aurora', { exact: true })
+        .first()
+        .waitFor({ state: 'hidden', timeout: WAIT_MS });
+      check(
+        (await j.page.getByPlaceholder('Search profile').inputValue()) === '',
+        'the field kept its text after opening a row',
+      );
+    },
+  },
+  {
+    name: 'a failing search shows the error text; typing again retries',
+    async run(j) {
+      await plantSession(j);
+      await j.control('faults', { path: SEARCH, fault: 'html', times: 1 });
+      await j.page.goto(j.appUrl);
+      await home(j.page);
+      await j.page.getByPlaceholder('Search profile').fill('au');
+      await j.page.getByText('ERROR: Try to tcheck your connection').waitFor({ timeout: WAIT_MS });
+      await j.page.getByPlaceholder('Search profile').fill('aur');
+      await j.page.getByTestId('result-aurora').waitFor({ timeout: WAIT_MS });
+      check(
+        (await j.page.getByText('ERROR: Try to tcheck your connection').count()) === 0,
+        'the error text stayed after the retry',
+      );
+    },
+  },
+  {
+    name: 'settings: share copies the store page; "Logout", "CANCEL" keeps the session; "YES" signs out for good; signing in again works',
+    async run(j) {
+      const token = await plantSession(j);
+      await j.page.goto(j.appUrl);
+      await home(j.page);
+      await j.page.getByTestId('tab-settings').click();
+      await j.page.getByText('Share this app').waitFor({ timeout: WAIT_MS });
+      await j.shot('settings', 'settings');
+
+      await j.page.getByText('Share this app').click();
+      await j.page.getByText('Link copied').waitFor({ timeout: WAIT_MS });
+      const copied = await j.page.evaluate(() => navigator.clipboard.readText());
+      check(copied === storePageUrl, `the clipboard holds ${JSON.stringify(copied)}`);
+      await j.page.getByText('Link copied').waitFor({ state: 'detached', timeout: WAIT_MS });
+
+      await j.page.getByText('Logout', { exact: true }).click();
+      await j.page.getByText('Are you sure ?').waitFor({ timeout: WAIT_MS });
+      const title = await j.page.getByRole('alert').getByText('Logout').textContent();
+      check(title === 'Logout ', `the dialog's title is ${JSON.stringify(title)}`);
+      await j.shot('logout-dialog', 'settings-logout-dialog');
+      await j.page.getByText('CANCEL').click();
+      await j.page.getByText('Are you sure ?').waitFor({ state: 'detached', timeout: WAIT_MS });
+      check((await sessionCookie(j.context)) === token, '"CANCEL" touched the session');
+      check(await j.page.getByText('Share this app').isVisible(), 'the settings tab went away');
+
+      await j.page.getByText('Logout', { exact: true }).click();
+      await j.page.getByText('YES').click();
+      await landingPage(j.page);
+      check((await sessionCookie(j.context)) === undefined, '"YES" left the session cookie');
+      check(
+        j.consoleLines.includes('Fermeture de la homePage'),
+        'the home page did not say it closed',
+      );
+
+      const asked = await j.requestsFor(CURRENT_USER);
+      await j.page.reload();
+      await landingPage(j.page);
+      check((await j.requestsFor(CURRENT_USER)) === asked, 'the start after sign-out asked again');
+
+      await j.page.getByText('Login with Instagram').click();
+      await signInFrame(j.page).locator('input[name=username]').waitFor({ timeout: WAIT_MS });
+      await signIn(j, 'mirevo-demo');
+      await home(j.page);
+    },
+  },
+  ...profileJourneys,
 ];
 
 async function main(): Promise<number> {
@@ -297,7 +460,11 @@ async function runJourney(
     .replace(/[^a-z0-9]+/g, '-')
     .slice(0, 48)
     .replace(/-+$/, '');
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    // "Share this app" copies to the clipboard where the browser has no share sheet.
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
   const page = await context.newPage();
   const problems: string[] = [];
   const consoleLines: string[] = [];
@@ -321,8 +488,12 @@ async function runJourney(
     context,
     sandbox,
     appUrl: sandbox.url + '/app/',
-    shot: async (screen) => {
+    shot: async (screen, readmeName) => {
       await page.screenshot({ path: path.join(ARTIFACTS, `${slug}--${screen}.png`) });
+      if (readmeName !== undefined && process.env.E2E_README_SHOTS === '1') {
+        mkdirSync(README_SHOTS, { recursive: true });
+        await page.screenshot({ path: path.join(README_SHOTS, `${readmeName}.png`) });
+      }
     },
     consoleLines,
     control: (route, body) => postControl(sandbox, route, body),

@@ -17,7 +17,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { constantes } from './constantes';
 import { CheckAuthScreen } from './pages/check_auth_screen';
 import { InstaLoginPage, LoginPage } from './pages/login_page';
-import { HomePlaceholder, SettingsPlaceholder } from './pages/placeholder_pages';
+import { FullStoriesRoute } from './pages/profile_pages/full_stories_page';
+import { ImageZoomRoute } from './pages/profile_pages/image_zoom_page';
+import { LogoutDialog, SettingsPage, settingsHeaderOptions } from './pages/settings_page';
+import { HomePage } from './pages/home_page';
 import type { RootStackParamList } from './routes';
 import { UserServiceProvider } from './services/user_service_context';
 import { DismissKeyboard } from './utils/tap_diss_keyboard';
@@ -36,6 +39,13 @@ export const theme: Theme = {
 // The gate and what it turns into replace each other without animation, and with
 // nothing under them there is no Back gesture to offer.
 const replaced: NativeStackNavigationOptions = { animation: 'none', gestureEnabled: false };
+
+// The sign-out dialog: the screens under it stay visible behind its barrier.
+const overTabs: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+};
 
 export const screenOptions: NativeStackNavigationOptions = {
   headerShown: false,
@@ -76,8 +86,16 @@ export function MyApp() {
               <Stack.Screen name="/" component={CheckAuthScreen} options={replaced} />
               <Stack.Screen name="/login" component={LoginPage} options={replaced} />
               <Stack.Screen name="/instalogin" component={InstaLoginPage} />
-              <Stack.Screen name="/home" component={HomePlaceholder} options={replaced} />
-              <Stack.Screen name="/settings" component={SettingsPlaceholder} />
+              <Stack.Screen name="/home" component={HomePage} options={replaced} />
+              <Stack.Screen
+                name="/settings"
+                component={SettingsPage}
+                options={settingsHeaderOptions}
+              />
+              {/* Over the home page's tab bar. */}
+              <Stack.Screen name="/logout" component={LogoutDialog} options={overTabs} />
+              <Stack.Screen name="/stories" component={FullStoriesRoute} />
+              <Stack.Screen name="/image" component={ImageZoomRoute} />
             </Stack.Navigator>
           </NavigationContainer>
         </SafeAreaProvider>

@@ -1,12 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** The root stack's named routes; screens push by name so they never import each other. */
+import type { FullStoriesRouteParams } from './pages/profile_pages/full_stories_page';
+import type { ImageZoomRouteParams } from './pages/profile_pages/image_zoom_page';
+
+/**
+ * The root stack's named routes; screens push by name so they never import each other.
+ * Screens shown over the home page's tab bar (dialogs, full-screen viewers) live here too.
+ */
 export type RootStackParamList = {
   '/': undefined;
   '/login': undefined;
   '/instalogin': undefined;
   '/home': undefined;
   '/settings': undefined;
+  /** The sign-out confirmation, a transparent modal above the tab bar. */
+  '/logout': undefined;
+  /** An account's stories, over the tab bar. */
+  '/stories': FullStoriesRouteParams;
+  /** A profile picture or a post, full screen over the tab bar. */
+  '/image': ImageZoomRouteParams;
 };
 
 export type RouteName = keyof RootStackParamList;

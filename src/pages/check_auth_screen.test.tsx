@@ -152,12 +152,12 @@ describe('the start-up gate', () => {
     expect(headers?.cookie).toContain('sessionid=' + TOKEN + ';');
   });
 
-  test('the whole app shows the signed-in username at home', async () => {
+  test('the whole app opens the home page on its search tab', async () => {
     session.cookie = valid();
     session.answer = async () => currentUserBody({ username: 'demo', pk: '1000000001' });
     await renderApp();
 
-    expect(await screen.findByText('demo')).toBeOnTheScreen();
+    expect(await screen.findByPlaceholderText('Search profile')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/home']);
   });
 });
@@ -184,7 +184,7 @@ describe('Retry', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     await act(async () => answer.resolve(currentUserBody({ username: 'demo', pk: '7' })));
-    expect(await screen.findByText('demo')).toBeOnTheScreen();
+    expect(await screen.findByPlaceholderText('Search profile')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/home']);
   });
 

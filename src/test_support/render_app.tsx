@@ -29,7 +29,14 @@ function namedStandIn(name: RouteName): ComponentType {
   };
 }
 
-const ROUTES: readonly RouteName[] = ['/', '/login', '/instalogin', '/home', '/settings'];
+const ROUTES: readonly RouteName[] = [
+  '/',
+  '/login',
+  '/instalogin',
+  '/home',
+  '/settings',
+  '/logout',
+];
 
 /**
  * The given screens in a root stack where every other route is a stand-in showing

@@ -1,0 +1,344 @@
+// Browser journeys of the profile page, its header, the stories page, the zoom page and the
+// profile's video player, against the sandbox's fixture accounts.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { findAccount } from '../sandbox/fixtures';
+
+const WAIT_MS = 15_000;
+const REELS = '/api/v1/feed/reels_media/';
+
+/** What run.ts gives each journey (the part these journeys use). */
+export interface ProfileJourneyContext {
+  page: Page;
+  context: BrowserContext;
+  sandbox: { url: string };
+  appUrl: string;
+  shot(screen: string, readmeName?: string): Promise<void>;
+  control(route: string, body?: unknown): Promise<unknown>;
+  consoleLines: string[];
+  requestsFor(pathname: string): Promise<number>;
+}
+
+export interface ProfileJourney {
+  name: string;
+  run(j: ProfileJourneyContext): Promise<void>;
+}
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function signedIn(j: ProfileJourneyContext): Promise<void> {
+  const { token } = (await j.control('session')) as { token: string };
+  await j.context.addCookies([{ name: 'sessionid', value: token, url: j.sandbox.url + '/' }]);
+  await j.page.goto(j.appUrl);
+  await j.page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
+}
+
+/** Searches the account by name and opens its row: the profile page in the search tab. */
+async function openProfile(j: ProfileJourneyContext, username: string): Promise<void> {
+  await j.page.getByPlaceholder('Search profile').fill(username);
+  await j.page.getByTestId('result-' + username).click();
+  await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
+}
+
+async function ringShown(page: Page): Promise<void> {
+  await page.getByTestId('story-ring').waitFor({ timeout: WAIT_MS });
+}
+
+/** Every picture on the page has loaded and finished fading in. */
+async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('img')).every(
+        (image) => !image.src || (image.complete && image.naturalWidth > 0),
+      ),
+    null,
+    { timeout: WAIT_MS },
+  );
+  await pause(600);
+}
+
+/** How much of each story bar is filled, 0 to 100. */
+function bars(page: Page): Promise<number[]> {
+  return page
+    .locator('[data-testid="story-bar"]')
+    .evaluateAll((elements) =>
+      elements.map((bar) => parseFloat((bar as HTMLElement).style.width) || 0),
+    );
+}
+
+async function waitForBars(
+  page: Page,
+  test: (values: number[]) => boolean,
+  message: string,
+): Promise<number[]> {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const values = await bars(page);
+    if (test(values)) return values;
+    if (Date.now() > deadline) throw new Error(`${message}: bars ${JSON.stringify(values)}`);
+    await pause(50);
+  }
+}
+
+/** The state of the page's video elements. */
+function videos(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('video')).map((video) => ({
+      src: video.currentSrc || video.src,
+      playing: !video.paused,
+      muted: video.muted,
+      volume: video.volume,
+      time: video.currentTime,
+    })),
+  );
+}
+
+async function centreOfScreen(page: Page): Promise<{ x: number; y: number }> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  return { x: size.width / 2, y: size.height / 2 };
+}
+
+/** The profile page's scroll position, from its scrolled element. */
+async function scrollBy(page: Page, dy: number): Promise<void> {
+  const centre = await centreOfScreen(page);
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.wheel(0, dy);
+  await pause(350); // past one in-view evaluation period
+}
+
+const aurora = findAccount('aurora');
+
+export const profileJourneys: ProfileJourney[] = [
+  {
+    name: 'profile of a public account with stories: ring, counts, the stories list plays its video muted, a tap turns the sound on',
+    async run(j) {
+      check(
+        aurora !== undefined &&
+          aurora.followers === 1234 &&
+          aurora.following === 987 &&
+          aurora.postCount === 12 &&
+          aurora.stories?.[1]?.kind === 'video',
+        'the aurora fixture changed: update the expected counts',
+      );
+      await signedIn(j);
+      await openProfile(j, 'aurora');
+      await ringShown(j.page);
+      for (const text of ['12', '1.23K', '987', 'Posts', 'Followers', 'Following']) {
+        await j.page.getByText(text, { exact: true }).waitFor({ timeout: WAIT_MS });
+      }
+      check((await j.page.getByTestId('verified-badge').count()) === 1, 'no verified badge');
+      check(j.consoleLines.includes('id:  1000000101'), 'no "id:  " line for the account');
+      await picturesSettled(j.page);
+      check(
+        (await videos(j.page)).every((video) => !video.playing),
+        'a video plays before the first scroll',
+      );
+      await j.shot('stories-tab', 'profile-stories');
+
+      // Scroll until the video story (the second) covers the middle of the list.
+      let playing: Awaited<ReturnType<typeof videos>> = [];
+      for (let step = 0; step < 12 && playing.length === 0; step++) {
+        await scrollBy(j.page, 150);
+        playing = (await videos(j.page)).filter((video) => video.playing);
+      }
+      check(playing.length === 1, `expected one video playing, saw ${JSON.stringify(playing)}`);
+      check(playing[0]!.muted, 'the video plays with sound before any tap');
+      await j.page.getByTestId('volume-off').first().waitFor({ timeout: WAIT_MS });
+      await j.page.getByRole('button', { name: 'Sound on' }).first().click();
+      await j.page.getByTestId('volume-up').waitFor({ timeout: WAIT_MS });
+      const after = (await videos(j.page)).filter((video) => video.playing);
+      check(
+        after.length === 1 && !after[0]!.muted && after[0]!.volume === 1,
+        `the tap did not turn the sound on: ${JSON.stringify(after)}`,
+      );
+      // Scrolled on past the middle: it pauses where it was.
+      for (let step = 0; step < 12 && (await videos(j.page)).some((v) => v.playing); step++) {
+        await scrollBy(j.page, 200);
+      }
+      check(
+        (await videos(j.page)).filter((video) => video.playing && video.src === after[0]!.src)
+          .length === 0,
+        'the video kept playing once scrolled away',
+      );
+    },
+  },
+  {
+    name: 'the picture opens the stories page: the bar fills, a tap skips, a hold pauses, a downward drag closes',
+    async run(j) {
+      await signedIn(j);
+      await openProfile(j, 'aurora');
+      await ringShown(j.page);
+      await j.page.getByTestId('profile-picture').click();
+      const start = await waitForBars(
+        j.page,
+        (values) => values.length === (aurora?.stories?.length ?? 0) && values[0]! > 5,
+        'the first bar does not fill',
+      );
+      check(
+        start.slice(1).every((value) => value === 0),
+        'later bars are not empty',
+      );
+      await waitForBars(j.page, (v) => v[0]! > 40 && v[0]! < 100, 'the first bar stalls');
+      await j.shot('stories-page', 'stories-page');
+
+      const centre = await centreOfScreen(j.page);
+      await j.page.mouse.click(centre.x + 80, centre.y);
+      await waitForBars(j.page, (v) => v[0] === 100 && v[1]! >= 0, 'a tap did not skip');
+      // The second story is a video: wait for it to run, then hold it.
+      await waitForBars(j.page, (v) => v[1]! > 3, 'the second story does not start');
+      await j.page.mouse.move(centre.x + 80, centre.y);
+      await j.page.mouse.down();
+      await pause(700);
+      const held = (await bars(j.page))[1]!;
+      await pause(600);
+      const stillHeld = (await bars(j.page))[1]!;
+      check(Math.abs(stillHeld - held) < 1, `the bar moved while held: ${held} → ${stillHeld}`);
+      await j.page.mouse.up();
+      await waitForBars(j.page, (v) => v[1]! > stillHeld + 1, 'playback did not resume');
+
+      await j.page.mouse.move(centre.x, centre.y - 150);
+      await j.page.mouse.down();
+      for (let step = 1; step <= 10; step++) {
+        await j.page.mouse.move(centre.x, centre.y - 150 + step * 35);
+      }
+      await j.page.mouse.up();
+      await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
+      await j.page
+        .locator('[data-testid="story-bar"]')
+        .first()
+        .waitFor({ state: 'detached', timeout: WAIT_MS });
+    },
+  },
+  {
+    name: 'stories page: the last story closes it with "Completed a cycle" once; opening it again starts at the first story',
+    async run(j) {
+      const account = findAccount('no_post');
+      check(account?.stories?.length === 2, 'the no_post fixture changed');
+      await signedIn(j);
+      await openProfile(j, 'no_post');
+      await ringShown(j.page);
+      await j.page.getByTestId('profile-picture').click();
+      await waitForBars(j.page, (v) => v.length === 2 && v[0]! > 0, 'the stories do not start');
+      await waitForBars(j.page, (v) => v[1]! > 0, 'the second story does not follow');
+      await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
+      const cycles = () => j.consoleLines.filter((line) => line === 'Completed a cycle').length;
+      check(cycles() === 1, `"Completed a cycle" printed ${cycles()} times`);
+
+      await j.page.getByTestId('profile-picture').click();
+      const again = await waitForBars(j.page, (v) => v.length === 2, 'no stories page');
+      check(again[0]! < 60 && again[1] === 0, `it did not start at the first: ${again}`);
+    },
+  },
+  {
+    name: 'posts tab: a post opens the zoom page over the tab bar, a double tap zooms, close returns to the posts',
+    async run(j) {
+      await signedIn(j);
+      await openProfile(j, 'aurora');
+      await j.page.getByRole('tab', { name: 'Posts' }).click();
+      await j.page.getByTestId('post-tile').first().waitFor({ timeout: WAIT_MS });
+      check(
+        (await j.page.getByTestId('post-tile').count()) === aurora?.posts.length,
+        'not one tile per post',
+      );
+      await picturesSettled(j.page);
+      await j.shot('posts-tab', 'profile-posts');
+
+      await j.page.getByTestId('post-tile').first().click();
+      await j.page.getByTestId('zoom-picture').waitFor({ timeout: WAIT_MS });
+      check(!(await j.page.getByTestId('tab-search').isVisible()), 'the tab bar shows over a post');
+      check((await j.page.getByLabel('HD picture').count()) === 0, 'a post offers the HD button');
+      const scale = () =>
+        j.page
+          .getByTestId('root')
+          .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+      const before = await scale();
+      const centre = await centreOfScreen(j.page);
+      await j.page.mouse.dblclick(centre.x, centre.y);
+      await pause(600);
+      const zoomed = await scale();
+      check(zoomed > before * 1.2, `a double tap did not zoom: ${before} → ${zoomed}`);
+      await j.shot('zoom-post', 'zoom-page');
+      await j.page.getByLabel('Close').click();
+      await j.page
+        .getByRole('tab', { name: 'Posts', selected: true })
+        .waitFor({ timeout: WAIT_MS });
+    },
+  },
+  {
+    name: '"Watch profile pic" and the HD button: the picture changes, the button is gone',
+    async run(j) {
+      await signedIn(j);
+      await openProfile(j, 'aurora');
+      await j.page.getByText('Watch profile pic').click();
+      await j.page.getByTestId('zoom-picture').waitFor({ timeout: WAIT_MS });
+      const shown = () => j.page.getByTestId('zoom-picture').locator('img').getAttribute('src');
+      const first = await shown();
+      check(first?.includes(aurora?.avatar ?? '?') === true, `the zoom page shows ${first}`);
+      await j.page.getByLabel('HD picture').click();
+      await j.page.getByLabel('HD picture').waitFor({ state: 'detached', timeout: WAIT_MS });
+      await j.page.waitForFunction(
+        (hd) =>
+          document
+            .querySelector('[data-testid="zoom-picture"] img')
+            ?.getAttribute('src')
+            ?.includes(hd) === true,
+        aurora?.avatarHd ?? '?',
+        { timeout: WAIT_MS },
+      );
+      await j.page.getByLabel('Close').click();
+      await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
+    },
+  },
+  {
+    name: 'a private account not followed shows the private card on both tabs',
+    async run(j) {
+      await signedIn(j);
+      await openProfile(j, 'private_stranger');
+      await j.page.getByText('This account is private').waitFor({ timeout: WAIT_MS });
+      await picturesSettled(j.page);
+      await j.shot('private-card', 'profile-private');
+      await j.page.getByRole('tab', { name: 'Posts' }).click();
+      await j.page.getByText('This account is private').waitFor({ timeout: WAIT_MS });
+      check((await j.page.getByTestId('post-tile').count()) === 0, 'posts show through the card');
+    },
+  },
+  {
+    name: 'accounts without stories or posts say so',
+    async run(j) {
+      await signedIn(j);
+      await openProfile(j, 'no_story');
+      await j.page.getByText('No story published today').waitFor({ timeout: WAIT_MS });
+      check((await j.page.getByTestId('story-ring').count()) === 0, 'a ring without stories');
+      await j.page.getByRole('button', { name: 'Open profile picture' }).waitFor();
+      await j.page.goBack().catch(() => undefined);
+      await j.page.goto(j.appUrl);
+      await j.page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
+      await openProfile(j, 'no_post');
+      await j.page.getByRole('tab', { name: 'Posts' }).click();
+      await j.page.getByText('No post published').waitFor({ timeout: WAIT_MS });
+    },
+  },
+  {
+    name: 'with the sandbox holding every answer the profile page shows its spinner and no error',
+    async run(j) {
+      await signedIn(j);
+      await j.page.getByPlaceholder('Search profile').fill('aurora');
+      await j.page.getByTestId('result-aurora').waitFor({ timeout: WAIT_MS });
+      await j.control('faults', { path: '/aurora/', fault: 'hang' });
+      await j.control('faults', { path: REELS, fault: 'hang' });
+      await j.page.getByTestId('result-aurora').click();
+      await j.page.getByLabel('Loading').first().waitFor({ timeout: WAIT_MS });
+      await pause(2000);
+      check(await j.page.getByLabel('Loading').first().isVisible(), 'the spinner went away');
+      check((await j.page.getByText(/error/i).count()) === 0, 'an error text shows');
+      check(
+        (await j.page.getByText('Watch profile pic').count()) === 0,
+        'the header shows without an answer',
+      );
+    },
+  },
+];

@@ -1,0 +1,185 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { constantes } from '../constantes';
+import type {
+  FavoritesStackParamList,
+  HomeTabParamList,
+  SearchStackParamList,
+  SettingsStackParamList,
+} from '../home_routes';
+import { ImageZoomRoute } from './profile_pages/image_zoom_page';
+import { ProfilePage } from './profile_pages/profile_page';
+import { SearchPage } from './search_page';
+import { SettingsPage, settingsHeaderOptions } from './settings_page';
+
+const SYSTEM_GREY = '#8E8E93';
+const ICON_GREY_85 = 'rgba(79, 86, 96, 0.85)';
+const BAR_HEIGHT = 56;
+const ICON_SIZE = 28;
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+const SearchStack = createNativeStackNavigator<SearchStackParamList>();
+const FavoritesStack = createNativeStackNavigator<FavoritesStackParamList>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+
+const tabStackOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: constantes.backgroundColor2 },
+};
+
+const barOptions: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerTitleAlign: 'center',
+  headerTintColor: 'white',
+  headerStyle: { backgroundColor: constantes.backgroundColor2 },
+  headerShadowVisible: false,
+};
+
+function SearchTab() {
+  return (
+    <SearchStack.Navigator screenOptions={tabStackOptions}>
+      <SearchStack.Screen name="SearchPage" component={SearchPage} />
+      <SearchStack.Screen
+        name="/profile"
+        component={ProfilePage}
+        options={{ ...barOptions, title: '', animation: 'slide_from_right', gestureEnabled: true }}
+      />
+      <SearchStack.Screen name="/profile/image" component={ImageZoomRoute} />
+    </SearchStack.Navigator>
+  );
+}
+
+function FavoritesTab() {
+  return (
+    <FavoritesStack.Navigator screenOptions={tabStackOptions}>
+      <FavoritesStack.Screen
+        name="MyThirdTab"
+        component={MyThirdTab}
+        options={{ ...barOptions, title: 'Favorites' }}
+      />
+    </FavoritesStack.Navigator>
+  );
+}
+
+function SettingsTab() {
+  return (
+    <SettingsStack.Navigator screenOptions={tabStackOptions}>
+      <SettingsStack.Screen
+        name="SettingsPage"
+        component={SettingsPage}
+        options={settingsHeaderOptions}
+      />
+    </SettingsStack.Navigator>
+  );
+}
+
+type TabName = keyof HomeTabParamList;
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The tab screens, in the bar's order: each tab is a stack of its own. */
+function _buildScreens(): { name: TabName; component: ComponentType }[] {
+  return [
+    { name: 'search', component: SearchTab },
+    { name: 'favorites', component: FavoritesTab },
+    { name: 'settings', component: SettingsTab },
+  ];
+}
+
+/** The bar's items, in the same order. */
+function _navBarsItems(): { icon: IconName; label: string }[] {
+  return [
+    { icon: 'search', label: 'Search' },
+    { icon: 'favorite', label: 'Favorites' },
+    { icon: 'settings', label: 'Settings' },
+  ];
+}
+
+/**
+ * The signed-in user's home: three tabs, each with its own stack. A tab is built when first
+ * selected and kept afterwards; tapping the selected tab pops its stack to the first
+ * screen; Back pops the tab's stack, else returns to the search tab, else leaves the app.
+ */
+export function HomePage() {
+  const insets = useSafeAreaInsets();
+  useEffect(() => () => console.log('Fermeture de la homePage'), []);
+  const items = _navBarsItems();
+  return (
+    <Tab.Navigator
+      initialRouteName="search"
+      backBehavior="firstRoute"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        animation: 'none',
+        tabBarShowLabel: false,
+        tabBarIconSize: ICON_SIZE,
+        tabBarActiveTintColor: constantes.primaryColor2,
+        tabBarInactiveTintColor: SYSTEM_GREY,
+        tabBarHideOnKeyboard: false,
+        tabBarRepeatedPressBehavior: { popToTop: true, scrollToTop: false },
+        tabBarStyle: {
+          height: BAR_HEIGHT + insets.bottom,
+          backgroundColor: constantes.bottomAppBarColor,
+          borderTopWidth: 0,
+          elevation: 0,
+          shadowOpacity: 0,
+        },
+        sceneStyle: { backgroundColor: constantes.backgroundColor2 },
+      }}
+    >
+      {_buildScreens().map((screen, index) => {
+        const item = items[index]!;
+        return (
+          <Tab.Screen
+            key={screen.name}
+            name={screen.name}
+            component={screen.component}
+            options={{
+              title: item.label,
+              tabBarAccessibilityLabel: item.label,
+              tabBarButtonTestID: 'tab-' + screen.name,
+              tabBarIcon: ({ color }) => (
+                <MaterialIcons name={item.icon} size={ICON_SIZE} color={color} />
+              ),
+            }}
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}
+
+/** The favorites tab: the app keeps no favorites, so it always shows the empty state. */
+export function MyThirdTab() {
+  return (
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: constantes.backgroundColor2,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <MaterialIcons name="favorite" size={100} color={constantes.bottomAppBarIconColor} />
+      <View style={{ height: 8 }} />
+      <Text
+        numberOfLines={1}
+        style={{ color: ICON_GREY_85, fontSize: 20, fontWeight: '600', textAlign: 'center' }}
+      >
+        No favorites users
+      </Text>
+      <View style={{ height: 4 }} />
+      <Text numberOfLines={1} style={{ color: ICON_GREY_85, fontSize: 15, fontWeight: '500' }}>
+        Add user to favorite list
+      </Text>
+    </View>
+  );
+}

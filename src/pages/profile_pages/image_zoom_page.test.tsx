@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { BackendService } from '../../data/backend';
+import { UserServiceProvider } from '../../services/user_service_context';
+import { captureConsole } from '../../test_support/console';
+import { deferred } from '../../test_support/fake_session';
+import { PROFILE_PK, PROFILE_TOKEN, signedInUser } from '../../test_support/profile_harness';
+import { ImageZoomPage, nextZoomLevel, ZoomLevel, zoomScales } from './image_zoom_page';
+
+jest.mock(
+  '../../platform/cookie_store',
+  () => require('../../test_support/fake_session').cookieStoreModule,
+);
+jest.mock('../../platform/http', () => require('../../test_support/fake_session').httpModule);
+
+const PICTURE = 'https://cdn.test/aurora.jpg';
+const HD = 'https://cdn.test/aurora_hd.jpg';
+
+let output: ReturnType<typeof captureConsole>;
+let getHdPic: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  output = captureConsole();
+  getHdPic = jest.spyOn(BackendService, 'getHdPic');
+});
+afterEach(() => {
+  for (const line of output.lines) expect(line).not.toContain(PROFILE_TOKEN);
+  output.restore();
+  getHdPic.mockRestore();
+  jest.useRealTimers();
+});
+
+async function open(props: { url?: string; isPp?: boolean; username?: string } = {}) {
+  const onClose = jest.fn();
+  const view = await render(
+    <UserServiceProvider service={signedInUser()}>
+      <ImageZoomPage
+        url={props.url ?? PICTURE}
+        isPp={props.isPp ?? true}
+        username={props.username ?? 'aurora'}
+        onClose={onClose}
+      />
+    </UserServiceProvider>,
+  );
+  return { onClose, view };
+}
+
+/** The loader reports the picture's size, as expo-image does once it has it. */
+async function loaded(width: number, height: number) {
+  await fireEvent(screen.getByTestId('zoom-loader'), 'load', {
+    nativeEvent: { source: { width, height, url: '' }, cacheType: 'none' },
+  });
+}
+
+function shownPicture(): string | undefined {
+  return (screen.queryByTestId('zoom-picture')?.props as { source?: { uri: string }[] })
+    ?.source?.[0]?.uri;
+}
+
+describe('ImageZoomPage, the picture', () => {
+  test('its own spinner while loading, then the picture; the url printed at each build', async () => {
+    await open({ isPp: false, username: '' });
+    expect(screen.getByTestId('zoom-spinner')).toBeOnTheScreen();
+    expect(output.lines).toContain(PICTURE);
+    await loaded(1500, 1000);
+    expect(screen.queryByTestId('zoom-spinner')).toBeNull();
+    expect(shownPicture()).toBe(PICTURE);
+    expect(screen.queryByLabelText('HD picture')).toBeNull();
+  });
+
+  test('a picture that cannot load shows the grey broken-picture icon; close still closes', async () => {
+    const { onClose } = await open();
+    await fireEvent(screen.getByTestId('zoom-loader'), 'error', {
+      nativeEvent: { error: 'gone' },
+    });
+    const icon = screen.getByTestId('broken-picture');
+    expect(icon.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: 'grey', fontSize: 40 })]),
+    );
+    await fireEvent.press(screen.getByLabelText('Close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ImageZoomPage, the HD button', () => {
+  test('asks with the username and the signed-in token and pk; the old picture stays until the new one has loaded', async () => {
+    const answer = deferred<string>();
+    getHdPic.mockReturnValue(answer.promise);
+    await open();
+    await loaded(320, 320);
+    await fireEvent.press(screen.getByLabelText('HD picture'));
+    expect(getHdPic.mock.calls).toEqual([['aurora', PROFILE_TOKEN, PROFILE_PK]]);
+    await act(async () => answer.resolve(HD));
+    expect(screen.queryByLabelText('HD picture')).toBeNull();
+    expect(shownPicture()).toBe(PICTURE);
+    expect(output.lines.at(-1)).toBe(HD);
+    await loaded(1080, 1080);
+    expect(shownPicture()).toBe(HD);
+  });
+
+  test('a failing request changes nothing, and the button can be tapped again', async () => {
+    getHdPic.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(HD);
+    await open();
+    await loaded(320, 320);
+    await fireEvent.press(screen.getByLabelText('HD picture'));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('HD picture')).toBeOnTheScreen();
+    expect(shownPicture()).toBe(PICTURE);
+    await fireEvent.press(screen.getByLabelText('HD picture'));
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('HD picture')).toBeNull();
+    expect(getHdPic).toHaveBeenCalledTimes(2);
+  });
+
+  test('two taps in flight: each success sets the address, in the order they complete', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    getHdPic.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await open();
+    await fireEvent.press(screen.getByLabelText('HD picture'));
+    await fireEvent.press(screen.getByLabelText('HD picture'));
+    await act(async () => second.resolve(HD + '?b'));
+    expect(screen.queryByLabelText('HD picture')).toBeNull();
+    await act(async () => first.resolve(HD + '?a'));
+    expect(output.lines.at(-1)).toBe(HD + '?a');
+  });
+
+  test('an answer after the page closed changes nothing', async () => {
+    const answer = deferred<string>();
+    getHdPic.mockReturnValue(answer.promise);
+    const { view } = await open();
+    await fireEvent.press(screen.getByLabelText('HD picture'));
+    const printed = output.lines.length;
+    await view.unmount();
+    await act(async () => answer.resolve(HD));
+    expect(output.lines.slice(printed)).not.toContain(HD);
+  });
+});
+
+describe('the double tap', () => {
+  test('cycles contained, covering, natural size, contained', () => {
+    const seen = [ZoomLevel.contained];
+    for (let step = 0; step < 3; step++) seen.push(nextZoomLevel(seen.at(-1)!));
+    expect(seen).toEqual([
+      ZoomLevel.contained,
+      ZoomLevel.covering,
+      ZoomLevel.natural,
+      ZoomLevel.contained,
+    ]);
+    expect(nextZoomLevel(ZoomLevel.free)).toBe(ZoomLevel.contained);
+  });
+
+  const window = Dimensions.get('window');
+  test.each([
+    ['a picture larger than the screen', window.width * 2, window.width * 3],
+    ['a picture smaller than the screen', 60, 40],
+  ])('on screen, for %s', async (_what, width, height) => {
+    await open();
+    await loaded(width, height);
+    const contain = Math.min(window.width / width, window.height / height);
+    const cover = Math.max(window.width / width, window.height / height);
+    const base = Math.min(contain, 1);
+    const scales = zoomScales({ width, height }, window);
+    expect(scales.layout).toEqual({ width: width * base, height: height * base });
+
+    const scale = () => {
+      const transform = getAnimatedStyle(screen.getByTestId('root')).transform as unknown as Record<
+        string,
+        number
+      >[];
+      return transform.find((part) => 'scale' in part)?.scale;
+    };
+    const doubleTap = async () => {
+      fireGestureHandler(getByGestureTestId('zoom-double-tap'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]);
+      await act(async () => jest.advanceTimersByTime(1000));
+    };
+    await act(async () => jest.advanceTimersByTime(50));
+    const seen = [scale()];
+    for (let step = 0; step < 3; step++) {
+      await doubleTap();
+      seen.push(scale());
+    }
+    const expected = [contain, cover, 1, contain].map((s) => s / base);
+    seen.forEach((value, index) => expect(value).toBeCloseTo(expected[index]!, 5));
+  });
+});

@@ -1,0 +1,289 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+
+import { BackendService } from '../../data/backend';
+import { useUserService } from '../../services/user_service_context';
+
+export type ImageZoomRouteParams = {
+  url: string;
+  /** A profile picture: the page offers its high-definition version. */
+  isPp: boolean;
+  /** Whose high-definition picture the HD button fetches; "" from the other openers. */
+  username: string;
+};
+
+export type ImageZoomPageProps = ImageZoomRouteParams & { onClose(): void };
+
+const BUTTON_BOX = 46; // a size-30 icon with 8 of padding all round
+
+/** Where a box of `size` sits in `extent` at `alignment` (-1 start, 0 centre, 1 end). */
+function aligned(extent: number, size: number, alignment: number): number {
+  return ((extent - size) * (1 + alignment)) / 2;
+}
+
+/** One picture full screen, zoomable; a profile picture can be swapped for its HD version. */
+export function ImageZoomPage({ url: openedUrl, isPp, username, onClose }: ImageZoomPageProps) {
+  const me = useUserService().user;
+  const [url, setUrl] = useState(openedUrl);
+  const [hdLoaded, setHdLoaded] = useState(false);
+  const { width, height } = useWindowDimensions();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  console.log(url);
+
+  const onHd = () => {
+    // Each tap is its own request; successes land in the order they complete.
+    BackendService.getHdPic(username, me.token ?? '', me.pk).then(
+      (hd) => {
+        if (!open.current) return;
+        setUrl(hd);
+        setHdLoaded(true);
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: 'black' }}>
+      <ZoomableImage url={url} />
+      <IconButton
+        label="Close"
+        icon="close"
+        color="white"
+        onPress={onClose}
+        style={{
+          left: aligned(width, BUTTON_BOX, -0.97),
+          top: aligned(height, BUTTON_BOX, -0.88),
+        }}
+      />
+      {isPp && !hdLoaded && (
+        <IconButton
+          label="HD picture"
+          icon="hd"
+          color="rgba(255, 255, 255, 0.7)"
+          onPress={onHd}
+          style={{
+            left: aligned(width, BUTTON_BOX, 0),
+            top: aligned(height, BUTTON_BOX, 0.85),
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+function IconButton(props: {
+  label: string;
+  icon: 'close' | 'hd';
+  color: string;
+  onPress(): void;
+  style: { left: number; top: number };
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        {
+          position: 'absolute',
+          padding: 8,
+          borderRadius: BUTTON_BOX / 2,
+          backgroundColor: pressed ? 'rgba(255, 255, 255, 0.2)' : 'transparent',
+        },
+        props.style,
+      ]}
+    >
+      <MaterialIcons name={props.icon} size={30} color={props.color} />
+    </Pressable>
+  );
+}
+
+type Picture = { url: string; width: number; height: number };
+
+export enum ZoomLevel {
+  contained = 0,
+  covering = 1,
+  natural = 2,
+  /** Wherever a pinch left it; the next double tap goes back to contained. */
+  free = 3,
+}
+
+/** The double tap's cycle: contained → covering → natural size → contained. */
+export function nextZoomLevel(level: ZoomLevel): ZoomLevel {
+  switch (level) {
+    case ZoomLevel.contained:
+      return ZoomLevel.covering;
+    case ZoomLevel.covering:
+      return ZoomLevel.natural;
+    default:
+      return ZoomLevel.contained;
+  }
+}
+
+/**
+ * The scales of a picture in a view, in units of the size it is laid out at. The zoom library
+ * refuses a minimum scale below 1, so the picture is laid out at the smaller of its contained
+ * and natural sizes, and that is as far as a pinch goes down (no scale of 0).
+ */
+export function zoomScales(picture: { width: number; height: number }, view: Size) {
+  const contain = Math.min(view.width / picture.width, view.height / picture.height);
+  const cover = Math.max(view.width / picture.width, view.height / picture.height);
+  const base = Math.min(contain, 1);
+  return {
+    layout: { width: picture.width * base, height: picture.height * base },
+    [ZoomLevel.contained]: contain / base,
+    [ZoomLevel.covering]: cover / base,
+    [ZoomLevel.natural]: 1 / base,
+  };
+}
+
+type Size = { width: number; height: number };
+
+/**
+ * The zoomable view: black, its own spinner while the picture loads, a grey broken-picture
+ * icon when it cannot. A new address keeps the previous picture on screen until it has loaded.
+ */
+function ZoomableImage({ url }: { url: string }) {
+  const [shown, setShown] = useState<Picture | undefined>(undefined);
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const failed = url === '' || failedUrl === url;
+  const loading = !failed && shown?.url !== url;
+
+  const onLoad = useCallback(
+    (event: ImageLoadEventData) => {
+      const { width, height } = event.source;
+      if (width > 0 && height > 0) setShown({ url, width, height });
+      else setFailedUrl(url);
+    },
+    [url],
+  );
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      {loading && (
+        // Loads the picture out of sight; it is shown once its size is known.
+        <Image
+          key={url}
+          testID="zoom-loader"
+          source={{ uri: url }}
+          style={{ position: 'absolute', width: 1, height: 1, opacity: 0 }}
+          onLoad={onLoad}
+          onError={() => setFailedUrl(url)}
+        />
+      )}
+      {failed ? (
+        <View style={styles.centre}>
+          <MaterialIcons testID="broken-picture" name="broken-image" size={40} color="grey" />
+        </View>
+      ) : shown !== undefined ? (
+        <ZoomView key={shown.url} picture={shown} />
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator color="white" testID="zoom-spinner" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+type LevelScales = Record<Exclude<ZoomLevel, ZoomLevel.free>, number>;
+
+/** Steers the zoom view: where the double tap's cycle stands, and the view's handle. */
+class ZoomControl {
+  private _level = ZoomLevel.contained;
+  private _zoom: ResumableZoomRefType | null = null;
+
+  attach(zoom: ResumableZoomRefType | null): void {
+    this._zoom = zoom;
+  }
+
+  show(scale: number, animate: boolean): void {
+    this._zoom?.setTransformState({ translateX: 0, translateY: 0, scale }, animate);
+  }
+
+  /** The next level of the cycle, centred. */
+  next(scales: LevelScales): void {
+    this._level = nextZoomLevel(this._level);
+    this.show(scales[this._level as keyof LevelScales], true);
+  }
+
+  /** A pinch leaves the cycle: the next double tap goes back to contained. */
+  pinched(): void {
+    this._level = ZoomLevel.free;
+  }
+}
+
+function ZoomView({ picture }: { picture: Picture }) {
+  const view = useWindowDimensions();
+  const scales = zoomScales(picture, view);
+  const [control] = useState(() => new ZoomControl());
+  const attach = useCallback(
+    (zoom: ResumableZoomRefType | null) => control.attach(zoom),
+    [control],
+  );
+
+  const initial = scales[ZoomLevel.contained];
+  useEffect(() => {
+    if (initial !== 1) control.show(initial, false);
+  }, [control, initial]);
+
+  const doubleTap = Gesture.Tap()
+    .withTestId('zoom-double-tap')
+    .numberOfTaps(2)
+    .maxDuration(250)
+    .runOnJS(true)
+    .onEnd((_event, success) => {
+      if (success) control.next(scales);
+    });
+
+  return (
+    <GestureDetector gesture={doubleTap}>
+      <View testID="zoom-view" style={{ flex: 1 }} collapsable={false}>
+        <ResumableZoom
+          ref={attach}
+          style={{ flex: 1 }}
+          tapsEnabled={false}
+          minScale={1}
+          maxScale={Number.POSITIVE_INFINITY}
+          scaleMode="clamp"
+          onPinchEnd={() => control.pinched()}
+        >
+          {/* expo-image offers no nearest-pixel filtering: scaled pictures are smoothed. */}
+          <Image
+            testID="zoom-picture"
+            source={{ uri: picture.url }}
+            style={scales.layout}
+            contentFit="fill"
+          />
+        </ResumableZoom>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+/** The page as a stack screen, on either stack: its close button pops it. */
+export function ImageZoomRoute({
+  route,
+  navigation,
+}: {
+  route: { params: ImageZoomRouteParams };
+  navigation: { goBack(): void };
+}) {
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  return <ImageZoomPage {...route.params} onClose={goBack} />;
+}

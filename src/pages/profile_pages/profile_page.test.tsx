@@ -1,0 +1,321 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import type { User } from '../../models/user';
+import { captureConsole } from '../../test_support/console';
+import { createdPlayers } from '../../test_support/expo_video_mock';
+import { deferred, httpGet, resetSession, session } from '../../test_support/fake_session';
+import {
+  account,
+  PROFILE_TOKEN,
+  profileBody,
+  reelsBody,
+  renderProfileTree,
+  type ProfileFixture,
+  type StoryFixture,
+} from '../../test_support/profile_harness';
+import { InViewEvaluator, isInView, ProfilePage, storyInView } from './profile_page';
+
+jest.mock(
+  '../../platform/cookie_store',
+  () => require('../../test_support/fake_session').cookieStoreModule,
+);
+jest.mock('../../platform/http', () => require('../../test_support/fake_session').httpModule);
+
+type Answer = () => Promise<string>;
+
+let output: ReturnType<typeof captureConsole>;
+beforeEach(() => {
+  resetSession();
+  createdPlayers.length = 0;
+  output = captureConsole();
+});
+afterEach(() => {
+  for (const line of output.lines) expect(line).not.toContain(PROFILE_TOKEN);
+  output.restore();
+});
+
+/** Routes the fake client's GETs: the reels endpoint to `stories`, profile documents to `profile`. */
+function serve(answers: { stories: Answer; profile: Answer }) {
+  session.answer = (url) =>
+    url.includes('/api/v1/feed/reels_media/')
+      ? answers.stories()
+      : url.includes('/?__a=1')
+        ? answers.profile()
+        : Promise.reject(new Error('unexpected ' + url));
+}
+
+const profileRequests = () =>
+  httpGet.mock.calls.filter(([url]) => String(url).includes('/?__a=1')).length;
+
+async function settle() {
+  await act(async () => {
+    for (let round = 0; round < 10; round++) await Promise.resolve();
+  });
+}
+
+async function openProfile(
+  user: User,
+  fixture: { stories?: StoryFixture[] | Answer; profile?: ProfileFixture | Answer } = {},
+) {
+  const stories = fixture.stories ?? [];
+  const profile = fixture.profile ?? {};
+  serve({
+    stories: typeof stories === 'function' ? stories : async () => reelsBody(stories),
+    profile: typeof profile === 'function' ? profile : async () => profileBody(profile),
+  });
+  const tree = await renderProfileTree({ profile: ProfilePage, user });
+  await settle();
+  return tree;
+}
+
+const postsTab = () => fireEvent.press(screen.getByRole('tab', { name: 'Posts' }));
+const storiesTab = () => fireEvent.press(screen.getByRole('tab', { name: 'Stories' }));
+
+const PICTURES: StoryFixture[] = [{ url: 'https://cdn.test/s0.jpg' }];
+const POSTS = ['https://cdn.test/p0.jpg', 'https://cdn.test/p1.jpg', 'https://cdn.test/p2.jpg'];
+
+describe('ProfilePage, the private-account rule', () => {
+  test.each([
+    ['a private account not followed: the card on both tabs', true, false, true],
+    ['a private account followed: stories and posts', true, true, false],
+    ['a public account: stories and posts', false, false, false],
+  ])('%s', async (_what, isPrivate, followedByViewer, locked) => {
+    await openProfile(account({ isPrivate }), {
+      stories: PICTURES,
+      profile: { posts: POSTS, followedByViewer, isPrivate, followers: 1234 },
+    });
+    // The header is there either way, with its counts and buttons.
+    expect(screen.getByText('1.23K')).toBeOnTheScreen();
+    expect(screen.getByText('Watch profile pic')).toBeOnTheScreen();
+    expect(screen.queryByText('This account is private') !== null).toBe(locked);
+    expect(screen.queryByTestId('story-item-0') !== null).toBe(!locked);
+    await postsTab();
+    expect(screen.queryByText('This account is private') !== null).toBe(locked);
+    expect(screen.queryAllByTestId('post-tile')).toHaveLength(locked ? 0 : 3);
+    if (locked) {
+      expect(screen.getByText('For watch this account you to need to follow it')).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('ProfilePage, empty tabs and the title', () => {
+  test('no story and no post', async () => {
+    await openProfile(account(), { stories: [], profile: { posts: [] } });
+    expect(screen.getByText('No story published today')).toBeOnTheScreen();
+    expect(screen.queryByTestId('story-ring')).toBeNull();
+    await postsTab();
+    expect(screen.getByText('No post published')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('verified %s: %d check marks after the username in the title', async (isVerified, marks) => {
+    await openProfile(account({ isVerified }));
+    expect(screen.getAllByText('aurora').length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryAllByTestId('verified-badge')).toHaveLength(marks);
+  });
+});
+
+describe('ProfilePage, the requests', () => {
+  test('stories once; the profile at opening and again when the stories arrive, never more', async () => {
+    const stories = deferred<string>();
+    await openProfile(account(), { stories: () => stories.promise });
+    expect(profileRequests()).toBe(1);
+    // Before the stories: no ring, the picture opens the zoom page.
+    expect(screen.queryByTestId('story-ring')).toBeNull();
+    await act(async () => stories.resolve(reelsBody(PICTURES)));
+    await settle();
+    expect(profileRequests()).toBe(2);
+    expect(screen.getByTestId('story-ring')).toBeOnTheScreen();
+    await postsTab();
+    await storiesTab();
+    await settle();
+    expect(profileRequests()).toBe(2);
+    const storyRequests = httpGet.mock.calls.filter(([url]) => String(url).includes('reels'));
+    expect(storyRequests).toHaveLength(1);
+    expect(String(storyRequests[0]?.[0])).toContain('?reel_ids=1000000101');
+    expect(output.lines).toContain('id:  1000000101');
+  });
+
+  test('the ring and the tap target change when the stories arrive', async () => {
+    const stories = deferred<string>();
+    const tree = await openProfile(account(), { stories: () => stories.promise });
+    await fireEvent.press(screen.getByTestId('profile-picture'));
+    expect(tree.rootRoutes()).toEqual(['/home', '/image']);
+    await act(async () => tree.navigation.goBack());
+    await act(async () => stories.resolve(reelsBody(PICTURES)));
+    await settle();
+    await fireEvent.press(screen.getByTestId('profile-picture'));
+    expect(screen.getByText('stories page stories=1')).toBeOnTheScreen();
+  });
+
+  test('a failed stories request: the tab keeps its spinner, no ring, the picture opens the zoom page', async () => {
+    const tree = await openProfile(account(), {
+      stories: () => Promise.reject(new Error('offline')),
+    });
+    expect(screen.getByText('Watch profile pic')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('story-ring')).toBeNull();
+    expect(profileRequests()).toBe(1);
+    await fireEvent.press(screen.getByTestId('profile-picture'));
+    expect(tree.rootRoutes()).toEqual(['/home', '/image']);
+  });
+
+  test('the last result stays while a newer request runs; a failing newer one brings the spinner back', async () => {
+    const stories = deferred<string>();
+    const second = deferred<string>();
+    let calls = 0;
+    await openProfile(account(), {
+      stories: () => stories.promise,
+      profile: () =>
+        ++calls === 1 ? Promise.resolve(profileBody({ followers: 1500 })) : second.promise,
+    });
+    expect(screen.getByText('1.5K')).toBeOnTheScreen();
+    await act(async () => stories.resolve(reelsBody([])));
+    await settle();
+    expect(calls).toBe(2);
+    expect(screen.getByText('1.5K')).toBeOnTheScreen();
+    await act(async () => second.resolve('<html>login</html>'));
+    await settle();
+    expect(screen.queryByText('1.5K')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
+  test('with the network down: the spinner, no error text', async () => {
+    await openProfile(account(), {
+      stories: () => Promise.reject(new Error('offline')),
+      profile: () => Promise.reject(new Error('offline')),
+    });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText(/error/i)).toBeNull();
+    expect(output.lines.filter((line) => line.startsWith('id:'))).toEqual([]);
+  });
+
+  test('answers after the page closed change nothing', async () => {
+    const stories = deferred<string>();
+    const profile = deferred<string>();
+    const tree = await openProfile(account(), {
+      stories: () => stories.promise,
+      profile: () => profile.promise,
+    });
+    await tree.unmount();
+    await act(async () => {
+      stories.resolve(reelsBody(PICTURES));
+      profile.resolve(profileBody());
+    });
+    await settle();
+    expect(profileRequests()).toBe(1);
+    expect(output.lines.filter((line) => line.startsWith('id:'))).toEqual([]);
+  });
+});
+
+describe('ProfilePage, opening pictures', () => {
+  test('a story picture opens the zoom page on the tab stack; a post over the tab bar', async () => {
+    const tree = await openProfile(account(), { stories: PICTURES, profile: { posts: POSTS } });
+    await fireEvent.press(screen.getByLabelText('Story picture'));
+    expect(tree.tabRoutes()).toEqual(['/profile', '/profile/image']);
+    expect(
+      screen.getByText('tab zoom url=https://cdn.test/s0.jpg isPp=false username='),
+    ).toBeOnTheScreen();
+    await act(async () => tree.navigation.goBack());
+    await postsTab();
+    await fireEvent.press(screen.getAllByTestId('post-tile')[1]!);
+    expect(tree.rootRoutes()).toEqual(['/home', '/image']);
+    expect(
+      screen.getByText('root zoom url=https://cdn.test/p1.jpg isPp=false username='),
+    ).toBeOnTheScreen();
+    await act(async () => tree.navigation.goBack());
+    // Back on the profile with the same tab selected.
+    expect(screen.getByRole('tab', { name: 'Posts', selected: true })).toBeOnTheScreen();
+  });
+});
+
+describe('the in-view rule', () => {
+  test.each([
+    ['top edge exactly at the middle', 50, 150, 100, false],
+    ['bottom edge exactly at the middle', -50, 50, 100, false],
+    ['across the middle', 49, 150, 100, true],
+    ['wholly above', -200, -10, 100, false],
+    ['wholly below', 60, 160, 100, false],
+  ])('%s', (_what, top, bottom, visible, inView) => {
+    expect(isInView(top, bottom, visible)).toBe(inView);
+  });
+
+  // Items 100 high from 300 down; the strip pins at 50 once the header (250) has scrolled away.
+  const list = { listTop: 300, itemHeight: 100, count: 4, viewportHeight: 400 };
+  test.each([
+    // Visible list 300..400 at the top: middle 350 is in item 0.
+    [0, 0],
+    // Offset 100: visible 300..500, middle 400 is item 1's top edge: item 0 ends there.
+    [100, undefined],
+    [101, 1],
+    // Collapsed, offset 300: visible 350..700, middle 525 in item 2.
+    [300, 2],
+    // Offset 450: visible 500..850, middle 675, item 3 is 600..700.
+    [450, 3],
+    [700, undefined],
+  ])('scrolled to %d: item %s', (offset, index) => {
+    expect(storyInView({ ...list, offset })).toBe(index);
+  });
+
+  test('evaluated on scroll only, at once and then at most once per 200 ms, on the latest position', () => {
+    jest.useFakeTimers();
+    try {
+      const seen: (number | undefined)[] = [];
+      const evaluator = new InViewEvaluator((index) => seen.push(index));
+      evaluator.setList({ listTop: 300, itemHeight: 100, count: 4 });
+      expect(seen).toEqual([]);
+      evaluator.onScroll(0, 400);
+      expect(seen).toEqual([0]);
+      evaluator.onScroll(101, 400);
+      evaluator.onScroll(300, 400);
+      jest.advanceTimersByTime(199);
+      expect(seen).toEqual([0]);
+      jest.advanceTimersByTime(1);
+      expect(seen).toEqual([0, 2]);
+      jest.advanceTimersByTime(1000);
+      expect(seen).toEqual([0, 2]);
+      evaluator.onScroll(450, 400);
+      expect(seen).toEqual([0, 2, 3]);
+      evaluator.reset();
+      expect(seen).toEqual([0, 2, 3, undefined]);
+      evaluator.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('on the page: nothing plays before the first scroll; the item across the middle plays', async () => {
+    const videos: StoryFixture[] = [
+      { url: 'https://cdn.test/v0.mp4', video: true },
+      { url: 'https://cdn.test/v1.mp4', video: true },
+    ];
+    await openProfile(account(), { stories: videos });
+    const players = () => createdPlayers.filter((player) => !player.released);
+    expect(players().length).toBeGreaterThan(0);
+    expect(players().some((player) => player.playing)).toBe(false);
+
+    const { height } = Dimensions.get('window');
+    const item = 0.85 * height;
+    await fireEvent(screen.getByTestId('user-info').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 250 } },
+    });
+    const scrollTo = (offset: number) =>
+      fireEvent.scroll(screen.getByTestId('profile-scroll'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          layoutMeasurement: { width: 390, height },
+          contentSize: { width: 390, height: 300 + 2 * item },
+        },
+      });
+    await scrollTo(1);
+    const playing = () =>
+      createdPlayers
+        .filter((player) => player.playing && !player.released)
+        .map((player) => (player.source as { uri: string }).uri);
+    expect(playing()).toEqual(['https://cdn.test/v0.mp4']);
+    expect(within(screen.getByTestId('story-item-0')).getByTestId('expo-video-view')).toBeTruthy();
+  });
+});

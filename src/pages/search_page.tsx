@@ -1,0 +1,245 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Keyboard, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { constantes } from '../constantes';
+import { BackendService } from '../data/backend';
+import type { SearchScreenProps } from '../home_routes';
+import type { User } from '../models/user';
+import { useNativeDriver } from '../platform/native_driver';
+import type { UserService } from '../services/user_service';
+import { useUserService } from '../services/user_service_context';
+import { FadeInImage } from '../utils/fade_in_image';
+import { SearchBar, SearchBarController } from '../utils/search_bar';
+import { Spinner } from '../utils/spinner';
+
+const incognitoPicture = require('../../assets/incognito_icon.png') as number;
+
+const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+const ICON_GREY_80 = 'rgba(79, 86, 96, 0.8)';
+const ICON_GREY_65 = 'rgba(79, 86, 96, 0.65)';
+const TILE_70 = 'rgba(36, 44, 57, 0.7)';
+const GREEN_80 = 'rgba(65, 203, 136, 0.8)';
+const VERIFIED_BLUE = '#2196F3';
+
+/**
+ * The search handed to the search bar: the accounts matching `text`, for the signed-in
+ * user read once. Any failure becomes one generic error, which the bar shows as such.
+ */
+export async function _getALlPosts(text: string, userService: UserService): Promise<User[]> {
+  console.log('Hola');
+  const me = userService.user;
+  try {
+    return await BackendService.getSuggestions(text, me.token ?? '', me.pk);
+  } catch {
+    throw new Error();
+  }
+}
+
+/** The first tab: accounts found by name, each opening its profile in this tab. */
+export function SearchPage({ navigation }: SearchScreenProps<'SearchPage'>) {
+  const userService = useUserService();
+  const [controller] = useState(() => new SearchBarController());
+
+  const onSearch = useCallback((text: string) => _getALlPosts(text, userService), [userService]);
+  const onCancelled = useCallback(() => console.log('Cancelled triggered'), []);
+  const open = useCallback(
+    (user: User) => {
+      controller.clear();
+      navigation.push('/profile', { user });
+    },
+    [controller, navigation],
+  );
+  const onItemFound = useCallback(
+    (user: User) => <ResultRow user={user} onPress={() => open(user)} />,
+    [open],
+  );
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }}
+    >
+      <SearchBar<User>
+        testID="search-bar"
+        controller={controller}
+        onSearch={onSearch}
+        onItemFound={onItemFound}
+        minimumChars={1}
+        debounceDuration={500}
+        hintText="Search profile"
+        hintColor={WHITE_70}
+        icon={<Ionicons name="search" size={19} color={WHITE_70} />}
+        iconSlotWidth={9}
+        textStyle={{ color: 'white', fontSize: 16 }}
+        cursorColor={constantes.primaryColor2}
+        searchBarStyle={{ backgroundColor: TILE_70, borderRadius: 10, paddingHorizontal: 10 }}
+        headerStyle={{ height: 80, paddingHorizontal: 15 }}
+        placeHolder={<Placeholder />}
+        loader={
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <Spinner />
+          </View>
+        }
+        emptyWidget={<Text />}
+        onError={() => (
+          <Text style={{ color: WHITE_70, padding: 15 }}>ERROR: Try to tcheck your connection</Text>
+        )}
+        cancellationWidget={<Text style={{ color: WHITE_70, fontSize: 16 }}>Cancel</Text>}
+        onCancelled={onCancelled}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** Whether the on-screen keyboard is up. The browser never reports one. */
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(() => Keyboard.isVisible());
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
+      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return shown;
+}
+
+/** What the empty field shows: what the app does. It steps aside while the keyboard is up. */
+function Placeholder() {
+  const { width } = useWindowDimensions();
+  const keyboardShown = useKeyboardShown();
+  const opacity = useState(() => new Animated.Value(keyboardShown ? 0 : 1))[0];
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: keyboardShown ? 0 : 1,
+      duration: 200,
+      useNativeDriver,
+    }).start();
+  }, [keyboardShown, opacity]);
+  const iconHeight = width / 6.2;
+  return (
+    <View
+      testID="search-placeholder"
+      style={{
+        flex: 1,
+        backgroundColor: constantes.backgroundColor2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingBottom: 20,
+      }}
+    >
+      <Animated.View testID="search-placeholder-column" style={{ opacity, alignItems: 'center' }}>
+        <FadeInImage
+          testID="search-incognito-icon"
+          source={incognitoPicture}
+          tintColor={ICON_GREY_80}
+          contentFit="contain"
+          duration={400}
+          style={{ height: iconHeight, width: iconHeight }}
+        />
+        <View style={{ height: 30 }} />
+        <Text
+          numberOfLines={1}
+          style={{
+            color: ICON_GREY_80,
+            fontSize: 23,
+            fontWeight: '700',
+            letterSpacing: 0.3,
+            textAlign: 'center',
+            paddingHorizontal: 30,
+          }}
+        >
+          Watch stories
+        </Text>
+        <View style={{ height: 5 }} />
+        <Text
+          numberOfLines={1}
+          style={{
+            color: ICON_GREY_65,
+            fontSize: 19,
+            fontWeight: '500',
+            letterSpacing: 0.3,
+            textAlign: 'center',
+          }}
+        >
+          100% anonymously
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const AVATAR = 50;
+
+/** One account found; every row has the same layout, whatever the account's marks. */
+function ResultRow(props: { user: User; onPress: () => void }) {
+  const { user } = props;
+  const picture = user.profilePicUrl;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={'result-' + user.username}
+      onPress={props.onPress}
+      style={({ pressed }) => ({
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 16,
+        paddingVertical: 8,
+        minHeight: 72,
+        backgroundColor: pressed ? 'rgba(255, 255, 255, 0.05)' : 'transparent',
+      })}
+    >
+      <View
+        testID="avatar"
+        style={{
+          width: AVATAR,
+          height: AVATAR,
+          borderRadius: AVATAR / 2,
+          backgroundColor: constantes.bottomAppBarColor,
+          overflow: 'hidden',
+        }}
+      >
+        {picture !== undefined && picture !== '' ? (
+          <FadeInImage
+            source={{ uri: picture }}
+            contentFit="cover"
+            duration={200}
+            style={{ width: AVATAR, height: AVATAR }}
+          />
+        ) : null}
+      </View>
+      <View style={{ flex: 1, marginHorizontal: 16 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Text
+            numberOfLines={1}
+            style={{ flexShrink: 1, color: 'white', fontSize: 15, fontWeight: '500' }}
+          >
+            {user.username}
+          </Text>
+          {user.isVerified ? (
+            <MaterialIcons
+              testID="verified-badge"
+              accessibilityLabel="Verified"
+              name="check-circle"
+              size={13}
+              color={VERIFIED_BLUE}
+              style={{ marginLeft: 4 }}
+            />
+          ) : null}
+        </View>
+        <Text numberOfLines={1} style={{ color: WHITE_70, fontSize: 13 }}>
+          {user.fullName ?? ''}
+        </Text>
+      </View>
+      <MaterialIcons
+        testID={user.isPrivate ? 'private-lock' : 'public-mark'}
+        accessibilityLabel={user.isPrivate ? 'Private account' : undefined}
+        name="lock"
+        size={20}
+        color={user.isPrivate ? GREEN_80 : 'transparent'}
+      />
+    </Pressable>
+  );
+}

@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { UserService } from '../services/user_service';
+import { instagramWebOrigin, storePageUrl } from '../settings';
+import { captureConsole } from '../test_support/console';
+import {
+  currentUserBody,
+  deferred,
+  deleteCookie,
+  resetSession,
+  session,
+} from '../test_support/fake_session';
+import { renderApp, renderScreens, routeNames } from '../test_support/render_app';
+import { SEARCH_TOKEN, signedInService } from '../test_support/search_answers';
+import { HomePage } from './home_page';
+import { LoginPage } from './login_page';
+import { LogoutDialog } from './settings_page';
+
+jest.mock(
+  '../platform/cookie_store',
+  () => require('../test_support/fake_session').cookieStoreModule,
+);
+jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
+jest.mock(
+  '../platform/connectivity',
+  () => require('../test_support/fake_session').connectivityModule,
+);
+jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
+
+let output: ReturnType<typeof captureConsole>;
+let share: jest.SpyInstance;
+beforeEach(() => {
+  // Fake timers keep the navigators' animations inside act().
+  jest.useFakeTimers();
+  resetSession();
+  session.cookie = { value: SEARCH_TOKEN, expires: Date.now() + 86_400_000 };
+  output = captureConsole();
+  share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+});
+afterEach(() => {
+  output.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  for (const line of output.lines) expect(line).not.toContain(SEARCH_TOKEN);
+});
+
+/** The home page on its settings tab, over a root stack whose dialog is the real one. */
+async function renderSettings(userService: UserService = signedInService()) {
+  const result = await renderScreens({
+    screens: { '/home': HomePage, '/logout': LogoutDialog, '/login': LoginPage },
+    initialRoute: '/home',
+    userService,
+  });
+  await fireEvent.press(screen.getByTestId('tab-settings'));
+  await screen.findByText('Share this app');
+  return result;
+}
+
+/** A finger down on a settings row, then lifted where it went down. */
+async function tap(title: string) {
+  const row = screen.getByTestId('tile-' + title);
+  const event = { nativeEvent: { pageX: 10, pageY: 10, touches: [], changedTouches: [] } };
+  await fireEvent(row, 'responderGrant', event);
+  await fireEvent(row, 'responderRelease', event);
+}
+
+async function openDialog() {
+  await tap('Logout');
+  await screen.findByText('Are you sure ?');
+}
+
+describe('the settings rows', () => {
+  test('the two sections and their rows, in order', async () => {
+    await renderSettings();
+    const texts = screen
+      .getAllByText(/^(General|Account|Contact us|Share this app|Logout)$/)
+      .map((text) => text.props.children as string);
+    expect(texts).toEqual(['General', 'Contact us', 'Share this app', 'Account', 'Logout']);
+  });
+
+  test('"Share this app" shares exactly the store page address, nothing else', async () => {
+    await renderSettings();
+    await tap('Share this app');
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0]).toEqual([{ message: storePageUrl }]);
+  });
+
+  test('a share sheet that fails is no fault of the page', async () => {
+    share.mockRejectedValue(new Error('dismissed'));
+    await renderSettings();
+    await tap('Share this app');
+    expect(screen.getByText('Share this app')).toBeOnTheScreen();
+  });
+
+  test('"Contact us" answers the touch and does nothing', async () => {
+    const { routeNames: stack } = await renderSettings();
+    await tap('Contact us');
+    expect(share).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['/home']);
+    expect(output.lines).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  test.each([
+    ['"CANCEL"', () => fireEvent.press(screen.getByText('CANCEL'))],
+    ['a tap outside the dialog', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+  ])('%s closes the dialog and keeps the user', async (_name, close) => {
+    const userService = signedInService();
+    const { routeNames: stack } = await renderSettings(userService);
+    await openDialog();
+    expect(stack()).toEqual(['/home', '/logout']);
+
+    await close();
+    await waitFor(() => expect(stack()).toEqual(['/home']));
+    expect(deleteCookie).not.toHaveBeenCalled();
+    expect(userService.user.username).toBe('demo');
+    expect(session.cookie).toBeDefined();
+    expect(screen.getByText('Share this app')).toBeOnTheScreen();
+  });
+
+  test('"YES" deletes the cookie and waits for it, then resets the user, then shows the landing page alone', async () => {
+    const userService = signedInService();
+    const notified = jest.fn();
+    userService.addListener(notified);
+    const { routeNames: stack } = await renderSettings(userService);
+    await openDialog();
+
+    const deletion = deferred<void>();
+    deleteCookie.mockImplementationOnce(async (_url, name) => {
+      await deletion.promise;
+      if (name === 'sessionid') session.cookie = undefined;
+    });
+    await fireEvent.press(screen.getByText('YES'));
+    expect(deleteCookie).toHaveBeenCalledWith(instagramWebOrigin + '/', 'sessionid', '/');
+    // Still signed in while the store works.
+    expect(userService.user.username).toBe('demo');
+    expect(notified).not.toHaveBeenCalled();
+    expect(screen.getByText('Are you sure ?')).toBeOnTheScreen();
+
+    await act(async () => deletion.resolve());
+    expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/login']);
+    expect(userService.user.username).toBe('');
+    expect(userService.user.token).toBe('');
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(output.lines).toContain('Fermeture de la homePage');
+  });
+
+  test('a failing deletion changes nothing: the dialog stays, and "YES" can be tried again', async () => {
+    const userService = signedInService();
+    const { routeNames: stack } = await renderSettings(userService);
+    await openDialog();
+
+    deleteCookie.mockRejectedValueOnce(new Error('cookie store unavailable'));
+    await fireEvent.press(screen.getByText('YES'));
+    await act(async () => undefined);
+    expect(stack()).toEqual(['/home', '/logout']);
+    expect(userService.user.username).toBe('demo');
+    expect(screen.getByText('Are you sure ?')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('YES'));
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+    expect(deleteCookie).toHaveBeenCalledTimes(2);
+  });
+
+  test('in the whole app: after "YES" the next start shows the landing page', async () => {
+    session.answer = async () => currentUserBody({ username: 'demo', pk: '1000000001' });
+    const first = await renderApp();
+    await fireEvent.press(await screen.findByTestId('tab-settings'));
+    await openDialog();
+    await fireEvent.press(screen.getByText('YES'));
+    expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/login']);
+    await first.unmount();
+
+    await renderApp();
+    expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/login']);
+  });
+});

@@ -1,0 +1,202 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { constantes } from '../constantes';
+import { BackendService } from '../data/backend';
+import { shareText } from '../platform/share';
+import type { RootScreenProps, RootStackParamList } from '../routes';
+import { useUserService, useUserServiceListener } from '../services/user_service_context';
+import { storePageUrl } from '../settings';
+import { SettingsListTile } from '../utils/settings_page/list_tile_settings';
+
+const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+const COPIED_MS = 2000;
+
+/** The settings page's top bar, wherever the page is shown. */
+export const settingsHeaderOptions: NativeStackNavigationOptions = {
+  headerShown: true,
+  title: 'Settings',
+  headerTitleAlign: 'center',
+  headerTintColor: 'white',
+  headerStyle: { backgroundColor: constantes.backgroundColor2 },
+  headerShadowVisible: false,
+  contentStyle: { backgroundColor: constantes.backgroundColor2 },
+};
+
+/** Sharing the app and signing out. */
+export function SettingsPage() {
+  // Listened to so that the page follows the signed-in user (emptied on sign-out).
+  useUserServiceListener();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [copied, setCopied] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(false), COPIED_MS);
+    return () => clearTimeout(timer);
+  }, [copied]);
+
+  const share = () => {
+    shareText(storePageUrl).then(
+      (outcome) => {
+        if (open.current && outcome === 'copied') setCopied(true);
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }}>
+      <ScrollView>
+        <View style={{ height: 10 }} />
+        <SectionTitle title="General" />
+        <SettingsListTile
+          leading={<MaterialIcons name="contact-mail" size={24} color={constantes.primaryColor2} />}
+          title="Contact us"
+          trailing={null}
+          chevron
+          // No contact channel yet: the row only answers the touch.
+          onTap={() => undefined}
+        />
+        <SettingsListTile
+          leading={<MaterialIcons name="share" size={24} color={constantes.primaryColor2} />}
+          title="Share this app"
+          trailing={null}
+          chevron
+          onTap={share}
+        />
+        <View style={{ height: 10 }} />
+        <SectionTitle title="Account" />
+        <SettingsListTile
+          leading={<MaterialIcons name="logout" size={24} color={constantes.primaryColor2} />}
+          title="Logout"
+          trailing={null}
+          chevron
+          onTap={() => navigation.navigate('/logout')}
+        />
+      </ScrollView>
+      {copied ? (
+        <View pointerEvents="none" style={styles.toastSlot}>
+          <Text accessibilityLiveRegion="polite" style={styles.toast}>
+            Link copied
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SectionTitle(props: { title: string }) {
+  return <Text style={{ fontSize: 16, color: 'white', padding: 16 }}>{props.title}</Text>;
+}
+
+/**
+ * The sign-out confirmation, over everything (the tab bar included). A tap outside the
+ * box is "CANCEL"; "YES" forgets the session, and if that fails nothing changes.
+ */
+export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
+  const userService = useUserService();
+  const busy = useRef(false);
+
+  const cancel = () => {
+    if (!busy.current) navigation.goBack();
+  };
+
+  const signOut = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await BackendService.deleteSessionCookie();
+    } catch {
+      busy.current = false;
+      return;
+    }
+    userService.reset();
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+  };
+
+  return (
+    <View style={styles.barrier}>
+      <Pressable
+        testID="dialog-barrier"
+        accessibilityLabel="Close"
+        style={StyleSheet.absoluteFill}
+        onPress={cancel}
+      />
+      <View accessibilityRole="alert" style={styles.dialog}>
+        <Text style={styles.title}>Logout </Text>
+        <Text style={styles.content}>Are you sure ?</Text>
+        <View style={styles.actions}>
+          <DialogButton label="CANCEL" onPress={cancel} />
+          <DialogButton
+            label="YES"
+            onPress={() => {
+              signOut().catch(() => undefined);
+            }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function DialogButton(props: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.button, pressed && { opacity: 0.6 }]}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    padding: 40,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: constantes.settingsTileColor,
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+  },
+  title: { color: WHITE_70, fontSize: 20, fontWeight: '500' },
+  content: { color: WHITE_70, fontSize: 16, marginTop: 20, marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
+  button: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center' },
+  buttonText: {
+    color: constantes.primaryColor2,
+    fontSize: 14,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+  toastSlot: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  toast: {
+    color: 'white',
+    fontSize: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+});

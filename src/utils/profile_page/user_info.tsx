@@ -1,0 +1,183 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, Text, View } from 'react-native';
+
+import { constantes } from '../../constantes';
+import type { StoryModel } from '../../models/story_model';
+import type { User } from '../../models/user';
+import type { RootStackParamList } from '../../routes';
+import { FadeInImage } from '../fade_in_image';
+
+const SUFFIXES = ['', 'K', 'M', 'B', 'T'] as const;
+
+/**
+ * A count in the short compact form of en_US: unchanged below 1000, else divided by the
+ * largest of 10^3, 10^6, 10^9 and 10^12 not above it, rounded half up to 3 significant
+ * digits, without trailing zeros, and suffixed K, M, B or T. A count whose rounding reaches
+ * the next power of 1000 takes the larger suffix: 999 999 reads 1M, not 1000K.
+ */
+export function compactFormat(count: number): string {
+  const sign = count < 0 ? '-' : '';
+  const n = Math.abs(Math.trunc(count));
+  if (!Number.isFinite(n)) return String(count);
+  if (n < 1000) return sign + String(n);
+  const digits = n.toFixed(0).length;
+  let mantissa = Math.round(n / 10 ** (digits - 3));
+  let roundedDigits = digits;
+  if (mantissa === 1000) {
+    mantissa = 100;
+    roundedDigits++;
+  }
+  const group = Math.min(Math.floor((roundedDigits - 1) / 3), SUFFIXES.length - 1);
+  // Where the decimal point falls in the three digits, counted from their end.
+  const shift = roundedDigits - 3 - 3 * group;
+  const text = String(mantissa);
+  let shown: string;
+  if (shift >= 0) {
+    shown = text + '0'.repeat(shift);
+  } else {
+    const whole = text.slice(0, text.length + shift);
+    const fraction = text.slice(text.length + shift).replace(/0+$/, '');
+    shown = fraction === '' ? whole : whole + '.' + fraction;
+  }
+  return sign + shown + SUFFIXES[group];
+}
+
+export type UserInfoProps = {
+  user: User;
+  followerCount: number;
+  followingCount: number;
+  postCount: number;
+  biography: string;
+  stories: StoryModel[];
+};
+
+const OUTER_RADIUS = 44;
+const INNER_RADIUS = 41;
+
+/** One count column: the value over its label. */
+export function stats(label: string, value: string) {
+  return (
+    <View style={{ alignItems: 'center' }}>
+      <Text style={{ color: 'white', fontSize: 17, fontWeight: '600' }}>{value}</Text>
+      <Text style={{ color: 'white' }}>{label}</Text>
+    </View>
+  );
+}
+
+/** The profile page's header: picture (ringed when there are stories), counts, name, buttons. */
+export function UserInfo(props: UserInfoProps) {
+  const { user, followerCount, followingCount, postCount, biography, stories } = props;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const hasStories = stories.length > 0;
+  const profilePicUrl = user.profilePicUrl ?? '';
+
+  // Without a picture address the zoom page opens on '' and shows its broken-picture icon.
+  const watchProfilePic = () =>
+    navigation.push('/image', { url: profilePicUrl, isPp: true, username: user.username });
+  const onPictureTap = () => {
+    if (hasStories) navigation.push('/stories', { stories });
+    else watchProfilePic();
+  };
+
+  return (
+    <View
+      testID="user-info"
+      style={{ borderBottomWidth: 0.5, borderBottomColor: 'rgba(0, 0, 0, 0.26)' }}
+    >
+      <View style={{ marginLeft: 16, marginTop: 16, marginRight: 16, alignItems: 'flex-start' }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' }}>
+          <Pressable
+            testID="profile-picture"
+            accessibilityRole="button"
+            accessibilityLabel={hasStories ? 'Watch stories' : 'Open profile picture'}
+            onPress={onPictureTap}
+            style={({ pressed }) => ({
+              borderRadius: 32,
+              backgroundColor: pressed ? 'rgba(255, 255, 255, 0.12)' : 'transparent',
+            })}
+          >
+            <View
+              testID={hasStories ? 'story-ring' : 'no-story-ring'}
+              style={{
+                width: OUTER_RADIUS * 2,
+                height: OUTER_RADIUS * 2,
+                borderRadius: OUTER_RADIUS,
+                backgroundColor: hasStories ? constantes.primaryColor2 : 'transparent',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <View
+                style={{
+                  width: INNER_RADIUS * 2,
+                  height: INNER_RADIUS * 2,
+                  borderRadius: INNER_RADIUS,
+                  backgroundColor: constantes.bottomAppBarColor,
+                  overflow: 'hidden',
+                }}
+              >
+                {profilePicUrl !== '' && (
+                  <FadeInImage
+                    source={{ uri: profilePicUrl }}
+                    contentFit="cover"
+                    duration={200}
+                    style={{ width: INNER_RADIUS * 2, height: INNER_RADIUS * 2 }}
+                  />
+                )}
+              </View>
+            </View>
+          </Pressable>
+          <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' }}>
+            {stats('Posts', compactFormat(postCount))}
+            {stats('Followers', compactFormat(followerCount))}
+            {stats('Following', compactFormat(followingCount))}
+          </View>
+        </View>
+        <View style={{ height: 16 }} />
+        <Text style={{ color: 'white', fontSize: 15.5, fontWeight: '500' }}>{user.username}</Text>
+        <View style={{ height: 4 }} />
+        {biography !== '' && (
+          <Text testID="biography" style={{ color: 'rgba(255, 255, 255, 0.6)' }}>
+            {biography}
+          </Text>
+        )}
+        <View style={{ flexDirection: 'row', alignSelf: 'stretch' }}>
+          <OutlinedButton label="Add to favorite" flex={29} onPress={() => undefined} />
+          <View style={{ flex: 2 }} />
+          <OutlinedButton label="Watch profile pic" flex={33} onPress={watchProfilePic} />
+        </View>
+        <View style={{ height: 16 }} />
+      </View>
+    </View>
+  );
+}
+
+function OutlinedButton(props: { label: string; flex: number; onPress(): void }) {
+  return (
+    <View
+      style={{
+        flex: props.flex,
+        marginTop: 10,
+        borderWidth: 0.8,
+        borderColor: 'rgba(255, 255, 255, 0.3)',
+        borderRadius: 5,
+        overflow: 'hidden',
+      }}
+    >
+      <Pressable
+        accessibilityRole="button"
+        onPress={props.onPress}
+        style={({ pressed }) => ({
+          padding: 8,
+          alignItems: 'center',
+          backgroundColor: pressed ? 'rgba(255, 255, 255, 0.38)' : 'transparent',
+        })}
+      >
+        <Text numberOfLines={1} style={{ color: 'white', fontWeight: '500' }}>
+          {props.label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,252 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useNativeDriver } from '../platform/native_driver';
+
+/** Lets the page that owns a search bar clear it from outside, exactly as "Cancel" does. */
+export class SearchBarController {
+  private _clear: (() => void) | undefined;
+
+  clear(): void {
+    this._clear?.();
+  }
+
+  /** Called by the bar it controls; returns the detach function. */
+  attach(clear: () => void): () => void {
+    this._clear = clear;
+    return () => {
+      if (this._clear === clear) this._clear = undefined;
+    };
+  }
+}
+
+export interface SearchBarProps<T> {
+  onSearch: (text: string) => Promise<T[]>;
+  onItemFound: (item: T, index: number) => ReactNode;
+  controller?: SearchBarController;
+  /** Shorter texts reset the bar instead of searching. */
+  minimumChars: number;
+  /** Pause after the last change before the text is searched, in ms. */
+  debounceDuration: number;
+  hintText: string;
+  hintColor: string;
+  icon: ReactNode;
+  /** Width of the slot the icon is centred in. */
+  iconSlotWidth: number;
+  textStyle: StyleProp<TextStyle>;
+  cursorColor: string;
+  /** The field's box. */
+  searchBarStyle: StyleProp<ViewStyle>;
+  /** The row that holds the field and "Cancel". */
+  headerStyle: StyleProp<ViewStyle>;
+  placeHolder: ReactNode;
+  loader: ReactNode;
+  emptyWidget: ReactNode;
+  onError: (error: unknown) => ReactNode;
+  cancellationWidget: ReactNode;
+  onCancelled: () => void;
+  testID?: string;
+}
+
+const WIDTH_MS = 200;
+const CANCEL_FADE_MS = 1000;
+
+/**
+ * A search field that searches once typing pauses. Each search supersedes the ones before
+ * it: an older search that answers late is dropped, so its rows never replace newer ones.
+ */
+export function SearchBar<T>(props: SearchBarProps<T>) {
+  const { onSearch, onCancelled, controller, minimumChars, debounceDuration } = props;
+  const [text, setText] = useState('');
+  const [items, setItems] = useState<readonly T[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  const [active, setActive] = useState(false);
+
+  const textNow = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Bumped by every search and every reset; an answer counts only for the latest one.
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  const widths = useState(() => new Animated.Value(0))[0];
+  const cancelOpacity = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  const wasActive = useRef(false);
+  useEffect(() => {
+    if (active === wasActive.current) return;
+    wasActive.current = active;
+    Animated.timing(widths, {
+      toValue: active ? 1 : 0,
+      duration: WIDTH_MS,
+      easing: Easing.linear,
+      // Widths are layout: the native driver cannot animate them.
+      useNativeDriver: false,
+    }).start();
+    if (active) {
+      Animated.timing(cancelOpacity, {
+        toValue: 1,
+        duration: CANCEL_FADE_MS,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver,
+      }).start();
+    } else {
+      cancelOpacity.stopAnimation();
+      cancelOpacity.setValue(0);
+    }
+  }, [active, widths, cancelOpacity]);
+
+  const reset = useCallback(() => {
+    generation.current++;
+    setItems([]);
+    setFailure(undefined);
+    setLoading(false);
+    setActive(false);
+  }, []);
+
+  const search = useCallback(
+    (query: string) => {
+      if (query.length < minimumChars) {
+        reset();
+        return;
+      }
+      const id = ++generation.current;
+      setLoading(true);
+      setActive(true);
+      setFailure(undefined);
+      let answer: Promise<T[]>;
+      try {
+        answer = onSearch(query);
+      } catch (error) {
+        answer = Promise.reject(error);
+      }
+      answer.then(
+        (found) => {
+          if (!mounted.current || id !== generation.current) return;
+          setItems(found);
+          setLoading(false);
+        },
+        (error: unknown) => {
+          if (!mounted.current || id !== generation.current) return;
+          setLoading(false);
+          setFailure({ error });
+        },
+      );
+    },
+    [minimumChars, onSearch, reset],
+  );
+
+  const onChangeText = useCallback(
+    (value: string) => {
+      textNow.current = value;
+      setText(value);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => search(textNow.current), debounceDuration);
+    },
+    [debounceDuration, search],
+  );
+
+  const cancel = useCallback(() => {
+    onCancelled();
+    clearTimeout(timer.current);
+    textNow.current = '';
+    setText('');
+    reset();
+  }, [onCancelled, reset]);
+
+  useEffect(() => controller?.attach(cancel), [controller, cancel]);
+
+  let content: ReactNode;
+  if (failure !== undefined) content = props.onError(failure.error);
+  else if (loading) content = props.loader;
+  else if (text.length === 0) content = props.placeHolder;
+  else if (items.length === 0) content = props.emptyWidget;
+  else {
+    content = (
+      <FlatList
+        data={items}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) => <>{props.onItemFound(item, index)}</>}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      />
+    );
+  }
+
+  return (
+    <View style={{ flex: 1 }} testID={props.testID}>
+      <View style={[{ flexDirection: 'row', alignItems: 'center' }, props.headerStyle]}>
+        <Animated.View
+          style={[
+            { flexDirection: 'row', alignItems: 'center' },
+            props.searchBarStyle,
+            { width: widths.interpolate({ inputRange: [0, 1], outputRange: ['100%', '80%'] }) },
+          ]}
+        >
+          <View style={{ width: props.iconSlotWidth, alignItems: 'center', overflow: 'visible' }}>
+            {props.icon}
+          </View>
+          <TextInput
+            // No browser focus ring: the box itself shows where the field is.
+            style={[
+              {
+                flex: 1,
+                marginLeft: 10,
+                paddingVertical: 10,
+                outlineStyle: 'solid',
+                outlineWidth: 0,
+              },
+              props.textStyle,
+            ]}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={props.hintText}
+            placeholderTextColor={props.hintColor}
+            cursorColor={props.cursorColor}
+            selectionColor={props.cursorColor}
+            autoCorrect={false}
+            autoCapitalize="none"
+            spellCheck={false}
+            multiline={false}
+            numberOfLines={1}
+            returnKeyType="search"
+          />
+        </Animated.View>
+        <Animated.View
+          style={{
+            width: widths.interpolate({ inputRange: [0, 1], outputRange: ['0%', '20%'] }),
+            alignItems: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          {active ? (
+            <Animated.View testID="search-cancel" style={{ opacity: cancelOpacity }}>
+              <Pressable accessibilityRole="button" onPress={cancel} hitSlop={10}>
+                {props.cancellationWidget}
+              </Pressable>
+            </Animated.View>
+          ) : null}
+        </Animated.View>
+      </View>
+      <View style={{ flex: 1 }}>{content}</View>
+    </View>
+  );
+}

@@ -1,0 +1,108 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { constantes } from '../../constantes';
+
+// The dark theme's system colours.
+const SYSTEM_GREY_4 = '#3A3A3C';
+const SECONDARY_LABEL = 'rgba(235, 235, 245, 0.6)';
+const TERTIARY_LABEL = 'rgba(235, 235, 245, 0.3)';
+
+export interface SettingsListTileProps {
+  leading: ReactNode;
+  title: string;
+  trailing: ReactNode;
+  /** Shows a forward chevron after the trailing element. */
+  chevron: boolean;
+  onTap: () => void;
+}
+
+// How far a finger may move before the touch stops being a tap.
+const TOUCH_SLOP = 18;
+
+/**
+ * One settings row. It darkens while a finger is down; the action runs on release only,
+ * so a touch that slides away or turns into a scroll runs nothing. Pressable is not used:
+ * it holds its pressed look at least 130 ms after a quick touch.
+ */
+export function SettingsListTile(props: SettingsListTileProps) {
+  const [pressed, setPressed] = useState(false);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const { onTap } = props;
+
+  const _onTap = () => {
+    setPressed(false);
+    onTap();
+  };
+  const cancel = () => {
+    start.current = undefined;
+    setPressed(false);
+  };
+
+  return (
+    <View>
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={props.title}
+        accessibilityActions={[{ name: 'activate' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'activate') onTap();
+        }}
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => true}
+        onResponderGrant={(event: GestureResponderEvent) => {
+          start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+          setPressed(true);
+        }}
+        onResponderMove={(event: GestureResponderEvent) => {
+          const from = start.current;
+          if (from === undefined) return;
+          const dx = event.nativeEvent.pageX - from.x;
+          const dy = event.nativeEvent.pageY - from.y;
+          if (Math.hypot(dx, dy) > TOUCH_SLOP) cancel();
+        }}
+        onResponderRelease={() => {
+          if (start.current === undefined) return;
+          start.current = undefined;
+          _onTap();
+        }}
+        onResponderTerminate={cancel}
+        testID={'tile-' + props.title}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          minHeight: 48,
+          paddingHorizontal: 16,
+          paddingVertical: 6,
+          backgroundColor: pressed ? SYSTEM_GREY_4 : constantes.settingsTileColor,
+        }}
+      >
+        <View style={{ width: 40, height: 24, marginRight: 16, alignItems: 'center' }}>
+          {props.leading}
+        </View>
+        <Text style={{ flex: 1, color: 'white', fontSize: 16 }} numberOfLines={1}>
+          {props.title}
+        </Text>
+        {typeof props.trailing === 'string' ? (
+          <Text style={{ color: SECONDARY_LABEL, fontSize: 16 }}>{props.trailing}</Text>
+        ) : (
+          props.trailing
+        )}
+        {props.chevron ? (
+          <MaterialIcons name="chevron-right" size={24} color={TERTIARY_LABEL} />
+        ) : null}
+      </View>
+      {/* A hairline that takes no room of its own. */}
+      <View
+        style={{
+          height: StyleSheet.hairlineWidth,
+          marginTop: -StyleSheet.hairlineWidth,
+          marginLeft: 50,
+          backgroundColor: SYSTEM_GREY_4,
+        }}
+      />
+    </View>
+  );
+}
