@@ -1,0 +1,135 @@
+// Rough hands: a seeded stream of random taps, long presses, drags and Back presses
+// over the whole app, with the sandbox's faults switched on and off underneath. The
+// app must stay answerable: at the end it signs out through the settings tab.
+// MONKEY_SEED replays a run; MONKEY_EVENTS and MONKEY_SECONDS bound it.
+import type { BrowserContext, Page } from 'playwright-core';
+
+const WAIT_MS = 15_000;
+
+export interface MonkeyContext {
+  page: Page;
+  context: BrowserContext;
+  sandbox: { url: string };
+  appUrl: string;
+  control(route: string, body?: unknown): Promise<unknown>;
+}
+
+export interface MonkeyReport {
+  seed: number;
+  events: number;
+  faultSwitches: number;
+}
+
+/** mulberry32: small, seeded, good enough to pick gestures. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const FAULT_PATHS = [
+  '/api/v1/accounts/current_user/',
+  '/api/v1/feed/reels_media/',
+  '/web/search/topsearch/',
+  '/aurora/',
+  '/media/*',
+];
+const FAULTS = [
+  'delay',
+  'html',
+  'truncated',
+  'empty',
+  'status500',
+  'status404',
+  'login_required',
+  'rate_limited',
+  'reset',
+];
+
+function numberFrom(text: string | undefined, fallback: number): number {
+  const value = text === undefined || text === '' ? NaN : Number(text);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+async function plantSession(j: MonkeyContext): Promise<void> {
+  const { token } = (await j.control('session')) as { token: string };
+  await j.context.addCookies([{ name: 'sessionid', value: token, url: j.sandbox.url + '/' }]);
+}
+
+export async function monkey(j: MonkeyContext, log: (line: string) => void): Promise<MonkeyReport> {
+  const seed = numberFrom(process.env.MONKEY_SEED, Date.now() % 1_000_000_007);
+  const maxEvents = numberFrom(process.env.MONKEY_EVENTS, 2_000);
+  const deadline = Date.now() + numberFrom(process.env.MONKEY_SECONDS, 150) * 1_000;
+  log(`monkey seed ${seed} (MONKEY_SEED=${seed} replays it)`);
+  const next = random(seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
+  const { width, height } = j.page.viewportSize() ?? { width: 390, height: 844 };
+  const point = () => ({ x: 4 + next() * (width - 8), y: 4 + next() * (height - 8) });
+
+  await plantSession(j);
+  await j.page.goto(j.appUrl);
+  await j.page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
+
+  let events = 0;
+  let faultSwitches = 0;
+  while (events < maxEvents && Date.now() < deadline) {
+    if (events % 100 === 0) {
+      faultSwitches++;
+      await j.control('reset');
+      if (next() < 0.6) {
+        await j.control('faults', {
+          path: pick(FAULT_PATHS),
+          fault: pick(FAULTS),
+          ms: Math.floor(next() * 3_000),
+        });
+      }
+    }
+    const gesture = next();
+    const from = point();
+    if (gesture < 0.55) {
+      await j.page.mouse.click(from.x, from.y);
+    } else if (gesture < 0.62) {
+      await j.page.mouse.move(from.x, from.y);
+      await j.page.mouse.down();
+      await j.page.waitForTimeout(550 + next() * 300);
+      await j.page.mouse.up();
+    } else if (gesture < 0.87) {
+      const vertical = gesture < 0.77;
+      const distance = (next() - 0.35) * (vertical ? height : width);
+      await j.page.mouse.move(from.x, from.y);
+      await j.page.mouse.down();
+      await j.page.mouse.move(
+        vertical ? from.x : from.x + distance,
+        vertical ? from.y + distance : from.y,
+        { steps: 4 },
+      );
+      await j.page.mouse.up();
+    } else if (gesture < 0.93) {
+      await j.page.keyboard.type(pick(['a', 'au', 'zz', 'é', '#1']));
+    } else {
+      await j.page.goBack({ timeout: 2_000 }).catch(() => undefined);
+    }
+    events++;
+    // Back may leave the app, as on a phone; come back the way a user would.
+    if (!j.page.url().startsWith(j.appUrl)) {
+      await j.page.goto(j.appUrl).catch(() => undefined);
+    }
+  }
+  await j.control('reset');
+  log(`monkey: ${events} events sent, ${faultSwitches} fault switches`);
+
+  // Still answering: a fresh start with a session reaches settings and signs out.
+  await plantSession(j);
+  await j.page.goto(j.appUrl);
+  await j.page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
+  await j.page.getByTestId('tab-settings').click();
+  await j.page.getByText('Logout', { exact: true }).click();
+  await j.page.getByText('YES').click();
+  await j.page.getByText('Login with Instagram').waitFor({ timeout: WAIT_MS });
+  return { seed, events, faultSwitches };
+}
