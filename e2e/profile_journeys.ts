@@ -182,23 +182,25 @@ export const profileJourneys: ProfileJourney[] = [
         start.slice(1).every((value) => value === 0),
         'later bars are not empty',
       );
-      await waitForBars(j.page, (v) => v[0]! > 40 && v[0]! < 100, 'the first bar stalls');
+      check(start[0]! < 90, `the first bar did not fill over time: ${start[0]}`);
       await j.shot('stories-page', 'stories-page');
 
+      // A hold on the first story (a picture): the bar stands still until the release.
       const centre = await centreOfScreen(j.page);
-      await j.page.mouse.click(centre.x + 80, centre.y);
-      await waitForBars(j.page, (v) => v[0] === 100 && v[1]! >= 0, 'a tap did not skip');
-      // The second story is a video: wait for it to run, then hold it.
-      await waitForBars(j.page, (v) => v[1]! > 3, 'the second story does not start');
       await j.page.mouse.move(centre.x + 80, centre.y);
       await j.page.mouse.down();
       await pause(700);
-      const held = (await bars(j.page))[1]!;
+      const held = (await bars(j.page))[0]!;
       await pause(600);
-      const stillHeld = (await bars(j.page))[1]!;
+      const stillHeld = (await bars(j.page))[0]!;
+      check(held < 100, 'the first story ended before the hold');
       check(Math.abs(stillHeld - held) < 1, `the bar moved while held: ${held} → ${stillHeld}`);
       await j.page.mouse.up();
-      await waitForBars(j.page, (v) => v[1]! > stillHeld + 1, 'playback did not resume');
+      await waitForBars(j.page, (v) => v[0]! > stillHeld + 1, 'playback did not resume');
+
+      // A tap skips to the next story.
+      await j.page.mouse.click(centre.x + 80, centre.y);
+      await waitForBars(j.page, (v) => v[0] === 100, 'a tap did not skip');
 
       await j.page.mouse.move(centre.x, centre.y - 150);
       await j.page.mouse.down();

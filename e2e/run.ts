@@ -11,6 +11,7 @@ import { searchAccounts } from '../sandbox/documents';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { storePageUrl } from '../src/settings';
 import { exportWebBuild, ROOT } from '../scripts/web_build';
+import { monkey } from './monkey';
 import { profileJourneys } from './profile_journeys';
 
 // Out of every tool's way (lint, type-check, git), and reusable between runs.
@@ -411,6 +412,12 @@ const journeys: Journey[] = [
     },
   },
   ...profileJourneys,
+  {
+    name: 'rough hands: random taps, presses, drags and Back over the whole app, faults switching; then it still signs out',
+    async run(j) {
+      await monkey(j, (line) => console.log(`        ${line}`));
+    },
+  },
 ];
 
 async function main(): Promise<number> {

@@ -79,6 +79,8 @@ describe('StoryVideo', () => {
     expect(player?.file).toEqual(FakeMediaCache.fileFor(URL));
     expect(screen.getByTestId('story-spinner')).toBeTruthy();
     expect(commands).toEqual([pause]);
+    // Mounted, hidden, while it prepares: a browser player needs its element to get ready.
+    expect(screen.getByTestId('story-video-surface').props.style).toMatchObject({ opacity: 0 });
 
     await perform(() => player?.finishPreparing(16 / 9));
     expect(commands).toEqual([pause, play]);

@@ -83,6 +83,9 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
       }
       const player = this._media.videos.create(file);
       this._playerController = player;
+      // Its surface goes on screen at once, hidden: the browser's player only gets
+      // ready once its video element is in the page.
+      this._layOutAgain();
       player.prepare().then(
         (aspectRatio) => {
           if (!this._onScreen) return;
@@ -121,12 +124,21 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
     let content: ReactElement;
     if (loadState === LoadState.failure) {
       content = <Text style={styles.failure}>Media failed to load.</Text>;
-    } else if (loadState === LoadState.success && this.state.prepared && player !== undefined) {
-      content = (
-        <Surface player={player} style={[styles.video, { aspectRatio: this.state.aspectRatio }]} />
-      );
     } else {
-      content = <StorySpinner />;
+      const ready = loadState === LoadState.success && this.state.prepared;
+      content = (
+        <>
+          {player !== undefined && (
+            <Surface
+              player={player}
+              style={
+                ready ? [styles.video, { aspectRatio: this.state.aspectRatio }] : styles.hidden
+              }
+            />
+          )}
+          {!ready && <StorySpinner />}
+        </>
+      );
     }
     return <View style={styles.page}>{content}</View>;
   }
@@ -141,4 +153,5 @@ const styles = StyleSheet.create({
   },
   video: { width: '100%', maxHeight: '100%' },
   failure: { color: '#FFFFFF' },
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

@@ -192,6 +192,7 @@ describe('touches', () => {
     ['down', [8, 20], Direction.down],
     ['up', [-8, -20], Direction.up],
     ['down then up', [8, 20, 12], undefined],
+    ['down, with moves that change nothing vertically', [8, 8, 20, 20], Direction.down],
   ])('a vertical swipe %s', async (_name, path, reported) => {
     const { controller, onSwipe } = await showView((_c, mounts) => plainItems([5000], mounts));
     const commands = recordCommands(controller);

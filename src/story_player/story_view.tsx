@@ -45,6 +45,8 @@ const BACK_STRIP_WIDTH = 70;
 const UNLIMITED_PRESS_MS = 24 * 60 * 60 * 1000;
 // Keeps sideways movement from counting as a vertical drag; not a swipe distance.
 const SIDEWAYS_SLOP = 10;
+/** The gesture handler's own default touch slop, in points. */
+const DRAG_START_DISTANCE = 10;
 
 /**
  * Moves the view's progress over to item `generation` on the UI thread, at 0 and still.
@@ -169,54 +171,78 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
   private _dragging = false;
   private _onScreen = false;
 
+  // The gesture callbacks are handed over as bound fields, never written inline: the
+  // worklets Babel plugin rewrites inline gesture callbacks into plain functions, and
+  // `this` inside them is then undefined (seen in the browser build).
+  private readonly _onDragStart = () => {
+    this._dragging = true;
+    this.props.controller.pause();
+  };
+
+  private readonly _onDragChange = (event: { changeY: number }) => {
+    // The gesture handler also reports moves that changed nothing vertically (seen in
+    // the browser); a drag record would take those for a move up and cancel the swipe.
+    if (event.changeY === 0) return;
+    this._dragInfo ??= new VerticalDragInfo();
+    this._dragInfo.update(event.changeY);
+  };
+
+  private readonly _onDragEnd = (_event: unknown, success: boolean) => {
+    this.props.controller.play();
+    const drag = this._dragInfo;
+    this._dragInfo = undefined;
+    if (success && drag !== undefined && !drag.cancel && drag.direction !== undefined) {
+      this.props.onVerticalSwipeComplete(drag.direction);
+    }
+  };
+
+  private readonly _onDragFinalize = () => {
+    this._dragging = false;
+  };
+
+  private readonly _onPressBegin = () => {
+    this.props.controller.pause();
+  };
+
+  private readonly _onPressFinalize = (_event: unknown, success: boolean) => {
+    const { controller } = this.props;
+    if (!success) {
+      // A press that became a drag: the drag holds playback itself.
+      if (!this._dragging) controller.play();
+    } else if (this._holdTimer?.fired === true) {
+      controller.play();
+    } else {
+      controller.next();
+    }
+  };
+
+  private readonly _onBackFinalize = (_event: unknown, success: boolean) => {
+    if (success) this.props.controller.previous();
+  };
+
   private readonly _surfaceGesture = Gesture.Race(
     Gesture.Pan()
       .runOnJS(true)
       .failOffsetX([-SIDEWAYS_SLOP, SIDEWAYS_SLOP])
-      .onStart(() => {
-        this._dragging = true;
-        this.props.controller.pause();
-      })
-      .onChange((event) => {
-        this._dragInfo ??= new VerticalDragInfo();
-        this._dragInfo.update(event.changeY);
-      })
-      .onEnd((_event, success) => {
-        this.props.controller.play();
-        const drag = this._dragInfo;
-        this._dragInfo = undefined;
-        if (success && drag !== undefined && !drag.cancel && drag.direction !== undefined) {
-          this.props.onVerticalSwipeComplete(drag.direction);
-        }
-      })
-      .onFinalize(() => {
-        this._dragging = false;
-      })
+      // Any fail offset switches the default start distance off: restate the default.
+      .minDistance(DRAG_START_DISTANCE)
+      .onStart(this._onDragStart)
+      .onChange(this._onDragChange)
+      .onEnd(this._onDragEnd)
+      .onFinalize(this._onDragFinalize)
       .withTestId('story-drag'),
     Gesture.Tap()
       .runOnJS(true)
       .maxDuration(UNLIMITED_PRESS_MS)
-      .onBegin(() => this.props.controller.pause())
-      .onFinalize((_event, success) => {
-        const { controller } = this.props;
-        if (!success) {
-          // A press that became a drag: the drag holds playback itself.
-          if (!this._dragging) controller.play();
-        } else if (this._holdTimer?.fired === true) {
-          controller.play();
-        } else {
-          controller.next();
-        }
-      })
+      .onBegin(this._onPressBegin)
+      .onFinalize(this._onPressFinalize)
       .withTestId('story-press'),
   );
 
   private readonly _backGesture = Gesture.Tap()
     .runOnJS(true)
     .maxDuration(UNLIMITED_PRESS_MS)
-    .onFinalize((_event, success) => {
-      if (success) this.props.controller.previous();
-    })
+    .onFinalize(this._onBackFinalize)
     .withTestId('story-back');
 
   constructor(props: StoryViewProps) {

@@ -523,7 +523,7 @@ function CustomSliverDelegate(props: { tabIndex: number; onSelect(index: number)
           key={index}
           accessibilityRole="tab"
           accessibilityLabel={index === 0 ? 'Stories' : 'Posts'}
-          accessibilityState={{ selected: props.tabIndex === index }}
+          aria-selected={props.tabIndex === index}
           onPress={() => props.onSelect(index)}
           style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
         >
