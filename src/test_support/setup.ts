@@ -12,3 +12,4 @@ jest.mock(
 
 // expo-video's native module does not load under jest-expo: mock it at its boundary.
 jest.mock('expo-video', () => require('./expo_video_mock'));
+
