@@ -11,6 +11,7 @@ import { searchAccounts } from '../sandbox/documents';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { storePageUrl } from '../src/settings';
 import { exportWebBuild, ROOT } from '../scripts/web_build';
+import { faultMatrix } from './fault_matrix';
 import { monkey } from './monkey';
 import { profileJourneys } from './profile_journeys';
 
@@ -413,6 +414,13 @@ const journeys: Journey[] = [
   },
   ...profileJourneys,
   {
+    name: 'fault matrix: every request under every fault reaches its outcome',
+    async run(j) {
+      const result = await faultMatrix(j, (line) => console.log(`        ${line}`));
+      if (result.failures.length > 0) throw new Error(result.failures.join('\n'));
+    },
+  },
+  {
     name: 'rough hands: random taps, presses, drags and Back over the whole app, faults switching; then it still signs out',
     async run(j) {
       await monkey(j, (line) => console.log(`        ${line}`));
@@ -438,7 +446,10 @@ async function main(): Promise<number> {
       args: ['--no-sandbox'],
     });
     let failed = 0;
-    for (const journey of journeys) {
+    // E2E_ONLY=<words> runs only the journeys whose name holds them (for local reruns).
+    const only = process.env.E2E_ONLY;
+    const chosen = journeys.filter((journey) => !only || journey.name.includes(only));
+    for (const journey of chosen) {
       const error = await runJourney(browser, sandbox, journey);
       if (error === undefined) {
         console.log(`  ok    ${journey.name}`);
@@ -448,14 +459,18 @@ async function main(): Promise<number> {
       }
     }
     console.log(
-      `${journeys.length - failed} passed, ${failed} failed; screenshots in ${path.relative(ROOT, ARTIFACTS)}/`,
+      `${chosen.length - failed} passed, ${failed} failed; screenshots in ${path.relative(ROOT, ARTIFACTS)}/`,
     );
+    console.log(`session token occurrences found (console, page text): ${tokenOccurrences}`);
     return failed === 0 ? 0 : 1;
   } finally {
     await browser?.close();
     await sandbox.close();
   }
 }
+
+/** Session tokens seen in console lines or page text over the whole run. */
+let tokenOccurrences = 0;
 
 async function runJourney(
   browser: Browser,
@@ -514,10 +529,15 @@ async function runJourney(
     await journey.run(j);
     // No console line may carry a session token.
     const tokens = [await sessionCookie(context), ...(await sessionTokensSeen(sandbox))];
+    const pageText = await page.evaluate(() => document.body.innerText).catch(() => '');
     for (const token of tokens) {
       if (token === undefined || token === '') continue;
       const leak = consoleLines.find((line) => line.includes(token));
       if (leak !== undefined) problems.push(`a console line carries the session token: ${leak}`);
+      if (pageText.includes(token)) problems.push('the page shows the session token');
+      tokenOccurrences +=
+        consoleLines.filter((line) => line.includes(token)).length +
+        (pageText.includes(token) ? 1 : 0);
     }
   } catch (error) {
     problems.unshift(error instanceof Error ? error.message : String(error));

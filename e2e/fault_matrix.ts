@@ -1,0 +1,341 @@
+// The fault matrix: each request the app makes, under each fault the sandbox can put on
+// it, reaches the outcome the screens promise for it: no error dialog, no crash, no
+// unhandled rejection (the journey runner counts those). Printed as a table.
+import type { BrowserContext, Page } from 'playwright-core';
+
+const WAIT_MS = 15_000;
+/** How long an outcome that "stays" (a spinner, a button) is watched. */
+const STAYS_MS = 3_000;
+
+export interface MatrixContext {
+  page: Page;
+  context: BrowserContext;
+  sandbox: { url: string };
+  appUrl: string;
+  control(route: string, body?: unknown): Promise<unknown>;
+}
+
+type Fault =
+  | 'held'
+  | 'hang'
+  | 'html'
+  | 'truncated'
+  | 'empty'
+  | 'status500'
+  | 'status404'
+  | 'login_required'
+  | 'challenge_required'
+  | 'rate_limited'
+  | 'reset';
+
+const FAULTS: Fault[] = [
+  'held',
+  'hang',
+  'html',
+  'truncated',
+  'empty',
+  'status500',
+  'status404',
+  'login_required',
+  'challenge_required',
+  'rate_limited',
+  'reset',
+];
+
+interface Request {
+  name: string;
+  path: string;
+  /** Longest the app waits for it; undefined: it waits for ever. */
+  timeoutMs?: number;
+  /** Brings the app to where the next step makes the request (no fault on it yet). */
+  prepare(j: MatrixContext): Promise<void>;
+  /** Makes the request. */
+  trigger(j: MatrixContext): Promise<void>;
+  /** What each fault must end in, and how to see it. */
+  outcome(fault: Fault): Outcome;
+}
+
+interface Outcome {
+  text: string;
+  seen(page: Page, waitMs: number): Promise<void>;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+async function visible(page: Page, text: string, waitMs = WAIT_MS): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: waitMs });
+}
+
+async function signedIn(j: MatrixContext): Promise<void> {
+  const { token } = (await j.control('session')) as { token: string };
+  await j.context.addCookies([{ name: 'sessionid', value: token, url: j.sandbox.url + '/' }]);
+}
+
+async function openApp(j: MatrixContext): Promise<void> {
+  await signedIn(j);
+  await j.page.goto(j.appUrl);
+}
+
+async function homeReady(j: MatrixContext): Promise<void> {
+  await openApp(j);
+  await j.page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
+}
+
+const open = (username: string) => async (j: MatrixContext) => {
+  await j.page.getByPlaceholder('Search profile').fill(username);
+  await j.page.getByTestId('result-' + username).click();
+};
+
+const outcomes = {
+  landing: {
+    text: 'landing page',
+    seen: (page: Page, waitMs: number) => visible(page, 'Login with Instagram', waitMs),
+  },
+  home: {
+    text: 'home page',
+    seen: (page: Page) =>
+      page
+        .getByPlaceholder('Search profile')
+        .waitFor({ timeout: WAIT_MS })
+        .then(() => undefined),
+  },
+  gateSpinner: {
+    text: 'gate spinner stays',
+    async seen(page: Page, waitMs: number) {
+      await pause(waitMs);
+      check(
+        (await page.getByText('Login with Instagram').count()) === 0,
+        'left for the landing page',
+      );
+      check((await page.getByPlaceholder('Search profile').count()) === 0, 'left for home');
+      check((await page.getByTestId('spinner').count()) > 0, 'no spinner');
+    },
+  },
+  ring: {
+    text: 'green ring',
+    seen: (page: Page) =>
+      page
+        .getByTestId('story-ring')
+        .waitFor({ timeout: WAIT_MS })
+        .then(() => undefined),
+  },
+  noStory: {
+    text: '"No story published today", no ring',
+    async seen(page: Page) {
+      await visible(page, 'No story published today');
+      check((await page.getByTestId('no-story-ring').count()) === 1, 'a ring without stories');
+    },
+  },
+  storiesSpinner: {
+    text: 'stories tab spinner, no ring',
+    async seen(page: Page, waitMs: number) {
+      await pause(waitMs);
+      check((await page.getByTestId('no-story-ring').count()) === 1, 'the ring came');
+      check(
+        (await page.getByText('No story published today').count()) === 0,
+        'the tab said no story',
+      );
+      check((await page.getByTestId('spinner').count()) > 0, 'no spinner on the stories tab');
+    },
+  },
+  profile: {
+    text: 'profile content',
+    seen: (page: Page) => visible(page, 'Watch profile pic'),
+  },
+  profileSpinner: {
+    text: 'profile spinner, no error text',
+    async seen(page: Page, waitMs: number) {
+      await pause(waitMs);
+      check((await page.getByText('Watch profile pic').count()) === 0, 'the header came');
+      check((await page.getByTestId('spinner').count()) > 0, 'no spinner');
+      const text = await page.evaluate(() => document.body.innerText);
+      check(!/error/i.test(text), 'an error text is shown');
+    },
+  },
+  hdGone: {
+    text: 'HD picture shown, button gone',
+    seen: (page: Page) =>
+      page.getByLabel('HD picture').waitFor({ state: 'detached', timeout: WAIT_MS }),
+  },
+  hdStays: {
+    text: 'HD button stays',
+    async seen(page: Page, waitMs: number) {
+      await pause(waitMs);
+      check((await page.getByLabel('HD picture').count()) === 1, 'the HD button went away');
+    },
+  },
+  rows: {
+    text: 'result rows',
+    seen: (page: Page) =>
+      page
+        .getByTestId('result-aurora')
+        .waitFor({ timeout: WAIT_MS })
+        .then(() => undefined),
+  },
+  searchError: {
+    text: '"ERROR: Try to tcheck your connection"',
+    seen: (page: Page, waitMs: number) =>
+      visible(page, 'ERROR: Try to tcheck your connection', waitMs + WAIT_MS),
+  },
+} satisfies Record<string, Outcome>;
+
+// A refusal page or a JSON error body is no usable answer; HTTP statuses are never looked
+// at, so a valid body with 500, or a top-level "status": 404 where only the stories look
+// at it, still works.
+const requests: Request[] = [
+  {
+    name: 'current user',
+    path: '/api/v1/accounts/current_user/',
+    prepare: async () => undefined,
+    trigger: openApp,
+    outcome: (fault) =>
+      fault === 'status500' || fault === 'status404'
+        ? outcomes.home
+        : fault === 'held' || fault === 'hang'
+          ? outcomes.gateSpinner
+          : outcomes.landing,
+  },
+  {
+    name: 'stories',
+    path: '/api/v1/feed/reels_media/',
+    timeoutMs: 180_000,
+    prepare: homeReady,
+    // Not aurora: its long hold runs beside the profile's, which holds aurora's page.
+    trigger: open('no_post'),
+    outcome: (fault) => {
+      if (fault === 'status500') return outcomes.ring;
+      if (fault === 'held' || fault === 'hang' || fault === 'status404' || fault === 'reset') {
+        return outcomes.storiesSpinner;
+      }
+      return outcomes.noStory;
+    },
+  },
+  {
+    name: 'profile',
+    path: '/aurora/',
+    timeoutMs: 60_000,
+    prepare: homeReady,
+    trigger: open('aurora'),
+    outcome: (fault) =>
+      fault === 'status500' || fault === 'status404' ? outcomes.profile : outcomes.profileSpinner,
+  },
+  {
+    name: 'HD picture',
+    path: '/aurora/',
+    timeoutMs: 10_000,
+    async prepare(j) {
+      await homeReady(j);
+      await open('aurora')(j);
+      await visible(j.page, 'Watch profile pic');
+      await j.page.getByTestId('story-ring').waitFor({ timeout: WAIT_MS });
+      await pause(500); // the profile's second request, once the stories are in
+      await j.page.getByText('Watch profile pic').click();
+      await j.page.getByLabel('HD picture').waitFor({ timeout: WAIT_MS });
+    },
+    trigger: (j) => j.page.getByLabel('HD picture').click(),
+    outcome: (fault) =>
+      fault === 'status500' || fault === 'status404' ? outcomes.hdGone : outcomes.hdStays,
+  },
+  {
+    name: 'search',
+    path: '/web/search/topsearch/',
+    timeoutMs: 7_000,
+    prepare: homeReady,
+    trigger: (j) => j.page.getByPlaceholder('Search profile').fill('aurora'),
+    outcome: (fault) =>
+      fault === 'status500' || fault === 'status404' ? outcomes.rows : outcomes.searchError,
+  },
+];
+
+export interface MatrixResult {
+  passed: number;
+  run: number;
+  failures: string[];
+}
+
+/**
+ * Runs every cell. A held answer is held past the request's time-out, or for a few
+ * seconds where the app waits for ever. The two long holds (stories, profile) run side
+ * by side in pages of their own at the end.
+ */
+export async function faultMatrix(
+  j: MatrixContext,
+  log: (line: string) => void,
+): Promise<MatrixResult> {
+  const rows: string[][] = [];
+  const failures: string[] = [];
+  const runCell = async (request: Request, fault: Fault, page: Page) => {
+    const cell = { ...j, page };
+    const outcome = request.outcome(fault);
+    const holdMs = request.timeoutMs === undefined ? STAYS_MS + 2_000 : request.timeoutMs + 1_000;
+    let result = 'pass';
+    try {
+      // Leave the previous cell's page first: a request it still had running fails as
+      // the page goes, and its gate would then delete the session planted next.
+      await page.goto('about:blank');
+      await request.prepare(cell);
+      await j.control('faults', {
+        path: request.path,
+        fault: fault === 'held' ? 'delay' : fault,
+        ...(fault === 'held' ? { ms: holdMs } : {}),
+      });
+      await request.trigger(cell);
+      // A held answer is watched past the time-out; a hung one long enough to see it
+      // stay, and past the time-out where that is short.
+      const waitMs =
+        fault === 'held'
+          ? (request.timeoutMs ?? STAYS_MS) + 1_000
+          : fault === 'hang'
+            ? Math.min(request.timeoutMs ?? STAYS_MS, 10_000) + 1_000
+            : STAYS_MS;
+      await outcome.seen(page, waitMs);
+    } catch (error) {
+      result = 'FAIL';
+      failures.push(
+        `${request.name} × ${fault}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+      );
+    }
+    rows.push([request.name, fault, outcome.text, result]);
+  };
+
+  const long = (request: Request, fault: Fault) =>
+    fault === 'held' && (request.timeoutMs ?? 0) > 10_000;
+
+  for (const request of requests) {
+    for (const fault of FAULTS) {
+      if (long(request, fault)) continue;
+      await j.control('reset');
+      await runCell(request, fault, j.page);
+    }
+  }
+  // Paths and accounts of their own, so that their faults stand side by side.
+  await j.control('reset');
+  const pending: Promise<void>[] = [];
+  for (const request of requests) {
+    for (const fault of FAULTS) {
+      if (!long(request, fault)) continue;
+      pending.push(
+        j.context.newPage().then(async (page) => {
+          try {
+            await runCell(request, fault, page);
+          } finally {
+            await page.close();
+          }
+        }),
+      );
+    }
+  }
+  await Promise.all(pending);
+
+  const widths = [0, 1, 2, 3].map((k) => Math.max(...rows.map((row) => row[k]!.length), 8));
+  const line = (row: string[]) => row.map((cell, k) => cell.padEnd(widths[k]!)).join('  ');
+  log(line(['request', 'fault', 'outcome', 'result']));
+  for (const row of rows) log(line(row));
+  const passed = rows.filter((row) => row[3] === 'pass').length;
+  log(`fault matrix: ${passed} of ${rows.length} cells passed`);
+  return { passed, run: rows.length, failures };
+}
