@@ -3,6 +3,8 @@
 // unhandled rejection (the journey runner counts those). Printed as a table.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { FAULTS as SANDBOX_FAULTS, type Fault as SandboxFault } from '../sandbox/faults';
+
 const WAIT_MS = 15_000;
 /** How long an outcome that "stays" (a spinner, a button) is watched. */
 const STAYS_MS = 3_000;
@@ -15,32 +17,10 @@ export interface MatrixContext {
   control(route: string, body?: unknown): Promise<unknown>;
 }
 
-type Fault =
-  | 'held'
-  | 'hang'
-  | 'html'
-  | 'truncated'
-  | 'empty'
-  | 'status500'
-  | 'status404'
-  | 'login_required'
-  | 'challenge_required'
-  | 'rate_limited'
-  | 'reset';
+// Every fault the sandbox has, with a delay as "held": held past the request's time-out.
+type Fault = Exclude<SandboxFault, 'delay'> | 'held';
 
-const FAULTS: Fault[] = [
-  'held',
-  'hang',
-  'html',
-  'truncated',
-  'empty',
-  'status500',
-  'status404',
-  'login_required',
-  'challenge_required',
-  'rate_limited',
-  'reset',
-];
+const FAULTS: Fault[] = SANDBOX_FAULTS.map((fault) => (fault === 'delay' ? 'held' : fault));
 
 interface Request {
   name: string;
