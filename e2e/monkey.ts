@@ -64,7 +64,7 @@ async function plantSession(j: MonkeyContext): Promise<void> {
 export async function monkey(j: MonkeyContext, log: (line: string) => void): Promise<MonkeyReport> {
   const seed = numberFrom(process.env.MONKEY_SEED, Date.now() % 1_000_000_007);
   const maxEvents = numberFrom(process.env.MONKEY_EVENTS, 2_000);
-  const deadline = Date.now() + numberFrom(process.env.MONKEY_SECONDS, 200) * 1_000;
+  const deadline = Date.now() + numberFrom(process.env.MONKEY_SECONDS, 260) * 1_000;
   log(`monkey seed ${seed} (MONKEY_SEED=${seed} replays it)`);
   const next = random(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
