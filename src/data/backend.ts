@@ -40,7 +40,7 @@ export function _header(token: string, dsUserId?: string): HttpHeaders {
 }
 
 /** The address of an account's profile document. */
-export function profileUrl(username: string): string {
+function profileUrl(username: string): string {
   return instagramWebOrigin + '/' + encodeURIComponent(username) + '/?__a=1';
 }
 

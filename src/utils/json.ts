@@ -172,16 +172,12 @@ export class JsonShapeError extends TypeError {
   }
 }
 
-export function isText(value: JsonValue | undefined): value is string {
+function isText(value: JsonValue | undefined): value is string {
   return kindOf(value) === 'text';
 }
 
 export function isObject(value: JsonValue | undefined): value is JsonObject {
   return kindOf(value) === 'object';
-}
-
-export function isList(value: JsonValue | undefined): value is JsonValue[] {
-  return Array.isArray(value);
 }
 
 export function isInteger(value: JsonValue | undefined): boolean {
