@@ -93,26 +93,32 @@ export function decodeJson(text: string): JsonValue {
       }
       i = close + 1;
     } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
+      // Read as far as JSON.parse would, then rewrite only a well-formed number that
+      // needs a tag: a malformed one stays as written, so JSON.parse refuses it.
       const start = i;
-      if (c === MINUS) i++;
+      let d = c;
+      if (c === MINUS) d = text.charCodeAt(++i);
       const digitsStart = i;
-      let d = text.charCodeAt(i);
       while (d >= DIGIT_0 && d <= DIGIT_9) d = text.charCodeAt(++i);
       const digits = i - digitsStart;
+      let wellFormed = digits === 1 || (digits > 1 && text.charCodeAt(digitsStart) !== DIGIT_0);
       let real = false;
       if (d === DOT) {
         real = true;
-        d = text.charCodeAt(++i);
+        const from = ++i;
+        d = text.charCodeAt(i);
         while (d >= DIGIT_0 && d <= DIGIT_9) d = text.charCodeAt(++i);
+        if (i === from) wellFormed = false;
       }
       if (d === LOWER_E || d === UPPER_E) {
         real = true;
         d = text.charCodeAt(++i);
         if (d === PLUS || d === MINUS) d = text.charCodeAt(++i);
+        const from = i;
         while (d >= DIGIT_0 && d <= DIGIT_9) d = text.charCodeAt(++i);
+        if (i === from) wellFormed = false;
       }
-      if (digits === 0) continue; // a lone '-': JSON.parse rejects it
-      if (real || digits > MAX_EXACT_DIGITS) {
+      if (wellFormed && (real || digits > MAX_EXACT_DIGITS) && !beforeColon(text, i)) {
         parts ??= [];
         parts.push(
           text.slice(copied, start),
@@ -132,13 +138,20 @@ export function decodeJson(text: string): JsonValue {
   return JSON.parse(parts.join('')) as JsonValue;
 }
 
+/**
+ * Whether the next token after `at` is a colon: a number there stands where only a
+ * key may, and as a tagged text it would become one.
+ */
+function beforeColon(text: string, at: number): boolean {
+  while (isSpace(text.charCodeAt(at))) at++;
+  return text.charCodeAt(at) === COLON;
+}
+
 /** The tag for the text between the quotes at `open` and `close`, if it needs one. */
 function tagOfText(text: string, open: number, close: number): string | null {
   if (startsWithEscapedNul(text, open)) return '\\u0000s';
   if (!allDigits(text, open + 1, close)) return null;
-  let next = close + 1;
-  while (isSpace(text.charCodeAt(next))) next++;
-  return text.charCodeAt(next) === COLON ? '\\u0000k' : null;
+  return beforeColon(text, close + 1) ? '\\u0000k' : null;
 }
 
 // ---- Reading decoded values ----
