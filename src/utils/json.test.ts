@@ -153,6 +153,12 @@ describe('decodeJson accepts exactly what JSON.parse accepts', () => {
     '[1.5"a"]',
     '["a"1.5]',
     '[1.5 2.5]',
+    // misspelt words next to numbers
+    '[tru 1.5]',
+    '[nul,1.5]',
+    '[fals 12345678901234567890]',
+    '{"a": t"1.5"}',
+    '[f1.5e3]',
   ])('%s is refused', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => decodeJson(text)).toThrow(SyntaxError);
@@ -202,10 +208,13 @@ describe('decodeJson accepts exactly what JSON.parse accepts', () => {
 
   // Near-numbers: the pieces of a number literal, and what JSON.parse chokes on next to them.
   const nearNumber = fc
-    .array(fc.constantFrom('-', '+', '0', '1', '9', '.', 'e', 'E', '5', 'x', ' ', 'true'), {
-      minLength: 1,
-      maxLength: 8,
-    })
+    .array(
+      fc.constantFrom('-', '+', '0', '1', '9', '.', 'e', 'E', '5', 'x', ' ', 'true', 'nul', 'f'),
+      {
+        minLength: 1,
+        maxLength: 8,
+      },
+    )
     .map((pieces) => pieces.join(''));
   const longDigits = fc.stringMatching(/^-?[0-9]{14,22}(\.[0-9]{0,2})?$/);
   const token = fc.oneof(nearNumber, longDigits, fc.constantFrom('"1"', '"\\u0000r1"', 'null'));

@@ -34,6 +34,9 @@ const LOWER_E = 101;
 const UPPER_E = 69;
 const PLUS = 43;
 const COLON = 58;
+const LOWER_F = 102;
+const LOWER_N = 110;
+const LOWER_T = 116;
 
 // Integers of 16 digits or more may exceed 2^53 - 1 (9007199254740991, 16 digits).
 const MAX_EXACT_DIGITS = 15;
@@ -129,6 +132,12 @@ export function decodeJson(text: string): JsonValue {
         );
         copied = i;
       }
+    } else if (c === LOWER_T || c === LOWER_N) {
+      // true, null (and false below) in one step: a misspelt word is JSON.parse's to
+      // refuse, and what follows it no longer matters.
+      i += 4;
+    } else if (c === LOWER_F) {
+      i += 5;
     } else {
       i++;
     }
