@@ -10,7 +10,12 @@ import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 
 const root = join(__dirname, '..');
-const hermes = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+const hermes = join(
+  root,
+  'node_modules/hermes-engine-cli',
+  process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
+  'hermes',
+);
 
 function version(output: string): string {
   return /Hermes release version: (\S+)/.exec(output)?.[1] ?? 'unknown';
