@@ -287,6 +287,19 @@ export function encodeJson(value: JsonValue | undefined): string {
 // shows where it was cut instead.
 const MAX_ENCODED_DEPTH = 500;
 
+// Console lines repeat the same few keys story after story: quoting each once saves a
+// good part of their cost. Bounded, so that a hostile answer cannot make it grow.
+const quotedKeys = new Map<string, string>();
+
+function quotedKey(stored: string): string {
+  let quoted = quotedKeys.get(stored);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(keyOf(stored));
+    if (quotedKeys.size < 1000 && stored.length <= 64) quotedKeys.set(stored, quoted);
+  }
+  return quoted;
+}
+
 function encodeAt(value: JsonValue | undefined, depth: number): string {
   // Plain loops and concatenation: this runs for console lines on every story built.
   if (value === undefined) return 'undefined';
@@ -294,7 +307,7 @@ function encodeAt(value: JsonValue | undefined, depth: number): string {
   switch (typeof value) {
     case 'boolean':
     case 'number':
-      return String(value);
+      return '' + value;
     case 'string':
       if (value.charCodeAt(0) !== 0) return JSON.stringify(value);
       return numberText(value) ?? JSON.stringify(textOf(value));
@@ -313,7 +326,7 @@ function encodeAt(value: JsonValue | undefined, depth: number): string {
   for (const stored in value) {
     if (!first) out += ',';
     first = false;
-    out += JSON.stringify(keyOf(stored)) + ':' + encodeAt(value[stored], depth + 1);
+    out += quotedKey(stored) + ':' + encodeAt(value[stored], depth + 1);
   }
   return out + '}';
 }
