@@ -3,8 +3,9 @@
 //
 // Speed matters (profile documents run to hundreds of kilobytes), so the text is not
 // parsed by hand: one pass finds the numbers that JSON.parse would blur, rewrites just
-// those as tagged texts, and JSON.parse does the rest. Values are then read through
-// the accessors below, never by `typeof` on the decoded tree.
+// those as tagged texts, and JSON.parse does the rest. Only well-formed numbers in
+// value places are rewritten, so a text is accepted exactly when JSON.parse accepts it.
+// Values are then read through the accessors below, never by `typeof` on the tree.
 //
 // Tags are a leading U+0000, which a JSON text can only hold escaped ("\u0000"):
 //   "\u0000r<literal>" a real literal, "\u0000i<digits>" an integer too long to be
