@@ -43,6 +43,15 @@ describe('decodeJson number kinds', () => {
     expect(() => asInteger(doc[1] as never)).toThrow(TypeError);
   });
 
+  test('a document of many tagged literals keeps each in place', () => {
+    const literals = Array.from({ length: 20_000 }, (_v, i) =>
+      i % 2 === 0 ? `${i}.5` : `${i}123456789012345`,
+    );
+    const doc = decodeJson(`{"a": [${literals.join(',')}], "b": 1.0}`) as JsonObject;
+    expect((member(doc, 'a') as unknown[]).map((v) => numberText(v as never))).toEqual(literals);
+    expect(numberText(member(doc, 'b'))).toBe('1.0');
+  });
+
   test('an integer beyond 2^53 keeps all its digits', () => {
     const doc = decodeJson('{"pk": 90071992547409931}') as JsonObject;
     expect(integerDigits(member(doc, 'pk'))).toBe('90071992547409931');
