@@ -1,25 +1,12 @@
 // Decoding Instagram answers into the app's records, against plain JSON.parse of the
-// same text in the same run. Goal: at most 2x JSON.parse. Prints median ratios.
+// same text in the same run. Goal: at most 1.5x JSON.parse. Prints median ratios.
 import { parse as losslessParse } from 'lossless-json';
 
-import { flattenItem, postsAndInfo } from '../src/data/documents';
-import { StoriesModel } from '../src/models/story_model';
-import { asList, asObject, decodeJson, entries, member } from '../src/utils/json';
+import { decodeProfile, decodeReels } from './json_decoders';
 import { profileDocument, reelsDocument } from './json_documents';
 
 const ROUNDS = 15;
 const ITERATIONS = 20;
-
-function decodeProfile(text: string): unknown {
-  return postsAndInfo(decodeJson(text));
-}
-
-function decodeReels(text: string): unknown {
-  const reels = asObject(member(asObject(decodeJson(text)), 'reels'));
-  const reel = entries(reels)[0]?.[1];
-  const items = asList(member(asObject(reel), 'items')).map(flattenItem);
-  return StoriesModel.fromJson(items).stories;
-}
 
 // Baseline and candidate alternate one call at a time, so that garbage collection
 // (which both cause) falls on both alike.
@@ -46,7 +33,7 @@ function measure(
   name: string,
   text: string,
   decode: (text: string) => unknown,
-  goal = '(goal <= 2.00x)',
+  goal = '(goal <= 1.50x)',
 ): number {
   const ratios: number[] = [];
   for (let round = 0; round < ROUNDS + 3; round++) {
@@ -70,7 +57,7 @@ function main(): void {
     const reels = measure('reels answer, 100 items', reelsDocument(), decodeReels);
     // For scale: a whole parser written in JavaScript, decoding only.
     measure('lossless-json, reels answer (decode only)', reelsDocument(), losslessParse, '');
-    console.info(profile <= 2 && reels <= 2 ? 'json: goal met' : 'json: goal NOT met');
+    console.info(profile <= 1.5 && reels <= 1.5 ? 'json: goal met' : 'json: goal NOT met');
   } finally {
     console.log = log;
   }

@@ -4,4 +4,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npx tsx bench/json.ts
+npx tsx bench/hermes.ts
 npx jest --config bench/story_view/jest.config.js --silent

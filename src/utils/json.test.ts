@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { isLosslessNumber, parse as losslessParse } from 'lossless-json';
 
 import {
@@ -12,6 +13,7 @@ import {
   member,
   numberText,
   type JsonObject,
+  type JsonValue,
 } from './json';
 
 describe('decodeJson number kinds', () => {
@@ -39,6 +41,15 @@ describe('decodeJson number kinds', () => {
     expect(asReal(doc[2] as never)).toBe(15);
     expect(() => asReal(doc[0] as never)).toThrow(TypeError);
     expect(() => asInteger(doc[1] as never)).toThrow(TypeError);
+  });
+
+  test('a document of many tagged literals keeps each in place', () => {
+    const literals = Array.from({ length: 20_000 }, (_v, i) =>
+      i % 2 === 0 ? `${i}.5` : `${i}123456789012345`,
+    );
+    const doc = decodeJson(`{"a": [${literals.join(',')}], "b": 1.0}`) as JsonObject;
+    expect((member(doc, 'a') as unknown[]).map((v) => numberText(v as never))).toEqual(literals);
+    expect(numberText(member(doc, 'b'))).toBe('1.0');
   });
 
   test('an integer beyond 2^53 keeps all its digits', () => {
@@ -106,6 +117,147 @@ describe('decodeJson bad input', () => {
       outcome = error instanceof Error ? 'threw' : 'threw a non-error';
     }
     expect(['decoded', 'threw']).toContain(outcome);
+  });
+});
+
+// Whatever the scan rewrites must not turn a text that is not JSON into one.
+describe('decodeJson accepts exactly what JSON.parse accepts', () => {
+  test.each([
+    // malformed numbers
+    '[2.e3]',
+    '[1.0e+]',
+    '[0e]',
+    '[-2.]',
+    '[0.e1]',
+    '[1.0e-]',
+    '[0E]',
+    '[9.e+]',
+    '[1.]',
+    '[1e]',
+    '[-]',
+    '[--1.5]',
+    '[012]',
+    '[-012.5]',
+    '[00.5]',
+    '[0123456789012345678]',
+    '[+1]',
+    '[.5]',
+    '[-.5]',
+    '[Infinity]',
+    '[-Infinity]',
+    '[NaN]',
+    '[0x1]',
+    '[0x1.5]',
+    '[1.5.3]',
+    '[1e5e5]',
+    // numbers where no number may stand
+    '{9999E9999:1}',
+    '{1:1}',
+    '{1.5:1}',
+    '{"a":1, 12345678901234567890 :2}',
+    '[1.5 : 2]',
+    '{"a": 1.5: 2}',
+    '[1true]',
+    '[1.5true]',
+    '[1.5"a"]',
+    '["a"1.5]',
+    '[1.5 2.5]',
+    // misspelt words next to numbers
+    '[tru 1.5]',
+    '[nul,1.5]',
+    '[fals 12345678901234567890]',
+    '{"a": t"1.5"}',
+    '[f1.5e3]',
+  ])('%s is refused', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  test.each([
+    ['[0]', 'integer', '0'],
+    ['[0.5]', 'real', '0.5'],
+    ['[-0.0e-0]', 'real', '-0.0e-0'],
+    ['[0e0]', 'real', '0e0'],
+    ['[1E+2]', 'real', '1E+2'],
+    ['[10.25e-3]', 'real', '10.25e-3'],
+    ['[ 1.5 ]', 'real', '1.5'],
+    ['[12345678901234567890\t]', 'integer', '12345678901234567890'],
+  ])('%s is read as %s %s', (text, kind, written) => {
+    const value = (decodeJson(text) as JsonValue[])[0];
+    expect(kindOf(value)).toBe(kind);
+    expect(numberText(value)).toBe(written);
+  });
+
+  // Plain values read back through the accessors, for comparison with JSON.parse.
+  function plain(value: JsonValue): unknown {
+    switch (kindOf(value)) {
+      case 'integer':
+        return asInteger(value);
+      case 'real':
+        return asReal(value);
+      case 'text':
+        return asText(value);
+      case 'list':
+        return (value as JsonValue[]).map(plain);
+      case 'object':
+        return Object.fromEntries(entries(value as JsonObject).map(([k, v]) => [k, plain(v)]));
+      default:
+        return value;
+    }
+  }
+
+  type Outcome = { value: unknown } | { error: string };
+  function outcome(read: () => unknown): Outcome {
+    try {
+      return { value: read() };
+    } catch (error) {
+      return { error: (error as Error).name };
+    }
+  }
+
+  // Near-numbers: the pieces of a number literal, and what JSON.parse chokes on next to them.
+  const nearNumber = fc
+    .array(
+      fc.constantFrom('-', '+', '0', '1', '9', '.', 'e', 'E', '5', 'x', ' ', 'true', 'nul', 'f'),
+      {
+        minLength: 1,
+        maxLength: 8,
+      },
+    )
+    .map((pieces) => pieces.join(''));
+  const longDigits = fc.stringMatching(/^-?[0-9]{14,22}(\.[0-9]{0,2})?$/);
+  const token = fc.oneof(nearNumber, longDigits, fc.constantFrom('"1"', '"\\u0000r1"', 'null'));
+  const document = fc.oneof(
+    token.map((t) => `[${t}]`),
+    fc.tuple(token, token).map(([a, b]) => `{"a": ${a}, "b": [${b}]}`),
+    fc.tuple(token, token).map(([a, b]) => `{${a}: ${b}}`),
+    fc.tuple(token, token).map(([a, b]) => `[${a}, ${b}]`),
+    token,
+  );
+
+  test('agrees with JSON.parse on documents of near-numbers', () => {
+    fc.assert(
+      fc.property(document, (text) => {
+        const theirs = outcome(() => JSON.parse(text));
+        const ours = outcome(() => plain(decodeJson(text)));
+        expect(ours).toEqual(theirs);
+      }),
+      { numRuns: 5_000, seed: 16 },
+    );
+  });
+
+  test('agrees with JSON.parse on JSON texts with near-numbers spliced in', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.nat(), token, (value, at, inserted) => {
+        const valid = JSON.stringify(value) ?? 'null';
+        const cut = at % (valid.length + 1);
+        const text = valid.slice(0, cut) + inserted + valid.slice(cut);
+        const theirs = outcome(() => JSON.parse(text));
+        const ours = outcome(() => plain(decodeJson(text)));
+        expect(ours).toEqual(theirs);
+      }),
+      { numRuns: 5_000, seed: 1614 },
+    );
   });
 });
 

@@ -3,8 +3,9 @@
 //
 // Speed matters (profile documents run to hundreds of kilobytes), so the text is not
 // parsed by hand: one pass finds the numbers that JSON.parse would blur, rewrites just
-// those as tagged texts, and JSON.parse does the rest. Values are then read through
-// the accessors below, never by `typeof` on the decoded tree.
+// those as tagged texts, and JSON.parse does the rest. Only well-formed numbers in
+// value places are rewritten, so a text is accepted exactly when JSON.parse accepts it.
+// Values are then read through the accessors below, never by `typeof` on the tree.
 //
 // Tags are a leading U+0000, which a JSON text can only hold escaped ("\u0000"):
 //   "\u0000r<literal>" a real literal, "\u0000i<digits>" an integer too long to be
@@ -34,6 +35,9 @@ const LOWER_E = 101;
 const UPPER_E = 69;
 const PLUS = 43;
 const COLON = 58;
+const LOWER_F = 102;
+const LOWER_N = 110;
+const LOWER_T = 116;
 
 // Integers of 16 digits or more may exceed 2^53 - 1 (9007199254740991, 16 digits).
 const MAX_EXACT_DIGITS = 15;
@@ -93,26 +97,32 @@ export function decodeJson(text: string): JsonValue {
       }
       i = close + 1;
     } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
+      // Read as far as JSON.parse would, then rewrite only a well-formed number that
+      // needs a tag: a malformed one stays as written, so JSON.parse refuses it.
       const start = i;
-      if (c === MINUS) i++;
+      let d = c;
+      if (c === MINUS) d = text.charCodeAt(++i);
       const digitsStart = i;
-      let d = text.charCodeAt(i);
       while (d >= DIGIT_0 && d <= DIGIT_9) d = text.charCodeAt(++i);
       const digits = i - digitsStart;
+      let wellFormed = digits === 1 || (digits > 1 && text.charCodeAt(digitsStart) !== DIGIT_0);
       let real = false;
       if (d === DOT) {
         real = true;
-        d = text.charCodeAt(++i);
+        const from = ++i;
+        d = text.charCodeAt(i);
         while (d >= DIGIT_0 && d <= DIGIT_9) d = text.charCodeAt(++i);
+        if (i === from) wellFormed = false;
       }
       if (d === LOWER_E || d === UPPER_E) {
         real = true;
         d = text.charCodeAt(++i);
         if (d === PLUS || d === MINUS) d = text.charCodeAt(++i);
+        const from = i;
         while (d >= DIGIT_0 && d <= DIGIT_9) d = text.charCodeAt(++i);
+        if (i === from) wellFormed = false;
       }
-      if (digits === 0) continue; // a lone '-': JSON.parse rejects it
-      if (real || digits > MAX_EXACT_DIGITS) {
+      if (wellFormed && (real || digits > MAX_EXACT_DIGITS) && !beforeColon(text, i)) {
         parts ??= [];
         parts.push(
           text.slice(copied, start),
@@ -123,6 +133,12 @@ export function decodeJson(text: string): JsonValue {
         );
         copied = i;
       }
+    } else if (c === LOWER_T || c === LOWER_N) {
+      // true, null (and false below) in one step: a misspelt word is JSON.parse's to
+      // refuse, and what follows it no longer matters.
+      i += 4;
+    } else if (c === LOWER_F) {
+      i += 5;
     } else {
       i++;
     }
@@ -132,13 +148,20 @@ export function decodeJson(text: string): JsonValue {
   return JSON.parse(parts.join('')) as JsonValue;
 }
 
+/**
+ * Whether the next token after `at` is a colon: a number there stands where only a
+ * key may, and as a tagged text it would become one.
+ */
+function beforeColon(text: string, at: number): boolean {
+  while (isSpace(text.charCodeAt(at))) at++;
+  return text.charCodeAt(at) === COLON;
+}
+
 /** The tag for the text between the quotes at `open` and `close`, if it needs one. */
 function tagOfText(text: string, open: number, close: number): string | null {
   if (startsWithEscapedNul(text, open)) return '\\u0000s';
   if (!allDigits(text, open + 1, close)) return null;
-  let next = close + 1;
-  while (isSpace(text.charCodeAt(next))) next++;
-  return text.charCodeAt(next) === COLON ? '\\u0000k' : null;
+  return beforeColon(text, close + 1) ? '\\u0000k' : null;
 }
 
 // ---- Reading decoded values ----
@@ -265,6 +288,19 @@ export function encodeJson(value: JsonValue | undefined): string {
 // shows where it was cut instead.
 const MAX_ENCODED_DEPTH = 500;
 
+// Console lines repeat the same few keys story after story: quoting each once saves a
+// good part of their cost. Bounded, so that a hostile answer cannot make it grow.
+const quotedKeys = new Map<string, string>();
+
+function quotedKey(stored: string): string {
+  let quoted = quotedKeys.get(stored);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(keyOf(stored));
+    if (quotedKeys.size < 1000 && stored.length <= 64) quotedKeys.set(stored, quoted);
+  }
+  return quoted;
+}
+
 function encodeAt(value: JsonValue | undefined, depth: number): string {
   // Plain loops and concatenation: this runs for console lines on every story built.
   if (value === undefined) return 'undefined';
@@ -272,7 +308,7 @@ function encodeAt(value: JsonValue | undefined, depth: number): string {
   switch (typeof value) {
     case 'boolean':
     case 'number':
-      return String(value);
+      return '' + value;
     case 'string':
       if (value.charCodeAt(0) !== 0) return JSON.stringify(value);
       return numberText(value) ?? JSON.stringify(textOf(value));
@@ -291,7 +327,7 @@ function encodeAt(value: JsonValue | undefined, depth: number): string {
   for (const stored in value) {
     if (!first) out += ',';
     first = false;
-    out += JSON.stringify(keyOf(stored)) + ':' + encodeAt(value[stored], depth + 1);
+    out += quotedKey(stored) + ':' + encodeAt(value[stored], depth + 1);
   }
   return out + '}';
 }

@@ -1,0 +1,60 @@
+// Runs the JSON benchmark under Hermes: bundles bench/hermes/entry.ts with esbuild,
+// lowers what this Hermes cannot run (classes) with Babel, and runs the hermes command
+// of hermes-engine-cli. Prints its figures and the two Hermes versions.
+import { execFileSync } from 'node:child_process';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { transformSync } from '@babel/core';
+import { buildSync } from 'esbuild';
+
+const root = join(__dirname, '..');
+const hermes = join(
+  root,
+  'node_modules/hermes-engine-cli',
+  process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
+  'hermes',
+);
+
+function version(output: string): string {
+  return /Hermes release version: (\S+)/.exec(output)?.[1] ?? 'unknown';
+}
+
+function main(): void {
+  chmodSync(hermes, 0o755); // the package does not always keep the mode
+  const dir = mkdtempSync(join(tmpdir(), 'mirevo-hermes-'));
+  try {
+    const bundled = buildSync({
+      entryPoints: [join(root, 'bench/hermes/entry.ts')],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      target: 'es2019',
+      logLevel: 'error',
+    }).outputFiles[0]!.text;
+    const lowered = transformSync(bundled, {
+      babelrc: false,
+      configFile: false,
+      compact: true,
+      plugins: ['@babel/plugin-transform-classes'],
+    })!.code!;
+    const file = join(dir, 'bench.js');
+    writeFileSync(file, lowered);
+    const ours = version(execFileSync(hermes, ['-version'], { encoding: 'utf8' }));
+    const shipped = readFileSync(
+      join(root, 'node_modules/react-native/sdks/.hermesv1version'),
+      'utf8',
+    ).trim();
+    const out = execFileSync(hermes, ['-O', '-w', file], { encoding: 'utf8' }).trim();
+    console.info(out);
+    console.info(
+      `hermes: Hermes ${ours} (hermes-engine-cli, the newest on npm); ` +
+        `React Native 0.85 ships Hermes V1 ${shipped.replace(/^hermes-v/, '')}`,
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main();
