@@ -131,7 +131,8 @@ export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
   };
 
   return (
-    <View style={styles.barrier}>
+    // iOS keeps VoiceOver inside the dialog while it is open.
+    <View style={styles.barrier} accessibilityViewIsModal>
       <Pressable
         testID="dialog-barrier"
         accessibilityRole="button"
