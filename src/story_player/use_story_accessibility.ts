@@ -168,8 +168,8 @@ export function useStoryAccessibility(options: StoryAccessibilityOptions) {
     { name: 'close', label: 'Close stories' },
     { name: 'increment' },
     { name: 'decrement' },
-    { name: 'magicTap' },
-    { name: 'escape' },
+    // iOS gestures; elsewhere they would show as nameless entries in the actions menu.
+    ...(Platform.OS === 'ios' ? [{ name: 'magicTap' }, { name: 'escape' }] : []),
   ];
 
   const onAccessibilityAction = useCallback(
