@@ -269,11 +269,14 @@ export function accessibilityJourneys(log: (line: string) => void): Accessibilit
         check(shows >= count + 2, `only ${shows} stories began`);
         // Next on the last story ends the set: the page closes by itself.
         await page.keyboard.press('ArrowRight');
-        await page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
-        check(
-          j.consoleLines.filter((line) => line === 'Completed a cycle').length === 1,
-          'the set did not complete once',
-        );
+        await page
+          .getByTestId('story-announcement')
+          .waitFor({ state: 'detached', timeout: WAIT_MS });
+        const cycles = () => j.consoleLines.filter((line) => line === 'Completed a cycle').length;
+        for (const until = Date.now() + WAIT_MS; cycles() === 0 && Date.now() < until; ) {
+          await pause(50);
+        }
+        check(cycles() === 1, `the set completed ${cycles()} times`);
 
         // Escape leaves the stories at once.
         await page.getByRole('button', { name: 'Profile picture, has stories' }).focus();
