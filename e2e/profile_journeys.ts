@@ -315,7 +315,7 @@ export const profileJourneys: ProfileJourney[] = [
       await openProfile(j, 'no_story');
       await j.page.getByText('No story published today').waitFor({ timeout: WAIT_MS });
       check((await j.page.getByTestId('story-ring').count()) === 0, 'a ring without stories');
-      await j.page.getByRole('button', { name: 'Open profile picture' }).waitFor();
+      await j.page.getByRole('button', { name: 'Profile picture', exact: true }).waitFor();
       await j.page.goBack().catch(() => undefined);
       await j.page.goto(j.appUrl);
       await j.page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });

@@ -11,6 +11,7 @@ import { searchAccounts } from '../sandbox/documents';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { storePageUrl } from '../src/settings';
 import { exportWebBuild, ROOT } from '../scripts/web_build';
+import { accessibilityJourneys } from './accessibility';
 import { faultMatrix } from './fault_matrix';
 import { monkey } from './monkey';
 import { profileJourneys } from './profile_journeys';
@@ -413,6 +414,7 @@ const journeys: Journey[] = [
     },
   },
   ...profileJourneys,
+  ...accessibilityJourneys((line) => console.log(`        ${line}`)),
   {
     name: 'fault matrix: every request under every fault reaches its outcome',
     async run(j) {

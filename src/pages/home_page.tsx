@@ -168,7 +168,12 @@ export function MyThirdTab() {
         justifyContent: 'center',
       }}
     >
-      <MaterialIcons name="favorite" size={100} color={constantes.bottomAppBarIconColor} />
+      <MaterialIcons
+        name="favorite"
+        size={100}
+        color={constantes.bottomAppBarIconColor}
+        aria-hidden
+      />
       <View style={{ height: 8 }} />
       <Text
         numberOfLines={1}

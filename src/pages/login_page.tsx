@@ -41,6 +41,7 @@ export function LoginPage({ navigation }: RootScreenProps<'/login'>) {
           <View style={{ flex: 8, alignItems: 'center', justifyContent: 'center' }}>
             <FadeInImage
               testID="incognito-icon"
+              accessibilityLabel="Mirevo logo"
               source={incognitoPicture}
               tintColor="white"
               contentFit="contain"
@@ -48,7 +49,12 @@ export function LoginPage({ navigation }: RootScreenProps<'/login'>) {
               style={{ height: iconHeight, width: iconHeight * INCOGNITO_ASPECT }}
             />
             <View style={{ height: 20 }} />
-            <Text style={{ color: 'white', fontSize: 27, fontWeight: '600' }}>Mirevo</Text>
+            <Text
+              accessibilityRole="header"
+              style={{ color: 'white', fontSize: 27, fontWeight: '600' }}
+            >
+              Mirevo
+            </Text>
             <View style={{ height: 10 }} />
             <Text
               style={{
@@ -64,6 +70,8 @@ export function LoginPage({ navigation }: RootScreenProps<'/login'>) {
           <View style={{ flex: 2, justifyContent: 'center', paddingHorizontal: 2 }}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Login with Instagram"
+              accessibilityHint="Opens Instagram's sign-in page"
               onPress={() => navigation.push('/instalogin')}
               style={({ pressed }) => ({
                 backgroundColor: 'white',
@@ -163,7 +171,7 @@ export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
     <View style={{ flex: 1, backgroundColor: constantes.backgroundColor }}>
       <SafeAreaView edges={['top', 'left', 'right']}>
         <View style={styles.bar}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
             Login with Instagram
           </Text>
           <Pressable
@@ -194,7 +202,12 @@ export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
         {progress < 1 ? (
           <View
             accessibilityRole="progressbar"
+            accessibilityLabel="Loading the sign-in page"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+            // The browser reads the value from these.
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 100)}
             testID="page-progress"
             style={styles.track}
           >

@@ -1,6 +1,7 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
@@ -110,14 +111,15 @@ function useKeyboardShown(): boolean {
 function Placeholder() {
   const { width } = useWindowDimensions();
   const keyboardShown = useKeyboardShown();
+  const reducedMotion = useReducedMotion();
   const opacity = useState(() => new Animated.Value(keyboardShown ? 0 : 1))[0];
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: keyboardShown ? 0 : 1,
-      duration: 200,
+      duration: reducedMotion ? 0 : 200,
       useNativeDriver,
     }).start();
-  }, [keyboardShown, opacity]);
+  }, [keyboardShown, opacity, reducedMotion]);
   const iconHeight = width / 6.2;
   return (
     <View
@@ -173,6 +175,18 @@ function Placeholder() {
 
 const AVATAR = 50;
 
+/**
+ * What a screen reader says for a row: "aurora, Aurora L., verified, private account". The
+ * visible texts come first and in their order, so that a voice command can name the row.
+ */
+export function resultRowLabel(user: User): string {
+  const parts = [user.username];
+  if (user.fullName !== undefined && user.fullName !== '') parts.push(user.fullName);
+  if (user.isVerified) parts.push('verified');
+  if (user.isPrivate) parts.push('private account');
+  return parts.join(', ');
+}
+
 /** One account found; every row has the same layout, whatever the account's marks. */
 function ResultRow(props: { user: User; onPress: () => void }) {
   const { user } = props;
@@ -180,6 +194,8 @@ function ResultRow(props: { user: User; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={resultRowLabel(user)}
+      accessibilityHint="Opens the profile"
       testID={'result-' + user.username}
       onPress={props.onPress}
       style={({ pressed }) => ({
@@ -221,13 +237,18 @@ function ResultRow(props: { user: User; onPress: () => void }) {
           {user.isVerified ? (
             <MaterialIcons
               testID="verified-badge"
-              accessibilityLabel="Verified"
               name="check-circle"
               size={13}
               color={VERIFIED_BLUE}
               style={{ marginLeft: 4 }}
             />
-          ) : null}
+          ) : (
+            // A zero-width break: without it, tools that read the row's visible text (the
+            // browser's label-in-name check, voice control) join the two lines into one word.
+            <Text aria-hidden style={{ width: 0 }}>
+              {'\u200B'}
+            </Text>
+          )}
         </View>
         <Text numberOfLines={1} style={{ color: WHITE_70, fontSize: 13 }}>
           {user.fullName ?? ''}
@@ -235,7 +256,6 @@ function ResultRow(props: { user: User; onPress: () => void }) {
       </View>
       <MaterialIcons
         testID={user.isPrivate ? 'private-lock' : 'public-mark'}
-        accessibilityLabel={user.isPrivate ? 'Private account' : undefined}
         name="lock"
         size={20}
         color={user.isPrivate ? GREEN_80 : 'transparent'}

@@ -70,6 +70,7 @@ export function SettingsPage() {
         <SettingsListTile
           leading={<MaterialIcons name="share" size={24} color={constantes.primaryColor2} />}
           title="Share this app"
+          hint="Opens the share sheet with the app's store page"
           trailing={null}
           chevron
           onTap={share}
@@ -79,6 +80,7 @@ export function SettingsPage() {
         <SettingsListTile
           leading={<MaterialIcons name="logout" size={24} color={constantes.primaryColor2} />}
           title="Logout"
+          hint="Asks before signing out"
           trailing={null}
           chevron
           onTap={() => navigation.navigate('/logout')}
@@ -96,7 +98,11 @@ export function SettingsPage() {
 }
 
 function SectionTitle(props: { title: string }) {
-  return <Text style={{ fontSize: 16, color: 'white', padding: 16 }}>{props.title}</Text>;
+  return (
+    <Text accessibilityRole="header" style={{ fontSize: 16, color: 'white', padding: 16 }}>
+      {props.title}
+    </Text>
+  );
 }
 
 /**
@@ -125,10 +131,13 @@ export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
   };
 
   return (
-    <View style={styles.barrier}>
+    // iOS keeps VoiceOver inside the dialog while it is open.
+    <View style={styles.barrier} accessibilityViewIsModal>
       <Pressable
         testID="dialog-barrier"
+        accessibilityRole="button"
         accessibilityLabel="Close"
+        accessibilityHint="Keeps you signed in"
         style={StyleSheet.absoluteFill}
         onPress={cancel}
       />
@@ -136,9 +145,10 @@ export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
         <Text style={styles.title}>Logout </Text>
         <Text style={styles.content}>Are you sure ?</Text>
         <View style={styles.actions}>
-          <DialogButton label="CANCEL" onPress={cancel} />
+          <DialogButton label="CANCEL" spoken="Cancel" onPress={cancel} />
           <DialogButton
             label="YES"
+            spoken="Yes, sign out"
             onPress={() => {
               signOut().catch(() => undefined);
             }}
@@ -149,10 +159,11 @@ export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
   );
 }
 
-function DialogButton(props: { label: string; onPress: () => void }) {
+function DialogButton(props: { label: string; spoken: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={props.spoken}
       onPress={props.onPress}
       style={({ pressed }) => [styles.button, pressed && { opacity: 0.6 }]}
     >

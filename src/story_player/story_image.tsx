@@ -195,6 +195,8 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
           <Image
             ref={this._image}
             testID="story-image"
+            // Decorative: the viewer names the item on screen.
+            accessibilityLabel=""
             source={frame.image}
             style={{ width: '100%', aspectRatio: aspectRatioOf(frame) }}
             contentFit="contain"

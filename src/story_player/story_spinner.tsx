@@ -18,7 +18,12 @@ export function StorySpinner() {
   }, [turn]);
   const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
   return (
-    <View style={styles.box} testID="story-spinner">
+    <View
+      style={styles.box}
+      testID="story-spinner"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading the story"
+    >
       <Animated.View style={[styles.arc, spin]} />
     </View>
   );

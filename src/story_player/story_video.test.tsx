@@ -66,7 +66,9 @@ async function showVideoThenPlain(media: FakeStoryMedia) {
   return controller;
 }
 
-const label = () => screen.getByTestId('story-label').props.children;
+// The label and the bars are hidden from screen readers, which hear the announcement.
+const shown = { includeHiddenElements: true };
+const label = () => screen.getByTestId('story-label', shown).props.children;
 
 describe('StoryVideo', () => {
   test('plays its downloaded file once the player is prepared, and follows the commands', async () => {
@@ -129,7 +131,7 @@ describe('StoryVideo', () => {
     await perform(() => media.cache.fail(URL));
     await advance(2000);
     expect(screen.getByText('Media failed to load.')).toBeTruthy();
-    expect(barValues(screen.getAllByTestId('story-bar'))).toEqual([0, 0]);
+    expect(barValues(screen.getAllByTestId('story-bar', shown))).toEqual([0, 0]);
 
     await gesture('story-press').tap();
     await advance(0);

@@ -70,8 +70,10 @@ async function showView(
   return { controller, items, mounts, shows, onComplete, onSwipe, media };
 }
 
-const label = () => screen.getByTestId('story-label').props.children;
-const bars = () => barValues(screen.getAllByTestId('story-bar'));
+// The label and the bars are hidden from screen readers, which hear the announcement.
+const shown = { includeHiddenElements: true };
+const label = () => screen.getByTestId('story-label', shown).props.children;
+const bars = () => barValues(screen.getAllByTestId('story-bar', shown));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -135,7 +137,7 @@ describe('playing in order', () => {
   ])('%i items leave a gap of %i after every bar but the last', async (count, gap) => {
     await showView((_c, mounts) => plainItems(Array(count).fill(1000), mounts));
     const gaps = screen
-      .getAllByTestId('story-bar-slot')
+      .getAllByTestId('story-bar-slot', shown)
       .map((slot) => StyleSheet.flatten(slot.props.style).paddingRight);
     expect(gaps).toEqual([...Array(count - 1).fill(gap), 0]);
   });

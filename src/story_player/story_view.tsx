@@ -15,6 +15,7 @@ import { runOnUI, scheduleOnRN } from 'react-native-worklets';
 import type { Subscription } from 'rxjs';
 
 import type { StoryController, StoryItem } from './controller/story_controller';
+import { StoryAccessibilityLayer } from './story_accessibility_layer';
 import { StoryMediaContext, type StoryMedia } from './story_media';
 import { Direction, PlaybackState, VerticalDragInfo } from './utils';
 
@@ -170,6 +171,19 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
   private _dragInfo: VerticalDragInfo | undefined;
   private _dragging = false;
   private _onScreen = false;
+  private _screenReaderOn = false;
+
+  // With a screen reader on, an item waits for the next action instead of advancing.
+  private readonly _onScreenReaderChange = (on: boolean) => {
+    if (on === this._screenReaderOn) return;
+    this._screenReaderOn = on;
+    if (on) this._itemAnimation?.stop();
+    else if (this.props.controller.playbackNotifier.value === PlaybackState.play) {
+      this._itemAnimation?.forward();
+    }
+  };
+
+  private readonly _onAccessibilityClose = () => this.props.onVerticalSwipeComplete(Direction.down);
 
   // The gesture callbacks are handed over as bound fields, never written inline: the
   // worklets Babel plugin rewrites inline gesture callbacks into plain functions, and
@@ -318,7 +332,7 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     switch (state) {
       case PlaybackState.play:
         this._removeNextHold();
-        this._itemAnimation?.forward();
+        if (!this._screenReaderOn) this._itemAnimation?.forward();
         break;
       case PlaybackState.pause:
         this._holdNext();
@@ -399,13 +413,13 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
         )}
         <View style={styles.labelColumn}>
           <View style={styles.aboveLabel} />
-          <Text style={styles.label} testID="story-label">
+          <Text style={styles.label} testID="story-label" aria-hidden>
             {onScreen?.label}
           </Text>
           <View style={styles.belowLabel} />
         </View>
         <SafeAreaView edges={['top', 'left', 'right']} style={styles.barArea}>
-          <View style={styles.barRow}>
+          <View style={styles.barRow} aria-hidden>
             <PageBar
               pages={items.map((item) => ({ shown: item.shown }))}
               animation={this._itemProgress}
@@ -414,6 +428,15 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
           </View>
         </SafeAreaView>
         <TouchLayers surface={this._surfaceGesture} backStrip={this._backGesture} />
+        <StoryAccessibilityLayer
+          controller={this.props.controller}
+          position={onScreen === undefined ? 0 : items.indexOf(onScreen)}
+          count={items.length}
+          label={onScreen?.label ?? ''}
+          shows={this._generation}
+          onClose={this._onAccessibilityClose}
+          onScreenReaderChange={this._onScreenReaderChange}
+        />
       </GestureHandlerRootView>
     );
   }

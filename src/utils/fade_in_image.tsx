@@ -1,19 +1,29 @@
 import { Image, type ImageProps } from 'expo-image';
 import { useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
 import { useNativeDriver } from '../platform/native_driver';
 
-/** A picture that fades in, ease-out, once its first frame is ready. */
+/**
+ * A picture that fades in, ease-out, once its first frame is ready; at once when the system
+ * asks for reduced motion. Without an `accessibilityLabel` it is decorative and hidden from
+ * assistive technology (a control around it names it).
+ */
 export function FadeInImage(
   props: Omit<ImageProps, 'style' | 'onLoad'> & {
     duration: number;
     style?: StyleProp<ViewStyle>;
   },
 ) {
-  const { duration, style, ...image } = props;
+  const { duration, style, accessibilityLabel, ...image } = props;
+  const reducedMotion = useReducedMotion();
   const opacity = useState(() => new Animated.Value(0))[0];
   const onLoad = () => {
+    if (reducedMotion) {
+      opacity.setValue(1);
+      return;
+    }
     Animated.timing(opacity, {
       toValue: 1,
       duration,
@@ -21,9 +31,17 @@ export function FadeInImage(
       useNativeDriver,
     }).start();
   };
+  const decorative = accessibilityLabel === undefined;
   return (
-    <Animated.View style={[style, { opacity }]}>
-      <Image {...image} style={{ width: '100%', height: '100%' }} onLoad={onLoad} />
+    <Animated.View style={[style, { opacity }]} aria-hidden={decorative ? true : undefined}>
+      <Image
+        {...image}
+        accessible={!decorative}
+        // An empty text alternative marks the browser's picture as decorative.
+        accessibilityLabel={accessibilityLabel ?? ''}
+        style={{ width: '100%', height: '100%' }}
+        onLoad={onLoad}
+      />
     </Animated.View>
   );
 }

@@ -10,6 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
 import { useNativeDriver } from '../platform/native_driver';
 
@@ -79,6 +80,7 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
   const generation = useRef(0);
   const mounted = useRef(true);
 
+  const reducedMotion = useReducedMotion();
   const widths = useState(() => new Animated.Value(0))[0];
   const cancelOpacity = useState(() => new Animated.Value(0))[0];
 
@@ -96,7 +98,7 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
     wasActive.current = active;
     Animated.timing(widths, {
       toValue: active ? 1 : 0,
-      duration: WIDTH_MS,
+      duration: reducedMotion ? 0 : WIDTH_MS,
       easing: Easing.linear,
       // Widths are layout: the native driver cannot animate them.
       useNativeDriver: false,
@@ -104,7 +106,7 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
     if (active) {
       Animated.timing(cancelOpacity, {
         toValue: 1,
-        duration: CANCEL_FADE_MS,
+        duration: reducedMotion ? 0 : CANCEL_FADE_MS,
         easing: Easing.in(Easing.ease),
         useNativeDriver,
       }).start();
@@ -112,7 +114,7 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
       cancelOpacity.stopAnimation();
       cancelOpacity.setValue(0);
     }
-  }, [active, widths, cancelOpacity]);
+  }, [active, widths, cancelOpacity, reducedMotion]);
 
   const reset = useCallback(() => {
     generation.current++;
@@ -216,6 +218,7 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
               },
               props.textStyle,
             ]}
+            accessibilityLabel={props.hintText}
             value={text}
             onChangeText={onChangeText}
             placeholder={props.hintText}
@@ -239,7 +242,12 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
         >
           {active ? (
             <Animated.View testID="search-cancel" style={{ opacity: cancelOpacity }}>
-              <Pressable accessibilityRole="button" onPress={cancel} hitSlop={10}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cancel"
+                onPress={cancel}
+                hitSlop={10}
+              >
                 {props.cancellationWidget}
               </Pressable>
             </Animated.View>

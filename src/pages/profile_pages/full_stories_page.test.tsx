@@ -125,12 +125,14 @@ describe('FullStoriesPage', () => {
     const stories = pictures(3);
     const first = await open(stories);
     await advance(3100);
-    expect(screen.getByTestId('story-label').props.children).toBe('13:05 PM');
+    expect(screen.getByTestId('story-label', { includeHiddenElements: true }).props.children).toBe(
+      '13:05 PM',
+    );
     await first.view.unmount();
 
     await open(stories);
     await advance(100);
-    const bars = screen.getAllByTestId('story-bar').length;
+    const bars = screen.getAllByTestId('story-bar', { includeHiddenElements: true }).length;
     expect(bars).toBe(3);
     expect(first.onClose).not.toHaveBeenCalled();
   });

@@ -55,7 +55,7 @@ export function ImageZoomPage({ url: openedUrl, isPp, username, onClose }: Image
 
   return (
     <View style={{ flex: 1, backgroundColor: 'black' }}>
-      <ZoomableImage url={url} />
+      <ZoomableImage url={url} label={isPp ? `Profile picture of ${username}` : 'Picture'} />
       <IconButton
         label="Close"
         icon="close"
@@ -69,6 +69,7 @@ export function ImageZoomPage({ url: openedUrl, isPp, username, onClose }: Image
       {isPp && !hdLoaded && (
         <IconButton
           label="HD picture"
+          hint="Loads the picture in high definition"
           icon="hd"
           color="rgba(255, 255, 255, 0.7)"
           onPress={onHd}
@@ -84,6 +85,7 @@ export function ImageZoomPage({ url: openedUrl, isPp, username, onClose }: Image
 
 function IconButton(props: {
   label: string;
+  hint?: string;
   icon: 'close' | 'hd';
   color: string;
   onPress(): void;
@@ -93,6 +95,7 @@ function IconButton(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      accessibilityHint={props.hint}
       onPress={props.onPress}
       style={({ pressed }) => [
         {
@@ -154,7 +157,7 @@ type Size = { width: number; height: number };
  * The zoomable view: black, its own spinner while the picture loads, a grey broken-picture
  * icon when it cannot. A new address keeps the previous picture on screen until it has loaded.
  */
-function ZoomableImage({ url }: { url: string }) {
+function ZoomableImage({ url, label }: { url: string; label: string }) {
   const [shown, setShown] = useState<Picture | undefined>(undefined);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const failed = url === '' || failedUrl === url;
@@ -176,6 +179,7 @@ function ZoomableImage({ url }: { url: string }) {
         <Image
           key={url}
           testID="zoom-loader"
+          accessibilityLabel=""
           source={{ uri: url }}
           style={{ position: 'absolute', width: 1, height: 1, opacity: 0 }}
           onLoad={onLoad}
@@ -184,13 +188,20 @@ function ZoomableImage({ url }: { url: string }) {
       )}
       {failed ? (
         <View style={styles.centre}>
-          <MaterialIcons testID="broken-picture" name="broken-image" size={40} color="grey" />
+          <MaterialIcons
+            testID="broken-picture"
+            accessibilityRole="image"
+            accessibilityLabel="The picture could not be loaded"
+            name="broken-image"
+            size={40}
+            color="grey"
+          />
         </View>
       ) : shown !== undefined ? (
-        <ZoomView key={shown.url} picture={shown} />
+        <ZoomView key={shown.url} picture={shown} label={label} />
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator color="white" testID="zoom-spinner" />
+          <ActivityIndicator color="white" testID="zoom-spinner" accessibilityLabel="Loading" />
         </View>
       )}
     </View>
@@ -224,7 +235,7 @@ class ZoomControl {
   }
 }
 
-function ZoomView({ picture }: { picture: Picture }) {
+function ZoomView({ picture, label }: { picture: Picture; label: string }) {
   const view = useWindowDimensions();
   const scales = zoomScales(picture, view);
   const [control] = useState(() => new ZoomControl());
@@ -262,6 +273,9 @@ function ZoomView({ picture }: { picture: Picture }) {
           {/* expo-image offers no nearest-pixel filtering: scaled pictures are smoothed. */}
           <Image
             testID="zoom-picture"
+            // No role here: on the web it would land on a wrapper that lacks the name.
+            accessible
+            accessibilityLabel={label}
             source={{ uri: picture.url }}
             style={scales.layout}
             contentFit="fill"

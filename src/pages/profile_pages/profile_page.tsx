@@ -17,6 +17,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useReducedMotion } from 'react-native-reanimated';
 
 import { constantes } from '../../constantes';
 import { BackendService } from '../../data/backend';
@@ -114,7 +115,12 @@ export function ProfilePage({ route, navigation }: SearchScreenProps<'/profile'>
 /** The navigation bar's title: the username, then a blue check mark when verified. */
 export function _usernameAndVerification(username: string, isVerified: boolean) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <View
+      style={{ flexDirection: 'row', alignItems: 'center' }}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={isVerified ? `${username}, verified` : username}
+    >
       <Text numberOfLines={1} style={{ color: 'white', fontSize: 17, fontWeight: '600' }}>
         {username}
       </Text>
@@ -137,6 +143,7 @@ export function _lockAccountCard() {
     <View testID="private-card" style={[styles.centre, { justifyContent: 'center' }]}>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
         <MaterialIcons
+          aria-hidden
           name="lock"
           size={24}
           color="rgba(255, 255, 255, 0.38)"
@@ -266,7 +273,7 @@ type Row =
   | { kind: 'strip' }
   | { kind: 'fill'; content: 'private' | 'spinner' | 'no-story' | 'no-post' }
   | { kind: 'story'; index: number; story: StoryModel }
-  | { kind: 'posts'; first: boolean; posts: PostModel[] };
+  | { kind: 'posts'; first: boolean; start: number; posts: PostModel[] };
 
 type ProfileContentProps = {
   user: User;
@@ -370,8 +377,9 @@ function ProfileContent({ user, posts, info, storiesList }: ProfileContentProps)
               <VideoWidget url={item.story.url} shouldPlay={inView === item.index} />
             ) : (
               <Pressable
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel="Story picture"
+                accessibilityHint="Opens the picture full screen"
                 onPress={() =>
                   navigation.push('/profile/image', {
                     url: item.story.url,
@@ -398,8 +406,9 @@ function ProfileContent({ user, posts, info, storiesList }: ProfileContentProps)
               <Pressable
                 key={column}
                 testID="post-tile"
-                accessibilityRole="imagebutton"
-                accessibilityLabel="Post"
+                accessibilityRole="button"
+                accessibilityLabel={postLabel(item.start + column)}
+                accessibilityHint="Opens the picture full screen"
                 onPress={() =>
                   navigation.push('/image', { url: post.urlImage, isPp: false, username: '' })
                 }
@@ -496,9 +505,19 @@ function futurePosts(user: User, info: BasicInfo, posts: PostModel[]): Row[] {
   if (posts.length === 0) return [{ kind: 'fill', content: 'no-post' }];
   const rows: Row[] = [];
   for (let start = 0; start < posts.length; start += 3) {
-    rows.push({ kind: 'posts', first: start === 0, posts: posts.slice(start, start + 3) });
+    rows.push({
+      kind: 'posts',
+      first: start === 0,
+      start,
+      posts: posts.slice(start, start + 3),
+    });
   }
   return rows;
+}
+
+/** A post tile's name, counted from 1 in the grid's order. */
+function postLabel(index: number): string {
+  return `Post ${index + 1}`;
 }
 
 /** The tab strip: "Stories" and the posts icon over a green indicator, 50 high. */
@@ -512,6 +531,7 @@ function CustomSliverDelegate(props: { tabIndex: number; onSelect(index: number)
   return (
     <View
       testID="tab-strip"
+      accessibilityRole="tablist"
       style={{
         height: STRIP_HEIGHT,
         flexDirection: 'row',
@@ -523,6 +543,8 @@ function CustomSliverDelegate(props: { tabIndex: number; onSelect(index: number)
           key={index}
           accessibilityRole="tab"
           accessibilityLabel={index === 0 ? 'Stories' : 'Posts'}
+          accessibilityState={{ selected: props.tabIndex === index }}
+          // The browser reads the selection from this one.
           aria-selected={props.tabIndex === index}
           onPress={() => props.onSelect(index)}
           style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
@@ -547,16 +569,26 @@ function CustomSliverDelegate(props: { tabIndex: number; onSelect(index: number)
 /** The loader animation, then its blurred copy, then the story picture, each faded in. */
 function ProgressiveImage(props: { url: string; width: number; height: number }) {
   const box = { width: props.width, height: props.height };
+  // Reduced motion skips the blurred step.
+  const reducedMotion = useReducedMotion();
   return (
-    <View style={box}>
-      <Image source={loaderGif} contentFit="fill" style={StyleSheet.absoluteFill} />
-      <FadeInImage
+    // The button around it names the picture; the loader is decoration.
+    <View style={box} aria-hidden>
+      <Image
         source={loaderGif}
-        blurRadius={20}
+        accessibilityLabel=""
         contentFit="fill"
-        duration={500}
         style={StyleSheet.absoluteFill}
       />
+      {!reducedMotion && (
+        <FadeInImage
+          source={loaderGif}
+          blurRadius={20}
+          contentFit="fill"
+          duration={500}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
       <FadeInImage
         testID="story-picture"
         source={{ uri: props.url }}

@@ -52,13 +52,29 @@ export type UserInfoProps = {
   stories: StoryModel[];
 };
 
+/** A count as a screen reader says it: the whole number, grouped, with its noun. */
+export function spokenCount(count: number, one: string, many: string): string {
+  const whole = String(Math.trunc(Math.abs(count))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${count < 0 ? '-' : ''}${whole} ${Math.trunc(count) === 1 ? one : many}`;
+}
+
+/** The picture's name: the ring, when shown, is part of what it says. */
+export function profilePictureLabel(hasStories: boolean): string {
+  return hasStories ? 'Profile picture, has stories' : 'Profile picture';
+}
+
 const OUTER_RADIUS = 44;
 const INNER_RADIUS = 41;
 
-/** One count column: the value over its label. */
-export function stats(label: string, value: string) {
+/** One count column: the value over its label; `spoken` is what a screen reader says. */
+export function stats(label: string, value: string, spoken?: string) {
   return (
-    <View style={{ alignItems: 'center' }}>
+    <View
+      style={{ alignItems: 'center' }}
+      accessible={spoken !== undefined}
+      role={spoken !== undefined ? 'group' : undefined}
+      accessibilityLabel={spoken}
+    >
       <Text style={{ color: 'white', fontSize: 17, fontWeight: '600' }}>{value}</Text>
       <Text style={{ color: 'white' }}>{label}</Text>
     </View>
@@ -90,7 +106,8 @@ export function UserInfo(props: UserInfoProps) {
           <Pressable
             testID="profile-picture"
             accessibilityRole="button"
-            accessibilityLabel={hasStories ? 'Watch stories' : 'Open profile picture'}
+            accessibilityLabel={profilePictureLabel(hasStories)}
+            accessibilityHint={hasStories ? 'Plays the stories' : 'Opens the picture full screen'}
             onPress={onPictureTap}
             style={({ pressed }) => ({
               borderRadius: 32,
@@ -129,9 +146,17 @@ export function UserInfo(props: UserInfoProps) {
             </View>
           </Pressable>
           <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' }}>
-            {stats('Posts', compactFormat(postCount))}
-            {stats('Followers', compactFormat(followerCount))}
-            {stats('Following', compactFormat(followingCount))}
+            {stats('Posts', compactFormat(postCount), spokenCount(postCount, 'post', 'posts'))}
+            {stats(
+              'Followers',
+              compactFormat(followerCount),
+              spokenCount(followerCount, 'follower', 'followers'),
+            )}
+            {stats(
+              'Following',
+              compactFormat(followingCount),
+              spokenCount(followingCount, 'following', 'following'),
+            )}
           </View>
         </View>
         <View style={{ height: 16 }} />
@@ -167,6 +192,7 @@ function OutlinedButton(props: { label: string; flex: number; onPress(): void })
     >
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={props.label}
         onPress={props.onPress}
         style={({ pressed }) => ({
           padding: 8,

@@ -16,6 +16,8 @@ export interface SettingsListTileProps {
   /** Shows a forward chevron after the trailing element. */
   chevron: boolean;
   onTap: () => void;
+  /** What the row does, for a screen reader, when its title does not say it. */
+  hint?: string;
 }
 
 // How far a finger may move before the touch stops being a tap.
@@ -46,6 +48,7 @@ export function SettingsListTile(props: SettingsListTileProps) {
         accessible
         accessibilityRole="button"
         accessibilityLabel={props.title}
+        accessibilityHint={props.hint}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'activate') onTap();
