@@ -1,0 +1,136 @@
+// Run by scripts/check_native.ts (`npx tsx --test`) over the projects that
+// `expo prebuild` generated into a temporary copy: what a phone build would ship.
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { autolinked, nativePlatforms, type Platform } from './autolinking';
+
+const root = process.env.MIREVO_PREBUILT;
+if (root === undefined || !fs.existsSync(path.join(root, 'android'))) {
+  throw new Error('MIREVO_PREBUILT must name a folder made by expo prebuild');
+}
+const prebuilt: string = root;
+
+type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
+type Permission = { $: Record<string, string | undefined> };
+
+async function readManifest(variant: string): Promise<Manifest | undefined> {
+  const file = path.join(prebuilt, 'android', 'app', 'src', variant, 'AndroidManifest.xml');
+  return fs.existsSync(file) ? AndroidConfig.Manifest.readAndroidManifestAsync(file) : undefined;
+}
+
+function readPlist(...parts: string[]): Record<string, unknown> {
+  const [iosProject] = fs
+    .readdirSync(path.join(prebuilt, 'ios'))
+    .filter((name) => fs.existsSync(path.join(prebuilt, 'ios', name, 'Info.plist')));
+  assert.ok(iosProject, 'no iOS app folder with an Info.plist');
+  const text = fs.readFileSync(path.join(prebuilt, 'ios', iosProject, ...parts), 'utf8');
+  return plist.parse(text) as Record<string, unknown>;
+}
+
+// Blocked ones are kept as `tools:node="remove"` entries, which also strip them from the
+// libraries' manifests when Gradle merges them.
+const FORBIDDEN = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+async function releaseManifests() {
+  const main = await readManifest('main');
+  assert.ok(main, 'no main AndroidManifest.xml');
+  const release = await readManifest('release');
+  const manifests = release === undefined ? [main] : [main, release];
+  const permissions = manifests.flatMap(
+    (manifest) => (manifest.manifest['uses-permission'] ?? []) as Permission[],
+  );
+  const requested = (name: string) =>
+    permissions.filter((p) => p.$['android:name'] === name && p.$['tools:node'] !== 'remove');
+  return { main, manifests, permissions, requested };
+}
+const android = releaseManifests();
+
+describe('Android release manifest', () => {
+  test('backups off, no cleartext traffic', async () => {
+    const { main, manifests } = await android;
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(main);
+    assert.equal(application.$['android:allowBackup'], 'false');
+    for (const manifest of manifests) {
+      for (const app of manifest.manifest.application ?? []) {
+        assert.notEqual(app.$['android:usesCleartextTraffic'], 'true');
+      }
+    }
+  });
+
+  test('asks for the internet', async () => {
+    const { requested } = await android;
+    assert.equal(requested('android.permission.INTERNET').length, 1);
+  });
+
+  for (const name of FORBIDDEN) {
+    test(`removes ${name}`, async () => {
+      const { requested, permissions } = await android;
+      assert.deepEqual(requested(name), []);
+      assert.ok(
+        permissions.some((p) => p.$['android:name'] === name && p.$['tools:node'] === 'remove'),
+        `${name} is not blocked, a library could bring it back`,
+      );
+    });
+  }
+});
+
+describe('iOS Info.plist', () => {
+  const info = readPlist('Info.plist');
+
+  test('no arbitrary loads', () => {
+    const ats = info.NSAppTransportSecurity as Record<string, unknown> | undefined;
+    assert.equal(ats?.NSAllowsArbitraryLoads, false);
+  });
+
+  test('portrait only, dark style', () => {
+    const orientations = info.UISupportedInterfaceOrientations as string[];
+    assert.ok(orientations.includes('UIInterfaceOrientationPortrait'));
+    assert.deepEqual(
+      orientations.filter((o) => !o.startsWith('UIInterfaceOrientationPortrait')),
+      [],
+    );
+    assert.equal(info['UISupportedInterfaceOrientations~ipad'], undefined);
+    assert.equal(info.UIUserInterfaceStyle, 'Dark');
+  });
+});
+
+describe('autolinking', () => {
+  const pkg = JSON.parse(fs.readFileSync(path.join(prebuilt, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const nativeOn = (platform: Platform) =>
+    Object.keys(pkg.dependencies).filter((name) =>
+      nativePlatforms(path.join(prebuilt, 'node_modules', name)).includes(platform),
+    );
+
+  test('the lists of native dependencies are not empty', () => {
+    assert.ok(nativeOn('android').includes('react-native-webview'));
+    assert.ok(nativeOn('ios').includes('@preeternal/react-native-cookie-manager'));
+  });
+
+  for (const platform of ['android', 'ios'] as Platform[]) {
+    test(`every native dependency is linked on ${platform}`, () => {
+      const linked = autolinked(prebuilt, platform);
+      // react-native itself is linked by its own Gradle plugin and pod, not by autolinking.
+      const missing = nativeOn(platform).filter(
+        (name) => name !== 'react-native' && !linked.has(name),
+      );
+      assert.deepEqual(missing, []);
+    });
+  }
+});
