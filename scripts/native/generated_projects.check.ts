@@ -134,3 +134,35 @@ describe('autolinking', () => {
     });
   }
 });
+
+describe('dark look', () => {
+  const app = JSON.parse(fs.readFileSync(path.join(prebuilt, 'app.json'), 'utf8')) as {
+    expo: { backgroundColor: string };
+  };
+  const background = app.expo.backgroundColor.toUpperCase();
+  const values = (file: string) =>
+    fs.readFileSync(path.join(prebuilt, 'android/app/src/main/res/values', file), 'utf8');
+
+  test('Android: the splash window is the background colour, system bars follow the dark style', () => {
+    const splashStyle = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(
+      values('styles.xml'),
+    );
+    assert.match(
+      splashStyle?.[1] ?? '',
+      /<item name="android:windowBackground">@color\/splashscreen_background<\/item>/,
+    );
+    assert.match(
+      values('colors.xml'),
+      new RegExp(`<color name="splashscreen_background">${background}</color>`, 'i'),
+    );
+    assert.match(
+      values('strings.xml'),
+      /<string name="expo_system_ui_user_interface_style"[^>]*>dark<\/string>/,
+    );
+  });
+
+  test("iOS: the root view's background is the app's", () => {
+    const argb = 0xff000000 + parseInt(background.slice(1), 16);
+    assert.equal(readPlist('Info.plist').RCTRootViewBackgroundColor, argb);
+  });
+});
