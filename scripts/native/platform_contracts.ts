@@ -3,7 +3,7 @@
 // missing, extra or mistyped export, before any phone would.
 import type { ReactNode } from 'react';
 
-import type { IsConnected } from '../../src/platform/connectivity/types';
+import type { GetConnectivity, IsConnected } from '../../src/platform/connectivity/types';
 import type { CookieStore } from '../../src/platform/cookie_store/types';
 import type { FadeMaskProps } from '../../src/platform/fade_mask/types';
 import type { HttpGet, HttpTimeoutError } from '../../src/platform/http/types';
@@ -15,7 +15,7 @@ import type { VideoPlayers } from '../../src/platform/video_player/types';
 import type { PlatformWebViewProps } from '../../src/platform/web_view/types';
 
 type Contracts = {
-  connectivity: { isConnected: IsConnected };
+  connectivity: { isConnected: IsConnected; getConnectivity: GetConnectivity };
   cookie_store: {
     getCookie: CookieStore['getCookie'];
     deleteCookie: CookieStore['deleteCookie'];
