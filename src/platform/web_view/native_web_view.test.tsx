@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { PlatformWebView } from '.';
-import { PlatformWebView as AndroidWebView } from './index.android';
 import type { PlatformWebViewProps } from './types';
 
 // The library's view needs the native side; this one keeps the props it was given.
@@ -126,7 +125,8 @@ describe('what the web view lets in', () => {
 
 describe('Android pull-to-refresh', () => {
   test('is armed at the top only, and again on each new page', async () => {
-    const { handlers, webView } = await renderWebView(AndroidWebView);
+    const android: typeof import('./index.android') = jest.requireActual('./index.android');
+    const { handlers, webView } = await renderWebView(android.PlatformWebView);
     const armed = () => screen.getByTestId('pull-to-refresh').props.refreshControl.props.enabled;
     expect(armed()).toBe(true);
 
