@@ -106,15 +106,26 @@ function copyRepo(name: string): string {
   return target;
 }
 
+// A made-up project id: the generated projects must carry the update address built from it.
+const SAMPLE_PROJECT_ID = '00000000-0000-4000-8000-00000000c0de';
+
 function prebuild() {
-  step('expo prebuild into a temporary copy, then the checks of the generated projects');
-  const copy = copyRepo('prebuild');
-  run('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
-    cwd: copy,
-    env: { CI: '1' },
-  });
+  step('expo prebuild into temporary copies, then the checks of the generated projects');
+  const copies: Record<string, string> = {};
+  for (const profile of ['production', 'development']) {
+    const copy = copyRepo(`prebuild-${profile}`);
+    run('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+      cwd: copy,
+      env: { CI: '1', EAS_BUILD_PROFILE: profile, EAS_PROJECT_ID: SAMPLE_PROJECT_ID },
+    });
+    copies[profile] = copy;
+  }
   run('npx', ['tsx', '--test', 'scripts/native/generated_projects.check.ts'], {
-    env: { MIREVO_PREBUILT: copy },
+    env: {
+      MIREVO_PREBUILT: copies.production,
+      MIREVO_PREBUILT_DEVELOPMENT: copies.development,
+      MIREVO_PROJECT_ID: SAMPLE_PROJECT_ID,
+    },
   });
 }
 

@@ -51,6 +51,16 @@ describe('drift', () => {
     ]);
   });
 
+  test('an accepted version passes only as exactly that version', () => {
+    install('expo-updates', '56.0.27');
+    install('expo-dev-client', '56.0.26');
+    const pins = { 'expo-updates': '~56.0.28', 'expo-dev-client': '~56.0.28' };
+    const accepted = { 'expo-updates': '56.0.27', 'expo-dev-client': '56.0.27' };
+    expect(drift(root, Object.keys(pins), pins, accepted)).toEqual([
+      'expo-dev-client is 56.0.26; this SDK expects ~56.0.28',
+    ]);
+  });
+
   test('only the linked packages count', () => {
     install('expo-font', '1.0.0');
     expect(drift(root, [], { 'expo-font': '~56.0.7' })).toEqual([]);

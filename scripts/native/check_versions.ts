@@ -57,6 +57,7 @@ export function drift(
   modulesDir: string,
   linked: Iterable<string>,
   pinned: Record<string, string>,
+  accepted: Readonly<Record<string, string>> = {},
 ): string[] {
   const copies = installedCopies(modulesDir);
   const problems: string[] = [];
@@ -65,7 +66,7 @@ export function drift(
     if (range === undefined) continue; // not one Expo pins (e.g. the cookie manager)
     for (const copy of copies.get(name) ?? []) {
       const version = readVersion(copy);
-      if (!satisfies(version, range)) {
+      if (!satisfies(version, range) && accepted[name] !== version) {
         problems.push(
           `${path.relative(modulesDir, copy)} is ${version}; this SDK expects ${range}`,
         );
@@ -74,6 +75,14 @@ export function drift(
   }
   return problems;
 }
+
+// The SDK lists ~56.0.28 for these, but the registry's newest 56 release is 56.0.27 (one
+// patch behind, same native interfaces). Exactly these versions pass; remove an entry
+// once its pinned version is published and installed.
+export const UNPUBLISHED_PINS: Readonly<Record<string, string>> = {
+  'expo-dev-client': '56.0.27',
+  'expo-updates': '56.0.27',
+};
 
 export function checkVersions(projectRoot: string): string[] {
   const modulesDir = path.join(projectRoot, 'node_modules');
@@ -84,7 +93,7 @@ export function checkVersions(projectRoot: string): string[] {
     ...autolinked(projectRoot, 'android').keys(),
     ...autolinked(projectRoot, 'ios').keys(),
   ]);
-  return drift(modulesDir, linked, pinned);
+  return drift(modulesDir, linked, pinned, UNPUBLISHED_PINS);
 }
 
 if (require.main === module) {

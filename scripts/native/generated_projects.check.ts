@@ -14,21 +14,23 @@ if (root === undefined || !fs.existsSync(path.join(root, 'android'))) {
   throw new Error('MIREVO_PREBUILT must name a folder made by expo prebuild');
 }
 const prebuilt: string = root;
+const development = process.env.MIREVO_PREBUILT_DEVELOPMENT;
+const projectId = process.env.MIREVO_PROJECT_ID;
 
 type Manifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
 type Permission = { $: Record<string, string | undefined> };
 
-async function readManifest(variant: string): Promise<Manifest | undefined> {
-  const file = path.join(prebuilt, 'android', 'app', 'src', variant, 'AndroidManifest.xml');
+async function readManifest(variant: string, project = prebuilt): Promise<Manifest | undefined> {
+  const file = path.join(project, 'android', 'app', 'src', variant, 'AndroidManifest.xml');
   return fs.existsSync(file) ? AndroidConfig.Manifest.readAndroidManifestAsync(file) : undefined;
 }
 
-function readPlist(...parts: string[]): Record<string, unknown> {
+function readPlist(parts: string[], project = prebuilt): Record<string, unknown> {
   const [iosProject] = fs
-    .readdirSync(path.join(prebuilt, 'ios'))
-    .filter((name) => fs.existsSync(path.join(prebuilt, 'ios', name, 'Info.plist')));
+    .readdirSync(path.join(project, 'ios'))
+    .filter((name) => fs.existsSync(path.join(project, 'ios', name, 'Info.plist')));
   assert.ok(iosProject, 'no iOS app folder with an Info.plist');
-  const text = fs.readFileSync(path.join(prebuilt, 'ios', iosProject, ...parts), 'utf8');
+  const text = fs.readFileSync(path.join(project, 'ios', iosProject, ...parts), 'utf8');
   return plist.parse(text) as Record<string, unknown>;
 }
 
@@ -90,7 +92,7 @@ describe('Android release manifest', () => {
 });
 
 describe('iOS Info.plist', () => {
-  const info = readPlist('Info.plist');
+  const info = readPlist(['Info.plist']);
 
   test('no arbitrary loads', () => {
     const ats = info.NSAppTransportSecurity as Record<string, unknown> | undefined;
@@ -163,6 +165,51 @@ describe('dark look', () => {
 
   test("iOS: the root view's background is the app's", () => {
     const argb = 0xff000000 + parseInt(background.slice(1), 16);
-    assert.equal(readPlist('Info.plist').RCTRootViewBackgroundColor, argb);
+    assert.equal(readPlist(['Info.plist']).RCTRootViewBackgroundColor, argb);
+  });
+});
+
+describe('updates', () => {
+  async function androidUpdates(project: string) {
+    const manifest = await readManifest('main', project);
+    assert.ok(manifest);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const entries = (application['meta-data'] ?? []).map((m) => [
+      m.$['android:name'].replace('expo.modules.updates.', ''),
+      m.$['android:value'],
+    ]);
+    return Object.fromEntries(entries) as Record<string, string | undefined>;
+  }
+  const strings = (project: string) =>
+    fs.readFileSync(path.join(project, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  const expoPlist = (project: string) => readPlist(['Supporting', 'Expo.plist'], project);
+
+  test('a release build takes updates from its address, for its runtime version, without waiting', async () => {
+    assert.ok(projectId, 'MIREVO_PROJECT_ID is not set');
+    const url = `https://u.expo.dev/${projectId}`;
+    const android = await androidUpdates(prebuilt);
+    assert.equal(android.ENABLED, 'true');
+    assert.equal(android.EXPO_UPDATE_URL, url);
+    assert.equal(android.EXPO_RUNTIME_VERSION, '@string/expo_runtime_version');
+    assert.match(strings(prebuilt), /<string name="expo_runtime_version">[^<]+<\/string>/);
+    assert.equal(android.EXPO_UPDATES_LAUNCH_WAIT_MS, '0');
+    assert.match(android.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY ?? '', /expo-channel-name/);
+
+    const ios = expoPlist(prebuilt);
+    assert.equal(ios.EXUpdatesEnabled, true);
+    assert.equal(ios.EXUpdatesURL, url);
+    assert.equal(typeof ios.EXUpdatesRuntimeVersion, 'string');
+    assert.notEqual(ios.EXUpdatesRuntimeVersion, '');
+    assert.equal(ios.EXUpdatesLaunchWaitMs, 0);
+    assert.deepEqual(
+      { ...(ios.EXUpdatesRequestHeaders as object) },
+      { 'expo-channel-name': 'production' },
+    );
+  });
+
+  test('a development build takes none', async () => {
+    assert.ok(development, 'MIREVO_PREBUILT_DEVELOPMENT is not set');
+    assert.equal((await androidUpdates(development)).ENABLED, 'false');
+    assert.equal(expoPlist(development).EXUpdatesEnabled, false);
   });
 });

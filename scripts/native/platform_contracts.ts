@@ -11,6 +11,7 @@ import type { MediaCache } from '../../src/platform/media_cache/types';
 import type { UseNativeDriver } from '../../src/platform/native_driver/types';
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
 import type { ShareText } from '../../src/platform/share/types';
+import type { StartUpdates } from '../../src/platform/updates/types';
 import type { VideoPlayers } from '../../src/platform/video_player/types';
 import type { PlatformWebViewProps } from '../../src/platform/web_view/types';
 
@@ -27,6 +28,7 @@ type Contracts = {
   native_driver: { useNativeDriver: UseNativeDriver };
   picture_decoder: { pictureDecoder: PictureDecoder };
   share: { shareText: ShareText };
+  updates: { startUpdates: StartUpdates };
   video_player: { videoPlayers: VideoPlayers };
   web_view: { PlatformWebView: (props: PlatformWebViewProps) => ReactNode };
 };
@@ -94,6 +96,12 @@ export type Variants = {
     Variant<'share', typeof import('../../src/platform/share/index.native')>
   >;
   'share/index.web': Check<Variant<'share', typeof import('../../src/platform/share/index.web')>>;
+  'updates/index.native': Check<
+    Variant<'updates', typeof import('../../src/platform/updates/index.native')>
+  >;
+  'updates/index.web': Check<
+    Variant<'updates', typeof import('../../src/platform/updates/index.web')>
+  >;
   'video_player/index': Check<
     Variant<'video_player', typeof import('../../src/platform/video_player/index')>
   >;
