@@ -11,7 +11,10 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
-      setupFiles: ['<rootDir>/src/test_support/setup.ts'],
+      setupFiles: [
+        '<rootDir>/src/test_support/setup.ts',
+        '<rootDir>/src/platform/updates/off_in_tests.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/src/test_support/console_errors.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@preeternal|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|lossless-json|date-fns))',

@@ -8,8 +8,12 @@ import { captureConsole } from '../../test_support/console';
 import { currentUserBody, resetSession, session } from '../../test_support/fake_session';
 import { renderApp, routeNames } from '../../test_support/render_app';
 
+const mockLibrary = { enabled: true };
 jest.mock('expo-updates', () => ({
-  isEnabled: true,
+  __esModule: true,
+  get isEnabled() {
+    return mockLibrary.enabled;
+  },
   checkForUpdateAsync: jest.fn(),
   fetchUpdateAsync: jest.fn(),
 }));
@@ -25,6 +29,7 @@ const iosOnly = (...lines: string[]) => (Platform.OS === 'ios' ? lines : []);
 let output: ReturnType<typeof captureConsole>;
 let otherConsole: jest.SpyInstance[];
 beforeEach(() => {
+  mockLibrary.enabled = true;
   resetSession();
   updates.checkForUpdateAsync.mockReset();
   updates.fetchUpdateAsync.mockReset();
@@ -75,4 +80,11 @@ describe('with updates enabled', () => {
     expect(updates.fetchUpdateAsync).not.toHaveBeenCalled();
     expect(output.lines).toEqual(['No hay token', 'No token']);
   });
+});
+
+test('where the library is off (development builds, the other tests) nothing is asked', async () => {
+  mockLibrary.enabled = false;
+  await renderApp();
+  expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
+  expect(updates.checkForUpdateAsync).not.toHaveBeenCalled();
 });
