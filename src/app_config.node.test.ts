@@ -1,9 +1,19 @@
 // The release configuration keeps the session on the device: no backup of the web
-// view's cookie store, no cleartext traffic.
+// view's cookie store, no cleartext traffic. The build profiles and the update
+// configuration match: each profile's channel, updates off in development builds.
 import { getConfig } from '@expo/config';
+import fs from 'node:fs';
 import path from 'node:path';
 
-const { exp } = getConfig(path.resolve(__dirname, '..'), { skipSDKVersionRequirement: true });
+import { withUpdates } from '../app.config';
+
+const root = path.resolve(__dirname, '..');
+
+const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+
+// What the build service's environment makes of the same config.
+const configFor = (env: Record<string, string | undefined>) => withUpdates(exp, env);
+const PROJECT = '0f9e2a61-5c3b-4d7e-9a18-2b6c4e8d1f03';
 
 test('Android keeps backups off and blocks what the app must not ask for', () => {
   expect(exp.android?.allowBackup).toBe(false);
@@ -16,4 +26,59 @@ test('no setting turns cleartext traffic on', () => {
   const text = JSON.stringify(exp);
   expect(text).not.toMatch(/usesCleartextTraffic"\s*:\s*true/);
   expect(text).not.toMatch(/NSAllowsArbitraryLoads"\s*:\s*true/);
+});
+
+describe('builds and updates', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+
+  test('an update only reaches a binary with the same native side', () => {
+    expect(exp.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(exp.runtimeVersion).toEqual({ policy: 'fingerprint' });
+    // Checked beside the app's start, never before it.
+    expect(exp.updates).toMatchObject({ fallbackToCacheTimeout: 0 });
+  });
+
+  test('the three profiles: a development client, builds for testers, store builds', () => {
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    expect(eas.build.development).toMatchObject({
+      developmentClient: true,
+      distribution: 'internal',
+    });
+    expect(eas.build.preview).toMatchObject({
+      distribution: 'internal',
+      android: { buildType: 'apk' },
+    });
+    expect(eas.build.production).toMatchObject({ autoIncrement: true });
+    expect(eas.build.production.distribution ?? 'store').toBe('store');
+    // Version numbers are kept and raised by the build service.
+    expect(eas.cli.appVersionSource).toBe('remote');
+  });
+
+  test.each(['preview', 'production'])(
+    'a %s build takes updates from the project, on its own channel',
+    (profile) => {
+      const built = configFor({ EAS_BUILD_PROFILE: profile, EAS_PROJECT_ID: PROJECT });
+      expect(built.updates).toMatchObject({
+        enabled: true,
+        url: `https://u.expo.dev/${PROJECT}`,
+        requestHeaders: { 'expo-channel-name': eas.build[profile].channel },
+      });
+      expect(eas.build[profile].channel).toBe(profile);
+      expect(built.extra?.eas?.projectId).toBe(PROJECT);
+    },
+  );
+
+  test('a development build takes none', () => {
+    const built = configFor({ EAS_BUILD_PROFILE: 'development', EAS_PROJECT_ID: PROJECT });
+    expect(built.updates?.enabled).toBe(false);
+    expect(eas.build.development.channel).toBe('development');
+  });
+
+  test('a build for others without the project id stops; a local one runs without updates', () => {
+    expect(() => configFor({ EAS_BUILD_PROFILE: 'production', EAS_PROJECT_ID: undefined })).toThrow(
+      'EAS_PROJECT_ID must be set for a production build',
+    );
+    expect(exp.updates?.enabled).toBe(false);
+    expect(exp.updates?.url).toBeUndefined();
+  });
 });

@@ -1,4 +1,6 @@
-import { FontAwesome, Ionicons, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createNavigationContainerRef,
   DarkTheme,
@@ -21,6 +23,7 @@ import { FullStoriesRoute } from './pages/profile_pages/full_stories_page';
 import { ImageZoomRoute } from './pages/profile_pages/image_zoom_page';
 import { LogoutDialog, SettingsPage, settingsHeaderOptions } from './pages/settings_page';
 import { HomePage } from './pages/home_page';
+import { startUpdates } from './platform/updates';
 import type { RootStackParamList } from './routes';
 import { UserServiceProvider } from './services/user_service_context';
 import { DismissKeyboard } from './utils/tap_diss_keyboard';
@@ -65,6 +68,8 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export function MyApp() {
   useEffect(() => {
+    // In the background: the start-up gate never waits on it.
+    startUpdates();
     // Browsers refuse the lock outside full screen; the app config holds phones in portrait too.
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
       () => undefined,

@@ -27,3 +27,7 @@ export const storePageUrl = orDefault(
   process.env.EXPO_PUBLIC_STORE_PAGE_URL,
   'https://mirevo.app/download',
 );
+
+/** The story media cache's size cap, in bytes (the least recently used go first). */
+export const mediaCacheMaxBytes =
+  Number(orDefault(process.env.EXPO_PUBLIC_MEDIA_CACHE_MAX_MB, '200')) * 1024 * 1024;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { instagramWebOrigin } from '../settings';
 import { captureConsole } from '../test_support/console';
@@ -28,6 +29,9 @@ jest.mock('../platform/web_view', () => require('../test_support/fake_web_view')
 const TOKEN = 'tok-4f1c9a';
 const later = () => Date.now() + 86_400_000;
 const valid = () => ({ value: TOKEN, expires: later() });
+// Only iOS's store tells the cookie's expiry date, so only iOS checks and logs it.
+const ios = Platform.OS === 'ios';
+const iosOnly = (...lines: string[]) => (ios ? lines : []);
 
 let output: ReturnType<typeof captureConsole>;
 beforeEach(() => {
@@ -64,20 +68,29 @@ describe('the start-up gate', () => {
       asksInstagram: false,
       deletesCookie: false,
     },
-    {
-      cause: 'a cookie expired on iOS',
-      arrange: () => (session.cookie = { value: TOKEN, expires: Date.now() - 1000 }),
-      lines: ['Expired', 'No hay token', 'No token'],
-      asksInstagram: false,
-      deletesCookie: false,
-    },
+    ...(ios
+      ? [
+          {
+            cause: 'a cookie expired on iOS',
+            arrange: () => (session.cookie = { value: TOKEN, expires: Date.now() - 1000 }),
+            lines: ['Expired', 'No hay token', 'No token'],
+            asksInstagram: false,
+            deletesCookie: false,
+          },
+        ]
+      : []),
     {
       cause: 'a cookie Instagram refuses while online',
       arrange: () => {
         session.cookie = valid();
         session.answer = async () => REFUSED_BODY;
       },
-      lines: ['Pas Expired', 'Token invalido', 'The cookie is outdated', 'No valid token'],
+      lines: [
+        ...iosOnly('Pas Expired'),
+        'Token invalido',
+        'The cookie is outdated',
+        'No valid token',
+      ],
       asksInstagram: true,
       deletesCookie: true,
     },
@@ -88,7 +101,7 @@ describe('the start-up gate', () => {
         session.answer = async () => '<html>not json</html>';
         session.connected = () => Promise.reject(new Error('netinfo unavailable'));
       },
-      lines: ['Pas Expired', 'Token invalido', 'No hay token', 'No token'],
+      lines: [...iosOnly('Pas Expired'), 'Token invalido', 'No hay token', 'No token'],
       asksInstagram: true,
       deletesCookie: false,
     },
@@ -118,7 +131,7 @@ describe('the start-up gate', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('Retry')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/']);
-    expect(output.lines).toEqual(['Pas Expired', 'Token invalido', 'connection_error']);
+    expect(output.lines).toEqual([...iosOnly('Pas Expired'), 'Token invalido', 'connection_error']);
     expect(deleteCookie).not.toHaveBeenCalled();
     expect(session.cookie?.value).toBe(TOKEN);
   });
@@ -146,7 +159,7 @@ describe('the start-up gate', () => {
     expect(await screen.findByText('screen /home')).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
     expect(userService.user).toMatchObject({ username: 'demo', pk: '1000000001', token: TOKEN });
-    expect(output.lines).toEqual(['Pas Expired', 'demo 1000000001']);
+    expect(output.lines).toEqual([...iosOnly('Pas Expired'), 'demo 1000000001']);
     const [url, headers] = httpGet.mock.calls[0] ?? [];
     expect(url).toMatch(/\/api\/v1\/accounts\/current_user\/\?edit=true$/);
     expect(headers?.cookie).toContain('sessionid=' + TOKEN + ';');

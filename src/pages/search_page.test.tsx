@@ -307,24 +307,27 @@ describe('clearing the search', () => {
 
 describe('the placeholder and the keyboard', () => {
   test('it fades out while the keyboard is up and back in within 200 ms when it goes down', async () => {
-    const listeners = new Map<string, () => void>();
+    // Every listener of an event: on Android the tab bar listens to the keyboard too.
+    const listeners = new Map<string, Set<() => void>>();
     jest.spyOn(Keyboard, 'addListener').mockImplementation(((
       event: string,
       listener: () => void,
     ) => {
-      listeners.set(event, listener);
-      return { remove: () => listeners.delete(event) };
+      const forEvent = listeners.get(event) ?? new Set();
+      listeners.set(event, forEvent.add(listener));
+      return { remove: () => forEvent.delete(listener) };
     }) as never);
+    const emit = (event: string) => listeners.get(event)?.forEach((listener) => listener());
     await renderHome();
     const column = () =>
       StyleSheet.flatten(screen.getByTestId('search-placeholder-column').props.style);
     expect(column().opacity).toBe(1);
 
-    await act(async () => listeners.get('keyboardDidShow')!());
+    await act(async () => emit('keyboardDidShow'));
     await pause(200);
     expect(column().opacity).toBe(0);
 
-    await act(async () => listeners.get('keyboardDidHide')!());
+    await act(async () => emit('keyboardDidHide'));
     await pause(100);
     expect(column().opacity).toBeGreaterThan(0);
     expect(column().opacity).toBeLessThan(1);

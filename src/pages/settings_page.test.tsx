@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { Alert, Share } from 'react-native';
 
 import { UserService } from '../services/user_service';
 import { instagramWebOrigin, storePageUrl } from '../settings';
@@ -148,14 +148,16 @@ describe('signing out', () => {
     expect(output.lines).toContain('Fermeture de la homePage');
   });
 
-  test('a failing deletion changes nothing: the dialog stays, and "YES" can be tried again', async () => {
+  test('a failing deletion says so and changes nothing else: the dialog stays, and "YES" can be tried again', async () => {
     const userService = signedInService();
     const { routeNames: stack } = await renderSettings(userService);
     await openDialog();
 
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     deleteCookie.mockRejectedValueOnce(new Error('cookie store unavailable'));
     await fireEvent.press(screen.getByText('YES'));
     await act(async () => undefined);
+    expect(alert.mock.calls).toEqual([['Logout', 'Could not sign out. Please try again.']]);
     expect(stack()).toEqual(['/home', '/logout']);
     expect(userService.user.username).toBe('demo');
     expect(screen.getByText('Are you sure ?')).toBeOnTheScreen();
@@ -163,6 +165,7 @@ describe('signing out', () => {
     await fireEvent.press(screen.getByText('YES'));
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(deleteCookie).toHaveBeenCalledTimes(2);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   test('in the whole app: after "YES" the next start shows the landing page', async () => {

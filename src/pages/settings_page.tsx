@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { constantes } from '../constantes';
 import { BackendService } from '../data/backend';
@@ -107,7 +107,8 @@ function SectionTitle(props: { title: string }) {
 
 /**
  * The sign-out confirmation, over everything (the tab bar included). A tap outside the
- * box is "CANCEL"; "YES" forgets the session, and if that fails nothing changes.
+ * box is "CANCEL"; "YES" forgets the session, and if that fails an alert says so and
+ * nothing else changes.
  */
 export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
   const userService = useUserService();
@@ -124,6 +125,8 @@ export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
       await BackendService.deleteSessionCookie();
     } catch {
       busy.current = false;
+      // The session is still there: say so rather than leave "YES" doing nothing.
+      Alert.alert('Logout', 'Could not sign out. Please try again.');
       return;
     }
     userService.reset();

@@ -5,23 +5,25 @@ import NetInfo from '@react-native-community/netinfo';
 
 import * as nativeCookies from './cookie_store/index.native';
 import * as webCookies from './cookie_store/index.web';
-import { isConnected } from './connectivity/index.native';
+import { getConnectivity, isConnected } from './connectivity/index.native';
 
 // jest.mock calls are hoisted above the imports.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
-  default: { get: jest.fn(), clearByName: jest.fn(), flush: jest.fn() },
+  default: { get: jest.fn(), clearByName: jest.fn(), setFromResponse: jest.fn(), flush: jest.fn() },
 }));
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
-  default: { fetch: jest.fn() },
+  default: { fetch: jest.fn(), configure: jest.fn() },
 }));
 
 const cookieManager = CookieManager as unknown as Record<
-  'get' | 'clearByName' | 'flush',
+  'get' | 'clearByName' | 'setFromResponse' | 'flush',
   jest.Mock
 >;
-const netInfo = NetInfo as unknown as { fetch: jest.Mock };
+const netInfo = NetInfo as unknown as { fetch: jest.Mock; configure: jest.Mock };
+// Read before any beforeEach can reset it: the module configures NetInfo once, on load.
+const configured = netInfo.configure.mock.calls.slice();
 
 describe('native cookie store', () => {
   beforeEach(() => Object.values(cookieManager).forEach((fn) => fn.mockReset()));
@@ -61,6 +63,31 @@ describe('native cookie store', () => {
       iosCookieStore: 'webKit',
     });
     expect(cookieManager.flush).toHaveBeenCalled();
+    expect(cookieManager.setFromResponse).not.toHaveBeenCalled();
+  });
+
+  const EXPIRED = 'sessionid=; Path=/; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT';
+  test.each([
+    [
+      'https://www.instagram.com/',
+      [`${EXPIRED}; Secure`, `${EXPIRED}; Secure; Domain=.instagram.com`],
+    ],
+    ['http://127.0.0.1:8090/', [EXPIRED]],
+  ])('where delete by name is not supported, %s expires the cookie instead', async (url, lines) => {
+    cookieManager.clearByName.mockRejectedValue(new Error('not_supported'));
+    cookieManager.setFromResponse.mockResolvedValue(true);
+    cookieManager.flush.mockResolvedValue(undefined);
+    await nativeCookies.deleteCookie(url, 'sessionid', '/');
+    expect(cookieManager.setFromResponse.mock.calls).toEqual(lines.map((line) => [url, line]));
+    expect(cookieManager.flush).toHaveBeenCalled();
+  });
+
+  test('when expiring fails too, the deletion fails', async () => {
+    cookieManager.clearByName.mockRejectedValue(new Error('not_supported'));
+    cookieManager.setFromResponse.mockRejectedValue(new Error('no cookie manager'));
+    await expect(
+      nativeCookies.deleteCookie('https://www.instagram.com/', 'sessionid', '/'),
+    ).rejects.toThrow('no cookie manager');
   });
 });
 
@@ -100,13 +127,25 @@ describe('browser cookie store', () => {
 
 describe('native connectivity', () => {
   test.each([
-    [true, true, true],
-    [true, null, true], // reachability not known yet right after start
-    [true, false, false],
-    [false, null, false],
-    [null, null, false],
-  ])('connected %p, reachable %p gives %p', async (connected, reachable, expected) => {
-    netInfo.fetch.mockResolvedValue({ isConnected: connected, isInternetReachable: reachable });
-    expect(await isConnected()).toBe(expected);
+    [true, true, 'online', true],
+    [true, null, 'unknown', true], // reachability not known yet right after start
+    [null, null, 'unknown', false],
+    [true, false, 'offline', false],
+    [false, null, 'offline', false],
+    [false, true, 'offline', false],
+  ])(
+    'connected %p, reachable %p: %s, connected %p',
+    async (connected, reachable, connectivity, expected) => {
+      netInfo.fetch.mockResolvedValue({ isConnected: connected, isInternetReachable: reachable });
+      expect(await getConnectivity()).toBe(connectivity);
+      expect(await isConnected()).toBe(expected);
+    },
+  );
+
+  test('never probes a host of its own', () => {
+    expect(configured).toHaveLength(1);
+    const [options] = configured[0] as [{ reachabilityShouldRun: () => boolean }];
+    expect(options.reachabilityShouldRun()).toBe(false);
+    expect(options).not.toHaveProperty('reachabilityUrl');
   });
 });

@@ -1,3 +1,8 @@
-import type { IsConnected } from './types';
+import type { GetConnectivity, IsConnected } from './types';
+
+export type { Connectivity } from './types';
+
+export const getConnectivity: GetConnectivity = async () =>
+  navigator.onLine ? 'online' : 'offline';
 
 export const isConnected: IsConnected = async () => navigator.onLine;

@@ -17,9 +17,28 @@ export async function getCookie(url: string, name: string): Promise<StoredCookie
 }
 
 // The store deletes by name for the address; the cookie sign-in sets lives on path "/".
-export async function deleteCookie(url: string, name: string, _path: string): Promise<void> {
-  await CookieManager.clearByName(url, name, webKit);
+// Delete by name needs a WebView feature older Android WebViews lack (it rejects with
+// not_supported): there the cookie is expired instead, which any store understands.
+export async function deleteCookie(url: string, name: string, path: string): Promise<void> {
+  try {
+    await CookieManager.clearByName(url, name, webKit);
+  } catch {
+    for (const line of expiryLines(url, name, path)) {
+      await CookieManager.setFromResponse(url, line);
+    }
+  }
   await CookieManager.flush().catch(() => undefined); // iOS has nothing to flush
+}
+
+// The host's own cookie and, for a "www." host, the one set on the site's domain,
+// which is where Instagram keeps its session.
+function expiryLines(url: string, name: string, path: string): string[] {
+  const { hostname, protocol } = new URL(url);
+  const expired = `${name}=; Path=${path}; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT${
+    protocol === 'https:' ? '; Secure' : ''
+  }`;
+  const site = hostname.startsWith('www.') ? hostname.slice(4) : undefined;
+  return site === undefined ? [expired] : [expired, `${expired}; Domain=.${site}`];
 }
 
 export const cookieStore: CookieStore = { getCookie, deleteCookie };

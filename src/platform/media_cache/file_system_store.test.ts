@@ -3,6 +3,7 @@ import { FileSystemMediaStore, fileNameFor } from './file_system_store';
 // An in-memory stand-in for expo-file-system's File, Directory and Paths.
 jest.mock('expo-file-system', () => {
   const files = new Map<string, number>();
+  const modified = new Map<string, number>();
   const join = (parts: unknown[]) =>
     parts
       .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
@@ -13,17 +14,30 @@ jest.mock('expo-file-system', () => {
       this.uri = join(parts);
     }
     create() {}
+    list() {
+      return [...files.keys()]
+        .filter(
+          (uri) => uri.startsWith(this.uri + '/') && !uri.slice(this.uri.length + 1).includes('/'),
+        )
+        .map((uri) => new File(uri));
+    }
   }
   class File {
     uri: string;
     constructor(...parts: unknown[]) {
       this.uri = join(parts);
     }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
     get exists() {
       return files.has(this.uri);
     }
     get size() {
       return files.get(this.uri) ?? 0;
+    }
+    get modificationTime() {
+      return modified.get(this.uri) ?? null;
     }
     delete() {
       files.delete(this.uri);
@@ -36,21 +50,39 @@ jest.mock('expo-file-system', () => {
     }
     static downloadFileAsync = jest.fn();
   }
-  return { File, Directory, Paths: { cache: new Directory('file:///cache') }, __files: files };
+  return {
+    File,
+    Directory,
+    Paths: { cache: new Directory('file:///cache') },
+    __files: files,
+    __modified: modified,
+  };
 });
 
 const fs = jest.requireMock('expo-file-system') as {
   File: { downloadFileAsync: jest.Mock };
   __files: Map<string, number>;
+  __modified: Map<string, number>;
 };
 
 const URL = 'https://cdn.test/media/story_1.jpg?sig=abc';
 const FINAL = `file:///cache/story_media/${fileNameFor(URL)}`;
 
+const FOLDER = 'file:///cache/story_media';
+
 beforeEach(() => {
   fs.__files.clear();
+  fs.__modified.clear();
   fs.File.downloadFileAsync.mockReset();
 });
+
+/** Downloads that write `size` bytes for every address. */
+function downloadsOf(size: number) {
+  fs.File.downloadFileAsync.mockImplementation(async (_url, destination) => {
+    fs.__files.set(destination.uri, size);
+    return destination;
+  });
+}
 
 describe('FileSystemMediaStore', () => {
   test('downloads under a temporary name and renames it once complete', async () => {
@@ -94,6 +126,55 @@ describe('FileSystemMediaStore', () => {
   });
 });
 
+describe('the size cap', () => {
+  const cached = () => [...fs.__files.keys()].sort();
+  const at = (url: string) => `${FOLDER}/${fileNameFor(url)}`;
+
+  test('the least recently used copies go first; a lookup counts as a use', async () => {
+    downloadsOf(10);
+    const store = new FileSystemMediaStore('story_media', 25);
+    await store.download('https://cdn.test/a.jpg', () => undefined);
+    await store.download('https://cdn.test/b.jpg', () => undefined);
+    expect(store.lookup('https://cdn.test/a.jpg')).toBeDefined();
+
+    await store.download('https://cdn.test/c.jpg', () => undefined);
+    expect(cached()).toEqual([at('https://cdn.test/a.jpg'), at('https://cdn.test/c.jpg')].sort());
+    expect(store.lookup('https://cdn.test/b.jpg')).toBeUndefined();
+  });
+
+  test('a copy larger than the cap on its own is kept until the next one', async () => {
+    downloadsOf(40);
+    const store = new FileSystemMediaStore('story_media', 25);
+    await store.download('https://cdn.test/a.jpg', () => undefined);
+    expect(cached()).toEqual([at('https://cdn.test/a.jpg')]);
+    await store.download('https://cdn.test/b.jpg', () => undefined);
+    expect(cached()).toEqual([at('https://cdn.test/b.jpg')]);
+  });
+
+  test('copies from an earlier run count, oldest change first; their .part files are dropped', async () => {
+    for (const [url, time] of [
+      ['https://cdn.test/old.jpg', 1_000],
+      ['https://cdn.test/newer.jpg', 2_000],
+    ] as const) {
+      fs.__files.set(at(url), 10);
+      fs.__modified.set(at(url), time);
+    }
+    fs.__files.set(`${at('https://cdn.test/killed.jpg')}.3.part`, 7);
+    downloadsOf(10);
+    const store = new FileSystemMediaStore('story_media', 25);
+
+    expect(store.lookup('https://cdn.test/none.jpg')).toBeUndefined();
+    expect(cached()).toEqual(
+      [at('https://cdn.test/newer.jpg'), at('https://cdn.test/old.jpg')].sort(),
+    );
+
+    await store.download('https://cdn.test/fresh.jpg', () => undefined);
+    expect(cached()).toEqual(
+      [at('https://cdn.test/newer.jpg'), at('https://cdn.test/fresh.jpg')].sort(),
+    );
+  });
+});
+
 describe('fileNameFor', () => {
   test.each([
     ['https://cdn.test/a/story.JPG?x=1', /^[0-9a-f]{16}\.jpg$/],
@@ -103,9 +184,11 @@ describe('fileNameFor', () => {
     expect(fileNameFor(url)).toMatch(shape);
   });
 
-  test('different addresses get different names; the same address the same one', () => {
+  test('the signature in the query does not change the name; the path does', () => {
     const a = fileNameFor('https://cdn.test/a.jpg?sig=1');
-    expect(fileNameFor('https://cdn.test/a.jpg?sig=1')).toBe(a);
-    expect(fileNameFor('https://cdn.test/a.jpg?sig=2')).not.toBe(a);
+    expect(fileNameFor('https://cdn.test/a.jpg?sig=2&oe=5')).toBe(a);
+    expect(fileNameFor('https://cdn.test/a.jpg')).toBe(a);
+    expect(fileNameFor('https://cdn.test/b.jpg?sig=1')).not.toBe(a);
+    expect(fileNameFor('https://other.test/a.jpg?sig=1')).not.toBe(a);
   });
 });

@@ -1,17 +1,32 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { mediaCacheMaxBytes } from '../../settings';
 import type { MediaFile, MediaStore } from './types';
 
-/** Media copies in the app's cache directory, one file per address. */
+type Entry = { size: number; used: number };
+
+/**
+ * Media copies in the app's cache directory, one file per address, kept under a size
+ * cap: the least recently used copies go first.
+ */
 export class FileSystemMediaStore implements MediaStore {
   private _directory: Directory | undefined;
   private _downloads = 0;
+  // Finished copies by file name; `used` orders them for eviction.
+  private readonly _entries = new Map<string, Entry>();
+  private _clock = 0;
 
-  constructor(private readonly _folderName = 'story_media') {}
+  constructor(
+    private readonly _folderName = 'story_media',
+    private readonly _maxBytes = mediaCacheMaxBytes,
+  ) {}
 
   lookup(url: string): MediaFile | undefined {
-    const file = new File(this._folder(), fileNameFor(url));
-    return file.exists && file.size > 0 ? { uri: file.uri } : undefined;
+    const name = fileNameFor(url);
+    const file = new File(this._folder(), name);
+    if (!(file.exists && file.size > 0)) return undefined;
+    this._touch(name, file.size);
+    return { uri: file.uri };
   }
 
   async download(
@@ -32,10 +47,34 @@ export class FileSystemMediaStore implements MediaStore {
       const finished = new File(folder, name);
       if (finished.exists) finished.delete();
       partial.rename(name);
+      this._touch(name, finished.size);
+      this._evict(name);
       return { uri: finished.uri };
     } catch (error) {
       if (partial.exists) partial.delete();
       throw error;
+    }
+  }
+
+  private _touch(name: string, size: number) {
+    this._clock = Math.max(this._clock + 1, Date.now());
+    this._entries.set(name, { size, used: this._clock });
+  }
+
+  private _evict(keep: string) {
+    let total = 0;
+    for (const entry of this._entries.values()) total += entry.size;
+    const oldestFirst = [...this._entries].sort((a, b) => a[1].used - b[1].used);
+    for (const [name, entry] of oldestFirst) {
+      if (total <= this._maxBytes) break;
+      if (name === keep) continue;
+      try {
+        new File(this._folder(), name).delete();
+      } catch {
+        continue; // still counted: it is still there
+      }
+      this._entries.delete(name);
+      total -= entry.size;
     }
   }
 
@@ -44,16 +83,45 @@ export class FileSystemMediaStore implements MediaStore {
       const directory = new Directory(Paths.cache, this._folderName);
       directory.create({ idempotent: true, intermediates: true });
       this._directory = directory;
+      this._scan(directory);
     }
     return this._directory;
   }
+
+  // At start: drop what killed downloads left, and learn the copies already there,
+  // oldest first by their last change.
+  private _scan(directory: Directory) {
+    let listed: (Directory | File)[];
+    try {
+      listed = directory.list();
+    } catch {
+      return;
+    }
+    for (const item of listed) {
+      if (!(item instanceof File)) continue;
+      try {
+        if (item.name.endsWith('.part')) {
+          item.delete();
+        } else {
+          const used = item.modificationTime ?? 0;
+          this._entries.set(item.name, { size: item.size, used });
+          this._clock = Math.max(this._clock, used);
+        }
+      } catch {
+        // an unreadable entry is left alone
+      }
+    }
+  }
 }
 
-/** A stable file name for an address; keeps the extension, which decoders look at. */
+/**
+ * A stable file name for an address; keeps the extension, which decoders look at. The
+ * query is left out: the CDN signs its addresses with parameters that change.
+ */
 export function fileNameFor(url: string): string {
   const path = url.split(/[?#]/, 1)[0] ?? '';
   const extension = /\.([a-z0-9]{1,5})$/i.exec(path)?.[1]?.toLowerCase();
-  return extension === undefined ? hashOf(url) : `${hashOf(url)}.${extension}`;
+  return extension === undefined ? hashOf(path) : `${hashOf(path)}.${extension}`;
 }
 
 // Two independent 32-bit FNV-1a passes: 64 bits keep collisions out of a story cache.

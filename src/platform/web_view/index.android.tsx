@@ -8,11 +8,13 @@ export type * from './types';
 
 // The Android web view has no pull-to-refresh: a refresh control around it, armed
 // only while the page is scrolled to its top so it never steals the page's scrolling.
+// A new page starts at its top, and may never scroll to report it.
 export function PlatformWebView(props: PlatformWebViewProps) {
   const [atTop, setAtTop] = useState(true);
   const { pullToRefresh } = props;
   return (
     <ScrollView
+      testID="pull-to-refresh"
       style={props.style}
       contentContainerStyle={styles.fill}
       refreshControl={
@@ -28,6 +30,10 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         {...props}
         style={styles.fill}
         onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
+        onUpdateVisitedHistory={(url) => {
+          setAtTop(true);
+          props.onUpdateVisitedHistory?.(url);
+        }}
       />
     </ScrollView>
   );

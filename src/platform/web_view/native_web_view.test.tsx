@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { PlatformWebView } from '.';
 import type { PlatformWebViewProps } from './types';
@@ -20,7 +21,7 @@ function event(nativeEvent: object) {
   return { nativeEvent };
 }
 
-async function renderWebView() {
+async function renderWebView(View = PlatformWebView) {
   const handlers = {
     onUpdateVisitedHistory: jest.fn(),
     onProgressChanged: jest.fn(),
@@ -39,7 +40,7 @@ async function renderWebView() {
     pullToRefresh: { color: '#2196F3', refreshing: false, onRefresh: jest.fn() },
     ...handlers,
   };
-  await render(<PlatformWebView {...props} />);
+  await render(<View {...props} />);
   const webView = shown.props;
   if (webView === undefined) throw new Error('no web view rendered');
   return { handlers, webView };
@@ -84,5 +85,58 @@ describe('the phone web view', () => {
     const { handlers, webView } = await renderWebView();
     webView.onMessage?.(event({ data }));
     expect(handlers.onLongPressHitTest.mock.calls).toEqual(hit === undefined ? [] : [[hit]]);
+  });
+});
+
+describe('what the web view lets in', () => {
+  test('web pages only, and no link preview to fight the long-press script', async () => {
+    const { webView } = await renderWebView();
+    expect(webView.originWhitelist).toEqual(['https://*']);
+    expect(webView.allowsLinkPreview).toBe(false);
+  });
+
+  // The library's own request filter, with the list the web view is given.
+  test.each([
+    ['https://www.instagram.com/accounts/login/', true],
+    ['about:blank', true],
+    ['http://www.instagram.com/', false],
+    ['intent://instagram.com/#Intent;scheme=https;end', false],
+    ['itms-apps://apps.apple.com/app/id389801252', false],
+    ['mailto:help@instagram.com', false],
+  ])('%s loads inside: %p; otherwise the system gets it', async (url, inside) => {
+    const { createOnShouldStartLoadWithRequest } = jest.requireActual(
+      'react-native-webview/src/WebViewShared',
+    );
+    const { webView } = await renderWebView();
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const decided = jest.fn();
+    createOnShouldStartLoadWithRequest(
+      decided,
+      webView.originWhitelist,
+    )(event({ url, lockIdentifier: 1 }));
+    await act(async () => undefined);
+    expect(decided).toHaveBeenCalledWith(inside, url, 1);
+    expect(open.mock.calls).toEqual(inside ? [] : [[url]]);
+    canOpen.mockRestore();
+    open.mockRestore();
+  });
+});
+
+describe('Android pull-to-refresh', () => {
+  test('is armed at the top only, and again on each new page', async () => {
+    const android: typeof import('./index.android') = jest.requireActual('./index.android');
+    const { handlers, webView } = await renderWebView(android.PlatformWebView);
+    const armed = () => screen.getByTestId('pull-to-refresh').props.refreshControl.props.enabled;
+    expect(armed()).toBe(true);
+
+    await act(async () => webView.onScroll?.(event({ contentOffset: { y: 300 } })));
+    expect(armed()).toBe(false);
+
+    await act(async () =>
+      webView.onNavigationStateChange?.({ url: 'https://www.instagram.com/', loading: true }),
+    );
+    expect(armed()).toBe(true);
+    expect(handlers.onUpdateVisitedHistory).toHaveBeenCalledWith('https://www.instagram.com/');
   });
 });

@@ -4,6 +4,10 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import { LONG_PRESS_SCRIPT, parseLongPressMessage } from './long_press_script';
 import type { PlatformWebViewProps } from './types';
 
+// Only web pages load inside; the library hands any other address (intent:, itms-apps:,
+// mailto:, ...) to the system through Linking.
+export const ORIGIN_WHITELIST = ['https://*'];
+
 /** The phone web view with the page's settings and events; each platform adds its refresh. */
 export function NativeWebView(
   props: PlatformWebViewProps & Pick<WebViewProps, 'onScroll' | 'pullToRefreshEnabled'>,
@@ -23,7 +27,9 @@ export function NativeWebView(
       testID={props.testID}
       style={props.style}
       source={{ uri: props.initialUrl }}
-      originWhitelist={['*']}
+      originWhitelist={ORIGIN_WHITELIST}
+      // iOS's link preview would compete with the long-press script.
+      allowsLinkPreview={false}
       javaScriptEnabled={settings.javaScriptEnabled}
       cacheEnabled={settings.cacheEnabled}
       incognito={settings.incognito}

@@ -1,0 +1,117 @@
+// Compile-time only: every platform variant of src/platform/* exports exactly the
+// names of its contract, each of the contract's type. `npm run typecheck` fails on a
+// missing, extra or mistyped export, before any phone would.
+import type { ReactNode } from 'react';
+
+import type { GetConnectivity, IsConnected } from '../../src/platform/connectivity/types';
+import type { CookieStore } from '../../src/platform/cookie_store/types';
+import type { FadeMaskProps } from '../../src/platform/fade_mask/types';
+import type { HttpGet, HttpTimeoutError } from '../../src/platform/http/types';
+import type { MediaCache } from '../../src/platform/media_cache/types';
+import type { UseNativeDriver } from '../../src/platform/native_driver/types';
+import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
+import type { ShareText } from '../../src/platform/share/types';
+import type { StartUpdates } from '../../src/platform/updates/types';
+import type { VideoPlayers } from '../../src/platform/video_player/types';
+import type { PlatformWebViewProps } from '../../src/platform/web_view/types';
+
+type Contracts = {
+  connectivity: { isConnected: IsConnected; getConnectivity: GetConnectivity };
+  cookie_store: {
+    getCookie: CookieStore['getCookie'];
+    deleteCookie: CookieStore['deleteCookie'];
+    cookieStore: CookieStore;
+  };
+  fade_mask: { FadeMask: (props: FadeMaskProps) => ReactNode };
+  http: { httpGet: HttpGet; HttpTimeoutError: typeof HttpTimeoutError };
+  media_cache: { mediaCache: MediaCache };
+  native_driver: { useNativeDriver: UseNativeDriver };
+  picture_decoder: { pictureDecoder: PictureDecoder };
+  share: { shareText: ShareText };
+  updates: { startUpdates: StartUpdates };
+  video_player: { videoPlayers: VideoPlayers };
+  web_view: { PlatformWebView: (props: PlatformWebViewProps) => ReactNode };
+};
+
+type Missing<Actual, Contract> = Exclude<keyof Contract, keyof Actual>;
+type Extra<Actual, Contract> = Exclude<keyof Actual, keyof Contract>;
+type Mistyped<Actual, Contract> = {
+  [K in keyof Contract & keyof Actual]: Actual[K] extends Contract[K] ? never : K;
+}[keyof Contract & keyof Actual];
+
+/** `true` when the module fits; otherwise the offending names, which `true` is not. */
+type Fits<Actual, Contract> = [
+  Missing<Actual, Contract> | Extra<Actual, Contract> | Mistyped<Actual, Contract>,
+] extends [never]
+  ? true
+  : {
+      missing: Missing<Actual, Contract>;
+      extra: Extra<Actual, Contract>;
+      mistyped: Mistyped<Actual, Contract>;
+    };
+
+type Variant<Name extends keyof Contracts, Module> = Fits<Module, Contracts[Name]>;
+type Check<T extends true> = T;
+
+// One line per variant file; scripts/native/check_variants.ts keeps this list complete.
+export type Variants = {
+  'connectivity/index.native': Check<
+    Variant<'connectivity', typeof import('../../src/platform/connectivity/index.native')>
+  >;
+  'connectivity/index.web': Check<
+    Variant<'connectivity', typeof import('../../src/platform/connectivity/index.web')>
+  >;
+  'cookie_store/index.native': Check<
+    Variant<'cookie_store', typeof import('../../src/platform/cookie_store/index.native')>
+  >;
+  'cookie_store/index.web': Check<
+    Variant<'cookie_store', typeof import('../../src/platform/cookie_store/index.web')>
+  >;
+  'fade_mask/index.native': Check<
+    Variant<'fade_mask', typeof import('../../src/platform/fade_mask/index.native')>
+  >;
+  'fade_mask/index.web': Check<
+    Variant<'fade_mask', typeof import('../../src/platform/fade_mask/index.web')>
+  >;
+  'http/index.native': Check<
+    Variant<'http', typeof import('../../src/platform/http/index.native')>
+  >;
+  'http/index.web': Check<Variant<'http', typeof import('../../src/platform/http/index.web')>>;
+  'media_cache/index.native': Check<
+    Variant<'media_cache', typeof import('../../src/platform/media_cache/index.native')>
+  >;
+  'media_cache/index.web': Check<
+    Variant<'media_cache', typeof import('../../src/platform/media_cache/index.web')>
+  >;
+  'native_driver/index.native': Check<
+    Variant<'native_driver', typeof import('../../src/platform/native_driver/index.native')>
+  >;
+  'native_driver/index.web': Check<
+    Variant<'native_driver', typeof import('../../src/platform/native_driver/index.web')>
+  >;
+  'picture_decoder/index': Check<
+    Variant<'picture_decoder', typeof import('../../src/platform/picture_decoder/index')>
+  >;
+  'share/index.native': Check<
+    Variant<'share', typeof import('../../src/platform/share/index.native')>
+  >;
+  'share/index.web': Check<Variant<'share', typeof import('../../src/platform/share/index.web')>>;
+  'updates/index.native': Check<
+    Variant<'updates', typeof import('../../src/platform/updates/index.native')>
+  >;
+  'updates/index.web': Check<
+    Variant<'updates', typeof import('../../src/platform/updates/index.web')>
+  >;
+  'video_player/index': Check<
+    Variant<'video_player', typeof import('../../src/platform/video_player/index')>
+  >;
+  'web_view/index.android': Check<
+    Variant<'web_view', typeof import('../../src/platform/web_view/index.android')>
+  >;
+  'web_view/index.ios': Check<
+    Variant<'web_view', typeof import('../../src/platform/web_view/index.ios')>
+  >;
+  'web_view/index.web': Check<
+    Variant<'web_view', typeof import('../../src/platform/web_view/index.web')>
+  >;
+};
