@@ -544,25 +544,34 @@ function CustomSliverDelegate(props: { tabIndex: number; onSelect(index: number)
   );
 }
 
-/** The loader animation, then its blurred copy, then the story picture, each faded in. */
+/**
+ * The loader animation, then its blurred copy, then the story picture, each faded in. A
+ * picture that cannot load leaves the box empty rather than the loader turning for ever.
+ */
 function ProgressiveImage(props: { url: string; width: number; height: number }) {
   const box = { width: props.width, height: props.height };
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   return (
     <View style={box}>
-      <Image source={loaderGif} contentFit="fill" style={StyleSheet.absoluteFill} />
-      <FadeInImage
-        source={loaderGif}
-        blurRadius={20}
-        contentFit="fill"
-        duration={500}
-        style={StyleSheet.absoluteFill}
-      />
+      {failedUrl !== props.url && (
+        <>
+          <Image source={loaderGif} contentFit="fill" style={StyleSheet.absoluteFill} />
+          <FadeInImage
+            source={loaderGif}
+            blurRadius={20}
+            contentFit="fill"
+            duration={500}
+            style={StyleSheet.absoluteFill}
+          />
+        </>
+      )}
       <FadeInImage
         testID="story-picture"
         source={{ uri: props.url }}
         contentFit="fill"
         duration={500}
         style={StyleSheet.absoluteFill}
+        onError={() => setFailedUrl(props.url)}
       />
     </View>
   );
