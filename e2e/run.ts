@@ -15,6 +15,7 @@ import { findChromium, MissingChromium } from './chromium';
 import { faultMatrix } from './fault_matrix';
 import { monkey } from './monkey';
 import { profileJourneys } from './profile_journeys';
+import { touchJourneys } from './touch_journeys';
 
 // Out of every tool's way (lint, type-check, git), and reusable between runs.
 // E2E_BUILD_DIR gives a run a build of its own, for runs side by side on one machine.
@@ -29,6 +30,8 @@ const SEARCH = '/web/search/topsearch/';
 
 interface Journey {
   name: string;
+  /** Runs in a browser context with a touch screen. */
+  touch?: boolean;
   run(j: JourneyContext): Promise<void>;
 }
 
@@ -399,6 +402,7 @@ const journeys: Journey[] = [
     },
   },
   ...profileJourneys,
+  ...touchJourneys,
   {
     name: 'fault matrix: every request under every fault reaches its outcome',
     async run(j) {
@@ -476,6 +480,7 @@ async function runJourney(
     .replace(/-+$/, '');
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    hasTouch: journey.touch === true,
     // "Share this app" copies to the clipboard where the browser has no share sheet.
     permissions: ['clipboard-read', 'clipboard-write'],
   });
