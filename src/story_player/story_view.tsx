@@ -220,9 +220,7 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
   };
 
   private readonly _onBackFinalize = (_event: unknown, success: boolean) => {
-    if (!success) return;
-    dropFollowUpClick();
-    this.props.controller.previous();
+    if (success) this.props.controller.previous();
   };
 
   private readonly _surfaceGesture = Gesture.Race(
