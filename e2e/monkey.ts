@@ -1,7 +1,9 @@
 // Rough hands: a seeded stream of random taps, long presses, drags and Back presses
 // over the whole app, with the sandbox's faults switched on and off underneath. The
 // app must stay answerable: at the end it signs out through the settings tab.
-// MONKEY_SEED replays a run; MONKEY_EVENTS and MONKEY_SECONDS bound it.
+// MONKEY_SEED replays a run; MONKEY_EVENTS sets its length (2 000); MONKEY_TRACE=1 logs its
+// pace. It is bounded by its event count alone, so a slow machine runs longer, never fewer
+// events; no event waits for a page to load, and one that takes over 15 s fails the run.
 import type { BrowserContext, Page } from 'playwright-core';
 
 const WAIT_MS = 15_000;
@@ -18,6 +20,7 @@ export interface MonkeyReport {
   seed: number;
   events: number;
   faultSwitches: number;
+  seconds: number;
 }
 
 /** mulberry32: small, seeded, good enough to pick gestures. */
@@ -51,6 +54,35 @@ const FAULTS = [
   'reset',
 ];
 
+type Kind = 'tap' | 'press' | 'drag' | 'type' | 'back';
+
+/** The share of each gesture: 55 % taps, 7 % long presses, 25 % drags, 6 % typing, 7 % Back. */
+function pickKind(gesture: number): Kind {
+  if (gesture < 0.55) return 'tap';
+  if (gesture < 0.62) return 'press';
+  if (gesture < 0.87) return 'drag';
+  if (gesture < 0.93) return 'type';
+  return 'back';
+}
+
+/** One event may not take longer than this: past it the page has stopped answering. */
+const EVENT_MS = 15_000;
+
+async function withinTime(event: () => Promise<void>, what: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} took over ${EVENT_MS / 1000} s: the page stopped answering`)),
+      EVENT_MS,
+    );
+  });
+  try {
+    await Promise.race([event(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function numberFrom(text: string | undefined, fallback: number): number {
   const value = text === undefined || text === '' ? NaN : Number(text);
   return Number.isFinite(value) ? value : fallback;
@@ -64,7 +96,7 @@ async function plantSession(j: MonkeyContext): Promise<void> {
 export async function monkey(j: MonkeyContext, log: (line: string) => void): Promise<MonkeyReport> {
   const seed = numberFrom(process.env.MONKEY_SEED, Date.now() % 1_000_000_007);
   const maxEvents = numberFrom(process.env.MONKEY_EVENTS, 2_000);
-  const deadline = Date.now() + numberFrom(process.env.MONKEY_SECONDS, 260) * 1_000;
+  const started = Date.now();
   log(`monkey seed ${seed} (MONKEY_SEED=${seed} replays it)`);
   const next = random(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
@@ -77,8 +109,12 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
 
   let events = 0;
   let faultSwitches = 0;
-  while (events < maxEvents && Date.now() < deadline) {
+  // Where the run's time goes, per kind of event and in reopening the app after Back.
+  const spent: Partial<Record<Kind | 'reopen', number>> = {};
+  while (events < maxEvents) {
     if (events % 100 === 0) {
+      if (process.env.MONKEY_TRACE === '1')
+        log(`${events} events, ${Date.now() - started} ms ${JSON.stringify(spent)}`);
       faultSwitches++;
       await j.control('reset');
       if (next() < 0.6) {
@@ -90,38 +126,61 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
       }
     }
     const gesture = next();
+    const kind = pickKind(gesture);
     const from = point();
-    if (gesture < 0.55) {
-      await j.page.mouse.click(from.x, from.y);
-    } else if (gesture < 0.62) {
-      await j.page.mouse.move(from.x, from.y);
-      await j.page.mouse.down();
-      await j.page.waitForTimeout(550 + next() * 300);
-      await j.page.mouse.up();
-    } else if (gesture < 0.87) {
-      const vertical = gesture < 0.77;
-      const distance = (next() - 0.35) * (vertical ? height : width);
-      await j.page.mouse.move(from.x, from.y);
-      await j.page.mouse.down();
-      await j.page.mouse.move(
-        vertical ? from.x : from.x + distance,
-        vertical ? from.y + distance : from.y,
-        { steps: 4 },
-      );
-      await j.page.mouse.up();
-    } else if (gesture < 0.93) {
-      await j.page.keyboard.type(pick(['a', 'au', 'zz', 'é', '#1']));
-    } else {
-      await j.page.goBack({ timeout: 2_000 }).catch(() => undefined);
-    }
+    const began = Date.now();
+    await withinTime(
+      async () => {
+        switch (kind) {
+          case 'tap':
+            await j.page.mouse.click(from.x, from.y);
+            break;
+          case 'press':
+            // Just past the story view's 500 ms hold.
+            await j.page.mouse.move(from.x, from.y);
+            await j.page.mouse.down();
+            await j.page.waitForTimeout(520 + next() * 80);
+            await j.page.mouse.up();
+            break;
+          case 'drag': {
+            const vertical = gesture < 0.77;
+            const distance = (next() - 0.35) * (vertical ? height : width);
+            await j.page.mouse.move(from.x, from.y);
+            await j.page.mouse.down();
+            await j.page.mouse.move(
+              vertical ? from.x : from.x + distance,
+              vertical ? from.y + distance : from.y,
+              { steps: 4 },
+            );
+            await j.page.mouse.up();
+            break;
+          }
+          case 'type':
+            await j.page.keyboard.type(pick(['a', 'au', 'zz', 'é', '#1']));
+            break;
+          case 'back':
+            // The browser's Back, without waiting for a page to load.
+            await j.page.evaluate(() => history.back()).catch(() => undefined);
+            break;
+        }
+      },
+      `event ${events + 1} (${kind})`,
+    );
     events++;
+    spent[kind] = (spent[kind] ?? 0) + Date.now() - began;
     // Back may leave the app, as on a phone; come back the way a user would.
     if (!j.page.url().startsWith(j.appUrl)) {
+      const back = Date.now();
       await j.page.goto(j.appUrl).catch(() => undefined);
+      spent.reopen = (spent.reopen ?? 0) + Date.now() - back;
     }
   }
   await j.control('reset');
-  log(`monkey: ${events} events sent, ${faultSwitches} fault switches`);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  log(`monkey: ms spent ${JSON.stringify(spent)}`);
+  log(
+    `monkey: ${events} of ${maxEvents} events sent in ${seconds} s, ${faultSwitches} fault switches`,
+  );
 
   // Still answering: a fresh start with a session reaches settings and signs out.
   await plantSession(j);
@@ -131,5 +190,5 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
   await j.page.getByText('Logout', { exact: true }).click();
   await j.page.getByText('YES').click();
   await j.page.getByText('Login with Instagram').waitFor({ timeout: WAIT_MS });
-  return { seed, events, faultSwitches };
+  return { seed, events, faultSwitches, seconds };
 }

@@ -21,6 +21,8 @@ export interface ProfileJourneyContext {
 
 export interface ProfileJourney {
   name: string;
+  /** Runs in a browser context with a touch screen. */
+  touch?: boolean;
   run(j: ProfileJourneyContext): Promise<void>;
 }
 
@@ -97,6 +99,21 @@ function videos(page: Page) {
   );
 }
 
+/** Each stories-tab video's size beside the size of the list item that holds it. */
+function videoBoxes(page: Page) {
+  // No named functions inside: the page has none of the build's helpers for them.
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="story-item-"] video')).map((video) => {
+      const own = video.getBoundingClientRect();
+      const item = video.closest('[data-testid^="story-item-"]')?.getBoundingClientRect();
+      return {
+        video: { width: own.width, height: own.height },
+        item: { width: item?.width ?? 0, height: item?.height ?? 0 },
+      };
+    }),
+  );
+}
+
 async function centreOfScreen(page: Page): Promise<{ x: number; y: number }> {
   const size = page.viewportSize() ?? { width: 390, height: 844 };
   return { x: size.width / 2, y: size.height / 2 };
@@ -147,6 +164,17 @@ export const profileJourneys: ProfileJourney[] = [
       }
       check(playing.length === 1, `expected one video playing, saw ${JSON.stringify(playing)}`);
       check(playing[0]!.muted, 'the video plays with sound before any tap');
+      // The picture is stretched over its whole list item, not left at the clip's size.
+      const boxes = await videoBoxes(j.page);
+      check(
+        boxes.length > 0 &&
+          boxes.every(
+            ({ video, item }) =>
+              Math.abs(video.width - item.width) < 1.5 &&
+              Math.abs(video.height - item.height) < 1.5,
+          ),
+        `a video does not fill its item: ${JSON.stringify(boxes)}`,
+      );
       await j.page.getByTestId('volume-off').first().waitFor({ timeout: WAIT_MS });
       await j.page.getByRole('button', { name: 'Sound on' }).first().click();
       await j.page.getByTestId('volume-up').waitFor({ timeout: WAIT_MS });
@@ -213,6 +241,74 @@ export const profileJourneys: ProfileJourney[] = [
         .locator('[data-testid="story-bar"]')
         .first()
         .waitFor({ state: 'detached', timeout: WAIT_MS });
+    },
+  },
+  {
+    name: 'a video story plays on the stories page: the spinner goes, the clip runs, a 7.5 s video lasts 7 s',
+    async run(j) {
+      const account = findAccount('mega_count');
+      check(
+        account?.stories?.length === 1 && account.stories[0]?.kind === 'video',
+        'the mega_count fixture changed: it should hold one video story',
+      );
+      // The clip is 5 s long; the item lasts the length Instagram states, cut to whole seconds.
+      await j.page.route(`**${REELS}*`, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(
+          /"video_duration":[^,}]*/g,
+          '"video_duration":7.5',
+        );
+        await route.fulfill({ response, body });
+      });
+      await signedIn(j);
+      await openProfile(j, 'mega_count');
+      await ringShown(j.page);
+      await j.page.getByTestId('profile-picture').click();
+      await j.page.getByTestId('story-spinner').waitFor({ timeout: WAIT_MS });
+      await waitForBars(j.page, (v) => v.length === 1 && v[0]! > 0, 'the video story never starts');
+      await j.page.getByTestId('story-spinner').waitFor({ state: 'detached', timeout: WAIT_MS });
+      // The stories page's player, not the one of the profile's stories tab underneath.
+      const clip = await j.page.evaluate(() => {
+        const video = Array.from(document.querySelectorAll('video')).find(
+          (element) => element.closest('[data-testid^="story-item-"]') === null,
+        );
+        return video && { playing: !video.paused, readyState: video.readyState };
+      });
+      check(clip?.playing === true, `the clip does not play: ${JSON.stringify(clip)}`);
+      await j.shot('video-story');
+
+      // The bar's pace, timed in the page: from about 2 % full to 2.5 s later.
+      const pace = await j.page.evaluate(async () => {
+        const bar = document.querySelector('[data-testid="story-bar"]') as HTMLElement | null;
+        let at = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        while ((parseFloat(bar?.style.width ?? '') || 0) < 2) {
+          at = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        }
+        const from = { at, width: parseFloat(bar?.style.width ?? '') || 0 };
+        while (at - from.at < 2500) {
+          at = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        }
+        return {
+          ms: at - from.at,
+          widths: [from.width, parseFloat(bar?.style.width ?? '') || 0],
+          clipTime: Math.max(
+            ...Array.from(document.querySelectorAll('video'))
+              .filter((video) => video.closest('[data-testid^="story-item-"]') === null)
+              .map((video) => video.currentTime),
+          ),
+        };
+      });
+      const lasts = (pace.ms / (pace.widths[1]! - pace.widths[0]!)) * 100;
+      check(
+        Math.abs(lasts - 7000) < 250,
+        `the item lasts ${Math.round(lasts)} ms, not 7 000: ${JSON.stringify(pace)}`,
+      );
+      check(pace.clipTime > 1.5, `the clip did not move on with the bar: ${JSON.stringify(pace)}`);
+      await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
+      check(
+        j.consoleLines.filter((line) => line === 'Completed a cycle').length === 1,
+        'the video story did not end the cycle',
+      );
     },
   },
   {

@@ -1,7 +1,7 @@
 // Browser journeys of the web build against the sandbox, in Debian's Chromium.
 // npm run test:e2e  (CHROMIUM_PATH picks the browser; E2E_KEEP_BUILD=1 reuses the last build,
-// which only works when the sandbox gets the same port again, so it is for quick local reruns)
-import { execFileSync } from 'node:child_process';
+// which only works when the sandbox gets the same port again, so it is for quick local reruns
+// with a fixed E2E_PORT)
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,9 +12,11 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { storePageUrl } from '../src/settings';
 import { exportWebBuild, ROOT } from '../scripts/web_build';
 import { accessibilityJourneys } from './accessibility';
+import { findChromium, MissingChromium } from './chromium';
 import { faultMatrix } from './fault_matrix';
 import { monkey } from './monkey';
 import { profileJourneys } from './profile_journeys';
+import { touchJourneys } from './touch_journeys';
 
 // Out of every tool's way (lint, type-check, git), and reusable between runs.
 // E2E_BUILD_DIR gives a run a build of its own, for runs side by side on one machine.
@@ -27,23 +29,10 @@ const WRONG_PASSWORD = 'Sorry, your password was incorrect.';
 const CURRENT_USER = '/api/v1/accounts/current_user/';
 const SEARCH = '/web/search/topsearch/';
 
-function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given !== undefined && given !== '') return given;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
-  );
-}
-
 interface Journey {
   name: string;
+  /** Runs in a browser context with a touch screen. */
+  touch?: boolean;
   run(j: JourneyContext): Promise<void>;
 }
 
@@ -415,6 +404,7 @@ const journeys: Journey[] = [
   },
   ...profileJourneys,
   ...accessibilityJourneys((line) => console.log(`        ${line}`)),
+  ...touchJourneys,
   {
     name: 'fault matrix: every request under every fault reaches its outcome',
     async run(j) {
@@ -431,10 +421,16 @@ const journeys: Journey[] = [
 ];
 
 async function main(): Promise<number> {
+  // First of all: a machine without a browser learns it before any build.
+  const executablePath = findChromium();
   rmSync(ARTIFACTS, { recursive: true, force: true });
   mkdirSync(ARTIFACTS, { recursive: true });
   const keepBuild = process.env.E2E_KEEP_BUILD === '1' && existsSync(BUILD_DIR);
-  const sandbox = await startSandbox({ port: 0, appDir: BUILD_DIR });
+  const port = Number(process.env.E2E_PORT ?? 0);
+  const sandbox = await startSandbox({
+    port: Number.isInteger(port) ? port : 0,
+    appDir: BUILD_DIR,
+  });
   let browser: Browser | undefined;
   try {
     if (!keepBuild) {
@@ -443,7 +439,7 @@ async function main(): Promise<number> {
       await exportWebBuild(BUILD_DIR, sandbox.url);
     }
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath,
       headless: true,
       args: ['--no-sandbox'],
     });
@@ -486,6 +482,7 @@ async function runJourney(
     .replace(/-+$/, '');
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    hasTouch: journey.touch === true,
     // "Share this app" copies to the clipboard where the browser has no share sheet.
     permissions: ['clipboard-read', 'clipboard-write'],
   });
@@ -581,7 +578,8 @@ async function postControl(sandbox: Sandbox, route: string, body?: unknown): Pro
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    if (error instanceof MissingChromium) console.error(error.message);
+    else console.error(error instanceof Error ? (error.stack ?? error.message) : error);
     process.exit(1);
   },
 );

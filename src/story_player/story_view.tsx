@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { runOnUI, scheduleOnRN } from 'react-native-worklets';
 import type { Subscription } from 'rxjs';
 
+import { dropFollowUpClick } from '../utils/follow_up_click';
 import type { StoryController, StoryItem } from './controller/story_controller';
 import { StoryAccessibilityLayer } from './story_accessibility_layer';
 import { StoryMediaContext, type StoryMedia } from './story_media';
@@ -220,6 +221,8 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
 
   private readonly _onPressFinalize = (_event: unknown, success: boolean) => {
     const { controller } = this.props;
+    // A tap may end the last story and close the page: its click must not reach the page below.
+    if (success) dropFollowUpClick();
     if (!success) {
       // A press that became a drag: the drag holds playback itself.
       if (!this._dragging) controller.play();

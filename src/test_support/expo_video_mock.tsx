@@ -41,13 +41,17 @@ export class MockVideoPlayer {
     return { remove: () => set.delete(listener) };
   }
 
+  /** The browser player's order: `statusChange` goes out before `status` changes. */
+  statusAfterEvent = false;
+
   /** Test hook: moves the player to `status`, as the native side would. */
   emitStatus(status: MockVideoPlayer['status'], error?: { message: string }): void {
     const oldStatus = this.status;
-    this.status = status;
+    if (!this.statusAfterEvent) this.status = status;
     for (const listener of this._listeners.get('statusChange') ?? []) {
       listener({ status, oldStatus, error });
     }
+    this.status = status;
   }
 }
 

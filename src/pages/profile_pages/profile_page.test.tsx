@@ -232,6 +232,33 @@ describe('ProfilePage, opening pictures', () => {
   });
 });
 
+type Rendered = { props: { source?: { uri?: string; testUri?: string }[] }; children?: unknown };
+
+/** The addresses of the pictures drawn inside an element, in tree order. */
+function picturesIn(node: unknown): string[] {
+  if (node === null || typeof node !== 'object') return [];
+  const { props, children } = node as Rendered;
+  const own = (props.source ?? []).map((source) => source.uri ?? source.testUri ?? '?');
+  return own.concat(Array.isArray(children) ? children.flatMap(picturesIn) : []);
+}
+
+describe('ProfilePage, pictures that cannot load', () => {
+  test('a story picture that fails leaves its box empty: the loader goes', async () => {
+    await openProfile(account(), { stories: PICTURES });
+    const shown = () => picturesIn(screen.getByTestId('story-item-0').toJSON());
+    expect(shown().some((picture) => picture.endsWith('loader.gif'))).toBe(true);
+    await act(async () => {
+      fireEvent(screen.getByTestId('story-picture'), 'error', {
+        nativeEvent: { error: 'HTTP 404' },
+      });
+    });
+    // Only the failed picture is left, never faded in: an empty box that keeps its tap.
+    expect(shown()).toEqual([PICTURES[0]!.url]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByLabelText('Story picture')).toBeOnTheScreen();
+  });
+});
+
 describe('the in-view rule', () => {
   test.each([
     ['top edge exactly at the middle', 50, 150, 100, false],

@@ -566,28 +566,36 @@ function CustomSliverDelegate(props: { tabIndex: number; onSelect(index: number)
   );
 }
 
-/** The loader animation, then its blurred copy, then the story picture, each faded in. */
+/**
+ * The loader animation, then its blurred copy, then the story picture, each faded in. A
+ * picture that cannot load leaves the box empty rather than the loader turning for ever.
+ */
 function ProgressiveImage(props: { url: string; width: number; height: number }) {
   const box = { width: props.width, height: props.height };
   // Reduced motion skips the blurred step.
   const reducedMotion = useReducedMotion();
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   return (
     // The button around it names the picture; the loader is decoration.
     <View style={box} aria-hidden>
-      <Image
-        source={loaderGif}
-        accessibilityLabel=""
-        contentFit="fill"
-        style={StyleSheet.absoluteFill}
-      />
-      {!reducedMotion && (
-        <FadeInImage
-          source={loaderGif}
-          blurRadius={20}
-          contentFit="fill"
-          duration={500}
-          style={StyleSheet.absoluteFill}
-        />
+      {failedUrl !== props.url && (
+        <>
+          <Image
+            source={loaderGif}
+            accessibilityLabel=""
+            contentFit="fill"
+            style={StyleSheet.absoluteFill}
+          />
+          {!reducedMotion && (
+            <FadeInImage
+              source={loaderGif}
+              blurRadius={20}
+              contentFit="fill"
+              duration={500}
+              style={StyleSheet.absoluteFill}
+            />
+          )}
+        </>
       )}
       <FadeInImage
         testID="story-picture"
@@ -595,6 +603,7 @@ function ProgressiveImage(props: { url: string; width: number; height: number })
         contentFit="fill"
         duration={500}
         style={StyleSheet.absoluteFill}
+        onError={() => setFailedUrl(props.url)}
       />
     </View>
   );

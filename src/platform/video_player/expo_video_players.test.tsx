@@ -17,18 +17,38 @@ describe('expoVideoPlayers', () => {
     expect(player.loop).toBe(false);
   });
 
-  test('prepare resolves when the player is ready, with the video proportions', async () => {
-    const { handle, player } = make();
-    const prepared = handle.prepare();
-    player.videoTrack = { size: { width: 1080, height: 1920 } };
-    player.emitStatus('readyToPlay');
-    await expect(prepared).resolves.toBeCloseTo(0.5625);
-  });
+  // The phones update `status` before telling; the browser tells first.
+  const orders = [
+    ['status updated before the event', false],
+    ['event sent before the status changes (browser)', true],
+  ] as const;
+
+  test.each(orders)(
+    'prepare resolves when the player is ready, with the video proportions: %s',
+    async (_order, statusAfterEvent) => {
+      const { handle, player } = make();
+      player.statusAfterEvent = statusAfterEvent;
+      const prepared = handle.prepare();
+      player.videoTrack = { size: { width: 1080, height: 1920 } };
+      player.emitStatus('loading');
+      player.emitStatus('readyToPlay');
+      await expect(prepared).resolves.toBeCloseTo(0.5625);
+    },
+  );
 
   type Made = ReturnType<typeof make>;
   test.each([
-    ['the player reports an error', ({ player }: Made) => player.emitStatus('error')],
-    ['the player is released first', ({ handle }: Made) => handle.release()],
+    ...orders.map(
+      ([order, statusAfterEvent]) =>
+        [
+          `the player reports an error, ${order}`,
+          ({ player }: Made) => {
+            player.statusAfterEvent = statusAfterEvent;
+            player.emitStatus('error', { message: 'bad file' });
+          },
+        ] as const,
+    ),
+    ['the player is released first', ({ handle }: Made) => handle.release()] as const,
   ])('prepare fails when %s', async (_what, breakIt) => {
     const made = make();
     const prepared = made.handle.prepare();

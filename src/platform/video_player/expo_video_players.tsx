@@ -14,24 +14,26 @@ class ExpoVideoHandle implements VideoPlayerHandle {
 
   prepare(): Promise<number> {
     this._prepared ??= new Promise<number>((resolve, reject) => {
-      const settle = (): boolean => {
+      const settle = (status: VideoPlayer['status']): boolean => {
         if (this._released) {
           reject(new Error('Player released'));
           return true;
         }
-        if (this.player.status === 'readyToPlay') {
+        if (status === 'readyToPlay') {
           resolve(aspectRatioOf(this.player));
           return true;
         }
-        if (this.player.status === 'error') {
+        if (status === 'error') {
           reject(new Error('Video could not be prepared'));
           return true;
         }
         return false;
       };
-      if (settle()) return;
-      const subscription = this.player.addListener('statusChange', () => {
-        if (settle()) subscription.remove();
+      if (settle(this.player.status)) return;
+      // The status comes from the event: the browser's player sends it before it updates
+      // `player.status`, which still reads the old value in here.
+      const subscription = this.player.addListener('statusChange', ({ status }) => {
+        if (settle(status)) subscription.remove();
       });
       this._abandon = () => {
         subscription.remove();

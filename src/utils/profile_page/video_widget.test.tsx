@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createdPlayers, type MockVideoPlayer } from '../../test_support/expo_video_mock';
 import { VideoWidget } from './video_widget';
@@ -42,6 +43,18 @@ describe('VideoWidget', () => {
     await ready(player);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByTestId('volume-off')).toBeOnTheScreen();
+  });
+
+  test('the picture is stretched over the whole box, its own proportions not kept', async () => {
+    await mount(false);
+    const surface = screen.getByTestId('expo-video-view');
+    // A browser sizes a <video> by its clip unless given a width and a height.
+    expect(StyleSheet.flatten(surface.props.style)).toMatchObject({
+      position: 'absolute',
+      width: '100%',
+      height: '100%',
+    });
+    expect(surface.props.contentFit).toBe('fill');
   });
 
   test('a player that fails leaves an empty box with the muted icon; taps still flip it', async () => {

@@ -74,7 +74,7 @@ export function VideoWidget({ url, shouldPlay }: VideoWidgetProps) {
       {/* Mounted from the start: a browser's player only loads once it is on the page. */}
       <VideoView
         player={controller}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         contentFit="fill"
         nativeControls={false}
       />
@@ -103,3 +103,9 @@ export function VideoWidget({ url, shouldPlay }: VideoWidgetProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Width and height too: in the browser a <video> pinned to all four sides alone keeps the
+  // clip's own size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

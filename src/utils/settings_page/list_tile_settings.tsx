@@ -3,6 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { constantes } from '../../constantes';
+import { dropFollowUpClick } from '../follow_up_click';
 
 // The dark theme's system colours.
 const SYSTEM_GREY_4 = '#3A3A3C';
@@ -69,6 +70,8 @@ export function SettingsListTile(props: SettingsListTileProps) {
         onResponderRelease={() => {
           if (start.current === undefined) return;
           start.current = undefined;
+          // The row acts on the release: the click that follows is not for what it opens.
+          dropFollowUpClick();
           _onTap();
         }}
         onResponderTerminate={cancel}
