@@ -248,7 +248,7 @@ describe('ProfilePage, pictures that cannot load', () => {
     const shown = () => picturesIn(screen.getByTestId('story-item-0').toJSON());
     expect(shown().some((picture) => picture.endsWith('loader.gif'))).toBe(true);
     await act(async () => {
-      fireEvent(screen.getByTestId('story-picture'), 'error', {
+      fireEvent(screen.getByTestId('story-picture', { includeHiddenElements: true }), 'error', {
         nativeEvent: { error: 'HTTP 404' },
       });
     });
