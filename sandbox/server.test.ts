@@ -67,7 +67,7 @@ function rawRequest(
 }
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, log: (line) => logLines.push(line) });
+  sandbox = await startSandbox({ port: 0, era: 'legacy', log: (line) => logLines.push(line) });
   token = ((await (await control('session')).json()) as { token: string }).token;
 });
 
@@ -133,12 +133,15 @@ describe('sign-in', () => {
     expect(response.status).toBe(302);
     expect(response.headers.get('location')).toBe('/');
     const cookies = response.headers.getSetCookie();
-    const session = /^sessionid=([0-9a-f]{32,}); Path=\/; SameSite=Lax$/.exec(
-      cookies[0] ?? '',
-    )?.[1];
+    // Like Instagram's: the account id and an escaped colon lead the secret.
+    const session = new RegExp(
+      `^sessionid=(${DEMO_PK}%3A[0-9a-f]{32,}); Path=/; SameSite=Lax$`,
+    ).exec(cookies[0] ?? '')?.[1];
     expect(session).toBeDefined();
     expect(session).not.toBe(token);
-    expect(cookies.slice(1)).toEqual([`ds_user_id=${DEMO_PK}; Path=/; SameSite=Lax`]);
+    expect(cookies[1]).toBe(`ds_user_id=${DEMO_PK}; Path=/; SameSite=Lax`);
+    expect(cookies[2]).toMatch(/^csrftoken=[0-9a-f]{32}; Path=\/; SameSite=Lax$/);
+    expect(cookies).toHaveLength(3);
 
     const home = await get('/', `sessionid=${session}`);
     expect(await home.text()).toContain(`Signed in as ${DEMO_USERNAME}`);
@@ -303,7 +306,7 @@ describe('faults', () => {
       'rate_limited',
       429,
       (text: string) =>
-        expect(JSON.parse(text)).toMatchObject({ require_login: false, status: 'fail' }),
+        expect(JSON.parse(text)).toMatchObject({ require_login: true, status: 'fail' }),
     ],
   ] as const)('%s answers %i', async (fault, status, check) => {
     const normal = await normalBody(CURRENT_USER);
@@ -344,7 +347,7 @@ describe('faults', () => {
   });
 
   test('close ends a hung request', async () => {
-    const other = await startSandbox({ port: 0 });
+    const other = await startSandbox({ port: 0, era: 'legacy' });
     await fetch(`${other.url}/__sandbox/faults`, {
       method: 'POST',
       body: JSON.stringify({ path: '/*', fault: 'hang' }),

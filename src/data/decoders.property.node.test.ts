@@ -9,10 +9,7 @@ import { decodeJson, encodeJson, type JsonValue } from '../utils/json';
 import { BackendService } from './backend';
 
 jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie_store'));
-jest.mock('../platform/http', () => ({
-  ...jest.requireActual('../platform/http/types'),
-  httpGet: jest.fn(),
-}));
+jest.mock('../platform/http', () => require('../test_support/fake_http').httpModule);
 const { httpGet } = jest.requireMock('../platform/http') as { httpGet: jest.Mock };
 
 const context = { origin: 'http://127.0.0.1:8090', now: 1_700_000_000 };

@@ -36,6 +36,12 @@ export const cookieStoreModule = {
 export const httpModule = {
   ...jest.requireActual<object>('../platform/http/types'),
   httpGet,
+  // Through httpGet, so that its calls count every request; no redirects here.
+  httpGetAnswer: async (url: string, headers: HttpHeaders, timeoutMs?: number) => ({
+    body: await httpGet(url, headers, timeoutMs),
+    url,
+    redirected: false,
+  }),
 };
 export const connectivityModule = { isConnected };
 
