@@ -1,6 +1,6 @@
 // Faults the control interface can put on paths, and what they do to an answer.
 
-import { emptyAnswer, htmlAnswer, jsonAnswer, type Answer } from './answers';
+import { emptyAnswer, htmlAnswer, jsonAnswer, textAnswer, type Answer } from './answers';
 import { CHALLENGE_DOC, LOGIN_REQUIRED_DOC, RATE_LIMITED_DOC } from './documents';
 import { isObjectDoc } from './json';
 import { signInPage, unexpectedHtmlPage } from './pages';
@@ -13,6 +13,7 @@ export const FAULTS = [
   'empty',
   'status500',
   'status404',
+  'not_found',
   'login_required',
   'challenge_required',
   'rate_limited',
@@ -115,6 +116,9 @@ export function faultyAnswer(
       const doc = isObjectDoc(normal.doc) ? { ...normal.doc, status: 404 } : { status: 404 };
       return jsonAnswer(200, doc);
     }
+    case 'not_found':
+      // What Instagram sends for a path it does not serve a client (or a hidden challenge).
+      return textAnswer(404, 'Not Found');
     case 'login_required':
       return isApiPath ? jsonAnswer(403, LOGIN_REQUIRED_DOC) : htmlAnswer(200, signInPage());
     case 'challenge_required':
