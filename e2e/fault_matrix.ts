@@ -27,6 +27,8 @@ interface Request {
   path: string;
   /** Longest the app waits for it; undefined: it waits for ever. */
   timeoutMs?: number;
+  /** Its fault would reach the other pages' start too: never run beside them. */
+  alone?: boolean;
   /** Brings the app to where the next step makes the request (no fault on it yet). */
   prepare(j: MatrixContext): Promise<void>;
   /** Makes the request. */
@@ -197,6 +199,7 @@ const requests: Request[] = [
     name: 'current user',
     path: CURRENT_USER,
     timeoutMs: 20_000,
+    alone: true,
     prepare: async () => undefined,
     trigger: openApp,
     outcome: (fault) => {
@@ -310,7 +313,7 @@ export async function faultMatrix(
   };
 
   const long = (request: Request, fault: Fault) =>
-    fault === 'held' && (request.timeoutMs ?? 0) > 10_000;
+    fault === 'held' && (request.timeoutMs ?? 0) > 10_000 && request.alone !== true;
 
   for (const request of requests) {
     for (const fault of FAULTS) {

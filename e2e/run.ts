@@ -303,7 +303,7 @@ const journeys: Journey[] = [
         await j.control('faults', { path: '/api/v1/*', fault: c.fault });
         await j.page.goto(j.appUrl);
         await j.page.getByText(c.text).waitFor({ timeout: WAIT_MS });
-        await j.page.getByText('Retry').waitFor({ timeout: WAIT_MS });
+        await j.page.getByText('Retry', { exact: true }).waitFor({ timeout: WAIT_MS });
         await j.shot(c.fault);
         check((await sessionCookie(j.context)) === token, 'the session was deleted');
         check(j.consoleLines.includes(c.line), `no "${c.line}" line`);
@@ -313,7 +313,7 @@ const journeys: Journey[] = [
         );
 
         await j.control('faults/remove', { path: '/api/v1/*' });
-        await j.page.getByText('Retry').click();
+        await j.page.getByText('Retry', { exact: true }).click();
         await home(j.page);
         check((await sessionCookie(j.context)) === token, 'the session changed');
       },
@@ -480,7 +480,8 @@ const journeys: Journey[] = [
     name: 'a failing search shows the error text; typing again retries',
     async run(j) {
       await plantSession(j);
-      await j.control('faults', { path: SEARCH, fault: 'html', times: 1 });
+      // The search and the same address asked again with the web app's headers.
+      await j.control('faults', { path: SEARCH, fault: 'html', times: 2 });
       await j.page.goto(j.appUrl);
       await home(j.page);
       await j.page.getByPlaceholder('Search profile').fill('au');
