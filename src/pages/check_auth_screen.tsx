@@ -27,6 +27,12 @@ const STAYING: Readonly<Record<string, { icon: IconName; text: string }>> = {
 
 type IconName = 'wifi-off' | 'cloud-off' | 'lock-outline';
 
+function stayingScreen(error: string | undefined) {
+  return error !== undefined && Object.prototype.hasOwnProperty.call(STAYING, error)
+    ? STAYING[error]
+    : undefined;
+}
+
 /** The start-up gate: home with a usable session, the landing page without, or "Retry" offline. */
 export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
   const { userService, generation } = useUserServiceListener();
@@ -57,7 +63,7 @@ export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
   useEffect(() => {
     if (outcome === undefined) return;
     if (outcome.user !== undefined) navigation.replace('/home');
-    else if (STAYING[outcome.error ?? ''] === undefined) navigation.replace('/login');
+    else if (stayingScreen(outcome.error) === undefined) navigation.replace('/login');
   }, [outcome, navigation]);
 
   if (outcome === undefined) {
@@ -74,7 +80,7 @@ export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
       </View>
     );
   }
-  const staying = outcome.error === undefined ? undefined : STAYING[outcome.error];
+  const staying = stayingScreen(outcome.error);
   if (staying !== undefined) {
     return <ConnectionError {...staying} onRetry={() => setRetries((n) => n + 1)} />;
   }
