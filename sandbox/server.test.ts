@@ -492,3 +492,72 @@ describe('paths that leave a folder', () => {
     expect(response.body.toString()).not.toMatch(/SECRET|import|convert/);
   });
 });
+
+describe('eras', () => {
+  const APP_ID = { 'x-ig-app-id': '936619743392459' };
+  const era = (name: string) => control('era', { era: name });
+
+  test.each([
+    ['/aurora/?__a=1', {}, 200, "Sorry, this page isn't available."],
+    [CURRENT_USER, {}, 404, 'Not Found'],
+    ['/api/v1/feed/reels_media/?reel_ids=1000000101', {}, 404, 'Not Found'],
+    [CURRENT_USER, APP_ID, 200, '"username":"demo"'],
+    ['/api/v1/feed/reels_media/?reel_ids=1000000101', APP_ID, 200, '"reels":{"1000000101"'],
+    ['/api/v1/users/web_profile_info/?username=aurora', {}, 400, 'useragent mismatch'],
+    ['/api/v1/users/web_profile_info/?username=aurora', APP_ID, 200, '"data":{"user"'],
+    ['/api/v1/users/web_profile_info/?username=nobody_here', APP_ID, 404, 'Not Found'],
+    [`/api/v1/users/${DEMO_PK}/info/`, {}, 400, 'useragent mismatch'],
+    [`/api/v1/users/${DEMO_PK}/info/`, APP_ID, 200, '"username":"demo"'],
+    ['/web/search/topsearch/?context=blended&query=a&__a=1', {}, 400, 'useragent mismatch'],
+    ['/web/search/topsearch/?context=blended&query=a&__a=1', APP_ID, 200, '"users":['],
+  ])('today %s with %j answers %i', async (target, headers, status, text) => {
+    await era('today');
+    const response = await get(target, `sessionid=${token}`, { headers });
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(text);
+  });
+
+  test('legacy has no web_profile_info, and ignores the web app id', async () => {
+    const info = await get(
+      '/api/v1/users/web_profile_info/?username=aurora',
+      `sessionid=${token}`,
+      {
+        headers: APP_ID,
+      },
+    );
+    expect(info.status).toBe(404);
+    expect((await get('/aurora/?__a=1')).status).toBe(200);
+    expect(await (await get('/aurora/?__a=1')).text()).toContain('"graphql"');
+  });
+
+  test('today a session is still refused without a cookie, and a reset returns to the start era', async () => {
+    await era('today');
+    expect((await get(CURRENT_USER, null, { headers: APP_ID })).status).toBe(403);
+    await control('reset');
+    expect(await (await get(CURRENT_USER)).text()).toContain('"username":"demo"');
+    expect((await control('era', { era: 'tomorrow' })).status).toBe(400);
+  });
+
+  test.each([
+    [
+      'redirect_login',
+      `/accounts/login/?next=${encodeURIComponent('/api/v1/accounts/current_user/?edit=true')}`,
+    ],
+    ['redirect_home', '/'],
+  ])('%s redirects to %s', async (fault, location) => {
+    await control('faults', { path: '/api/v1/accounts/current_user/', fault });
+    const response = await get(CURRENT_USER);
+    expect([response.status, response.headers.get('location')]).toEqual([302, location]);
+  });
+
+  test('a removed fault no longer applies; others stay', async () => {
+    await control('faults', { path: '/api/v1/accounts/current_user/', fault: 'not_found' });
+    await control('faults', { path: '/web/*', fault: 'html' });
+    expect((await get(CURRENT_USER)).status).toBe(404);
+    await control('faults/remove', { path: '/api/v1/accounts/current_user/' });
+    expect((await get(CURRENT_USER)).status).toBe(200);
+    expect(await (await get('/web/search/topsearch/?query=a')).text()).toContain(
+      'Something went wrong',
+    );
+  });
+});
