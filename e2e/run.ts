@@ -248,7 +248,7 @@ const journeys: Journey[] = [
             throw new Error('the refused cookie is still in the jar');
           });
         check((await sessionCookie(j.context)) === undefined, 'the refused cookie is still there');
-        // The Part's request and the same path on the web origin (one host here).
+        // The first request and the same path on the web origin (one host here).
         const asked = await j.requestsFor(CURRENT_USER);
         check(asked === 2, `expected two current-user requests, saw ${asked}`);
 

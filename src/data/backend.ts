@@ -98,7 +98,7 @@ async function webHeader(token: string, dsUserId?: string): Promise<HttpHeaders>
 }
 
 /**
- * A first answer that is no usable one although its Part ends in a value (the stories'
+ * A first answer that is no usable one although the operation ends in a value for it (the stories'
  * empty list): the fallbacks are tried, and that value stands when they fail too.
  */
 class Unusable<T> extends Error {
@@ -113,7 +113,7 @@ function isTimeout(error: unknown): boolean {
 }
 
 /**
- * The first request as its Part has it; when it ends without a usable answer (and not by a
+ * The first request as it always was; when it ends without a usable answer (and not by a
  * time-out: a slow service is not helped by a second wait), each fallback in turn. The first
  * usable answer is the result; when none is, the first request's own outcome stands.
  */
@@ -384,7 +384,7 @@ export const BackendService = {
   },
 };
 
-/** The Part's stories request and its reading, console lines and all. */
+/** The stories request as it always was, and its reading, console lines and all. */
 async function storiesOfFirstAnswer(
   url: string,
   token: string,

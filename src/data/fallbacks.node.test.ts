@@ -80,7 +80,7 @@ const B = () => backend.BackendService;
 interface Operation {
   name: string;
   call(): Promise<unknown>;
-  /** The Part's address, then today's, as the sandbox logs them. */
+  /** The first address, then today's, as the sandbox logs them. */
   first: string;
   fallback: string;
   /** What a good answer gives, reduced to something comparable. */
@@ -217,7 +217,7 @@ describe('legacy: a good first answer is the result, and nothing else is asked',
 });
 
 // In today's era the first answer is already no usable one; a fault on the fallback's
-// path makes that fail too, and the Part's outcome of the first answer stands.
+// path makes that fail too, and the outcome of the first answer stands.
 describe('when the fallback fails too, the first answer decides', () => {
   const firstOutcomes: {
     name: string;
