@@ -27,6 +27,8 @@ interface Request {
   path: string;
   /** Longest the app waits for it; undefined: it waits for ever. */
   timeoutMs?: number;
+  /** Its fault would reach the other pages' start too: never run beside them. */
+  alone?: boolean;
   /** Brings the app to where the next step makes the request (no fault on it yet). */
   prepare(j: MatrixContext): Promise<void>;
   /** Makes the request. */
@@ -37,8 +39,10 @@ interface Request {
 
 interface Outcome {
   text: string;
-  seen(page: Page, waitMs: number): Promise<void>;
+  seen(page: Page, waitMs: number, j: MatrixContext): Promise<void>;
 }
+
+const CURRENT_USER = '/api/v1/accounts/current_user/';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -71,10 +75,6 @@ const open = (username: string) => async (j: MatrixContext) => {
 };
 
 const outcomes = {
-  landing: {
-    text: 'landing page',
-    seen: (page: Page, waitMs: number) => visible(page, 'Login with Instagram', waitMs),
-  },
   home: {
     text: 'home page',
     seen: (page: Page) =>
@@ -83,18 +83,27 @@ const outcomes = {
         .waitFor({ timeout: WAIT_MS })
         .then(() => undefined),
   },
-  gateSpinner: {
-    text: 'gate spinner stays',
+  landingDeleted: {
+    text: 'landing page, session deleted',
     async seen(page: Page, waitMs: number) {
-      await pause(waitMs);
-      check(
-        (await page.getByText('Login with Instagram').count()) === 0,
-        'left for the landing page',
-      );
-      check((await page.getByPlaceholder('Search profile').count()) === 0, 'left for home');
-      check((await page.getByTestId('spinner').count()) > 0, 'no spinner');
+      await visible(page, 'Login with Instagram', waitMs);
+      await page
+        .waitForFunction(() => !/(^|;\s*)sessionid=/.test(document.cookie), null, {
+          timeout: WAIT_MS,
+        })
+        .catch(() => {
+          throw new Error('the refused session is still there');
+        });
     },
   },
+  unavailable: kept(
+    'Instagram is not answering right now. Try again in a moment.',
+    'not answering',
+  ),
+  challenge: kept(
+    "Instagram wants to confirm it's you. Open Instagram, confirm, then tap Retry.",
+    'confirm it is you',
+  ),
   ring: {
     text: 'green ring',
     seen: (page: Page) =>
@@ -163,21 +172,42 @@ const outcomes = {
   },
 } satisfies Record<string, Outcome>;
 
+/** A gate screen that keeps the session; once the fault is gone, "Retry" leads home. */
+function kept(message: string, name: string): Outcome {
+  return {
+    text: `"${name}", session kept, Retry goes home`,
+    async seen(page: Page, waitMs: number, j: MatrixContext) {
+      await visible(page, message, waitMs + WAIT_MS);
+      const cookies = await page.context().cookies();
+      check(
+        cookies.some((cookie) => cookie.name === 'sessionid'),
+        'the session was deleted',
+      );
+      await j.control('faults/remove', { path: CURRENT_USER });
+      await page.getByText('Retry', { exact: true }).click();
+      await page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
+    },
+  };
+}
+
 // A refusal page or a JSON error body is no usable answer; HTTP statuses are never looked
 // at, so a valid body with 500, or a top-level "status": 404 where only the stories look
 // at it, still works.
 const requests: Request[] = [
   {
+    // Only a refusal signs out; anything else that passes keeps the session.
     name: 'current user',
-    path: '/api/v1/accounts/current_user/',
+    path: CURRENT_USER,
+    timeoutMs: 20_000,
+    alone: true,
     prepare: async () => undefined,
     trigger: openApp,
-    outcome: (fault) =>
-      fault === 'status500' || fault === 'status404'
-        ? outcomes.home
-        : fault === 'held' || fault === 'hang'
-          ? outcomes.gateSpinner
-          : outcomes.landing,
+    outcome: (fault) => {
+      if (fault === 'status500' || fault === 'status404') return outcomes.home;
+      if (fault === 'login_required' || fault === 'redirect_login') return outcomes.landingDeleted;
+      if (fault === 'challenge_required') return outcomes.challenge;
+      return outcomes.unavailable;
+    },
   },
   {
     name: 'stories',
@@ -272,7 +302,7 @@ export async function faultMatrix(
           : fault === 'hang'
             ? Math.min(request.timeoutMs ?? STAYS_MS, 10_000) + 1_000
             : STAYS_MS;
-      await outcome.seen(page, waitMs);
+      await outcome.seen(page, waitMs, cell);
     } catch (error) {
       result = 'FAIL';
       failures.push(
@@ -283,7 +313,7 @@ export async function faultMatrix(
   };
 
   const long = (request: Request, fault: Fault) =>
-    fault === 'held' && (request.timeoutMs ?? 0) > 10_000;
+    fault === 'held' && (request.timeoutMs ?? 0) > 10_000 && request.alone !== true;
 
   for (const request of requests) {
     for (const fault of FAULTS) {

@@ -28,6 +28,10 @@ const WAIT_MS = 15_000;
 const WRONG_PASSWORD = 'Sorry, your password was incorrect.';
 const CURRENT_USER = '/api/v1/accounts/current_user/';
 const SEARCH = '/web/search/topsearch/';
+const PROFILE_TODAY = '/api/v1/users/web_profile_info/';
+const REELS = '/api/v1/feed/reels_media/';
+const UNAVAILABLE = 'Instagram is not answering right now. Try again in a moment.';
+const CHALLENGE = "Instagram wants to confirm it's you. Open Instagram, confirm, then tap Retry.";
 
 interface Journey {
   name: string;
@@ -51,6 +55,8 @@ interface JourneyContext {
   consoleLines: string[];
   /** How many requests for `pathname` the sandbox has seen since the journey began. */
   requestsFor(pathname: string): Promise<number>;
+  /** The requests the sandbox has seen since the journey began. */
+  requests(): Promise<{ url: string; headers: [string, string][] }[]>;
 }
 
 async function waitUntil(condition: () => boolean, message: string): Promise<void> {
@@ -204,7 +210,16 @@ const journeys: Journey[] = [
       why: 'a session the sandbox refuses',
       arrange: async (j: JourneyContext) => {
         const token = await plantSession(j);
-        await j.control('faults', { path: CURRENT_USER, fault: 'login_required', times: 1 });
+        // Every current-user address: the fallbacks are refused as well.
+        await j.control('faults', { path: '/api/v1/*', fault: 'login_required' });
+        return token;
+      },
+    },
+    {
+      why: 'a redirect to the sign-in page',
+      arrange: async (j: JourneyContext) => {
+        const token = await plantSession(j);
+        await j.control('faults', { path: '/api/v1/*', fault: 'redirect_login' });
         return token;
       },
     },
@@ -223,11 +238,16 @@ const journeys: Journey[] = [
             throw new Error('the refused cookie is still in the jar');
           });
         check((await sessionCookie(j.context)) === undefined, 'the refused cookie is still there');
-        check((await j.requestsFor(CURRENT_USER)) === 1, 'expected one current-user request');
+        // The first request and the same path on the web origin (one host here).
+        const asked = await j.requestsFor(CURRENT_USER);
+        check(asked === 2, `expected two current-user requests, saw ${asked}`);
 
         await j.page.reload();
         await landingPage(j.page);
-        check((await j.requestsFor(CURRENT_USER)) === 1, 'the second start asked Instagram again');
+        check(
+          (await j.requestsFor(CURRENT_USER)) === asked,
+          'the second start asked Instagram again',
+        );
       },
     }),
   ),
@@ -255,6 +275,113 @@ const journeys: Journey[] = [
       await j.page.getByText('Retry').click();
       await home(j.page);
       await j.shot('home-after-retry');
+    },
+  },
+  ...[
+    { why: 'a rate limit', fault: 'please_wait', text: UNAVAILABLE, line: 'instagram_unavailable' },
+    {
+      why: 'a challenge',
+      fault: 'challenge_required',
+      text: CHALLENGE,
+      line: 'challenge_required',
+    },
+  ].map(
+    (c): Journey => ({
+      name: `${c.why} at start keeps the session and says so; "Retry" once it passes leads home`,
+      async run(j) {
+        const token = await plantSession(j);
+        await j.control('faults', { path: '/api/v1/*', fault: c.fault });
+        await j.page.goto(j.appUrl);
+        await j.page.getByText(c.text).waitFor({ timeout: WAIT_MS });
+        await j.page.getByText('Retry', { exact: true }).waitFor({ timeout: WAIT_MS });
+        await j.shot(c.fault);
+        check((await sessionCookie(j.context)) === token, 'the session was deleted');
+        check(j.consoleLines.includes(c.line), `no "${c.line}" line`);
+        check(
+          !j.consoleLines.includes('The cookie is outdated'),
+          'the gate took the session for refused',
+        );
+
+        await j.control('faults/remove', { path: '/api/v1/*' });
+        await j.page.getByText('Retry', { exact: true }).click();
+        await home(j.page);
+        check((await sessionCookie(j.context)) === token, 'the session changed');
+      },
+    }),
+  ),
+  {
+    name: "Instagram as it answers today: sign in, search, profile, HD picture, stories, sign out, all through today's endpoints",
+    async run(j) {
+      await j.control('era', { era: 'today' });
+      await j.page.goto(j.appUrl);
+      await landingPage(j.page);
+      await j.page.getByText('Login with Instagram').click();
+      await signInFrame(j.page).locator('input[name=username]').waitFor({ timeout: WAIT_MS });
+      await signIn(j, 'mirevo-demo');
+      await home(j.page);
+
+      await j.page.getByPlaceholder('Search profile').fill('aurora');
+      await j.page.getByTestId('result-aurora').click();
+      await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
+      await j.page.getByTestId('story-ring').waitFor({ timeout: WAIT_MS });
+      await j.shot('profile');
+
+      await j.page.getByText('Watch profile pic').click();
+      await j.page.getByLabel('HD picture').click();
+      await j.page.getByLabel('HD picture').waitFor({ state: 'detached', timeout: WAIT_MS });
+      await j.page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="zoom-picture"] img')
+            ?.getAttribute('src')
+            ?.includes('avatar_hd') === true,
+        null,
+        { timeout: WAIT_MS },
+      );
+      await j.shot('hd-picture');
+      await j.page.getByLabel('Close').click();
+      await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
+
+      await j.page.getByTestId('profile-picture').click();
+      await j.page.waitForFunction(
+        () => {
+          const first = document.querySelector<HTMLElement>('[data-testid="story-bar"]');
+          return first !== null && (parseFloat(first.style.width) || 0) > 5;
+        },
+        null,
+        { timeout: WAIT_MS },
+      );
+      await j.shot('stories');
+      // A downward drag leaves the stories.
+      const size = j.page.viewportSize() ?? { width: 390, height: 844 };
+      await j.page.mouse.move(size.width / 2, size.height / 2 - 150);
+      await j.page.mouse.down();
+      for (let step = 1; step <= 10; step++) {
+        await j.page.mouse.move(size.width / 2, size.height / 2 - 150 + step * 35);
+      }
+      await j.page.mouse.up();
+      await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
+
+      // Every screen got its data from today's endpoints, asked with the web app's id.
+      const logged = await j.requests();
+      const withAppId = (path: string) =>
+        logged.some(
+          (request) =>
+            request.url.startsWith(path) &&
+            request.headers.some(
+              ([name, value]) =>
+                name.toLowerCase() === 'x-ig-app-id' && value === '936619743392459',
+            ),
+        );
+      for (const path of [CURRENT_USER, SEARCH, PROFILE_TODAY, REELS]) {
+        check(withAppId(path), `no request to ${path} with the web app's id`);
+      }
+
+      await j.page.getByTestId('tab-settings').click();
+      await j.page.getByText('Logout', { exact: true }).click();
+      await j.page.getByText('YES').click();
+      await landingPage(j.page);
+      check((await sessionCookie(j.context)) === undefined, 'signing out left the session');
     },
   },
   {
@@ -343,7 +470,8 @@ const journeys: Journey[] = [
     name: 'a failing search shows the error text; typing again retries',
     async run(j) {
       await plantSession(j);
-      await j.control('faults', { path: SEARCH, fault: 'html', times: 1 });
+      // The search and the same address asked again with the web app's headers.
+      await j.control('faults', { path: SEARCH, fault: 'html', times: 2 });
       await j.page.goto(j.appUrl);
       await home(j.page);
       await j.page.getByPlaceholder('Search profile').fill('au');
@@ -427,9 +555,12 @@ async function main(): Promise<number> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const keepBuild = process.env.E2E_KEEP_BUILD === '1' && existsSync(BUILD_DIR);
   const port = Number(process.env.E2E_PORT ?? 0);
+  // The journeys were written against Instagram as it answered then; the one that walks
+  // today's endpoints switches the era for itself (a reset switches back).
   const sandbox = await startSandbox({
     port: Number.isInteger(port) ? port : 0,
     appDir: BUILD_DIR,
+    era: 'legacy',
   });
   let browser: Browser | undefined;
   try {
@@ -518,6 +649,10 @@ async function runJourney(
     },
     consoleLines,
     control: (route, body) => postControl(sandbox, route, body),
+    requests: async () => {
+      const response = await fetch(sandbox.url + '/__sandbox/requests');
+      return (await response.json()) as { url: string; headers: [string, string][] }[];
+    },
     requestsFor: async (pathname) => {
       const response = await fetch(sandbox.url + '/__sandbox/requests');
       const logged = (await response.json()) as { url: string }[];

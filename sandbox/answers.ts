@@ -40,3 +40,11 @@ export function emptyAnswer(
 ): Answer {
   return { status, headers, body: Buffer.alloc(0) };
 }
+
+export function textAnswer(status: number, text: string): Answer {
+  return {
+    status,
+    headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' },
+    body: Buffer.from(text),
+  };
+}

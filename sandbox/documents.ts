@@ -180,33 +180,67 @@ function postNode(
 export function profileDoc(context: Context, username: string): JsonDoc | undefined {
   const account = findAccount(username);
   if (account === undefined) return undefined;
+  return { graphql: { user: profileUser(context, account, 'legacy') } };
+}
+
+/** Today's profile document: the same user under "data", as web_profile_info gives it. */
+export function webProfileInfoDoc(context: Context, username: string): JsonDoc | undefined {
+  const account = findAccount(username);
+  if (account === undefined) return undefined;
+  return { data: { user: profileUser(context, account, 'today') }, status: 'ok' };
+}
+
+// Today's document gives no HD address where there is no bigger picture than the small one.
+function profileUser(
+  context: Context,
+  account: AccountFixture,
+  era: 'legacy' | 'today',
+): JsonObjectDoc {
   const avatar = account.avatar ?? DEFAULT_AVATAR;
   const posts = isVisible(account) ? account.posts : [];
+  const hd =
+    era === 'today' && account.avatarHd === undefined
+      ? null
+      : media(context, account.avatarHd ?? avatar);
   return {
-    graphql: {
-      user: {
-        biography: account.biography,
-        external_url: null,
-        edge_followed_by: { count: account.followers },
-        followed_by_viewer: account.followedByViewer,
-        edge_follow: { count: account.following },
-        full_name: account.fullName,
-        id: account.pk,
-        is_business_account: false,
-        is_joined_recently: false,
-        is_private: account.isPrivate,
-        is_verified: account.isVerified,
-        profile_pic_url: media(context, avatar),
-        profile_pic_url_hd: media(context, account.avatarHd ?? avatar),
-        requested_by_viewer: false,
-        username: account.username,
-        edge_owner_to_timeline_media: {
-          count: account.postCount,
-          page_info: { has_next_page: false, end_cursor: null },
-          edges: posts.map((post, index) => ({ node: postNode(context, account, post, index) })),
-        },
-      },
+    biography: account.biography,
+    external_url: null,
+    edge_followed_by: { count: account.followers },
+    followed_by_viewer: account.followedByViewer,
+    edge_follow: { count: account.following },
+    full_name: account.fullName,
+    id: account.pk,
+    is_business_account: false,
+    is_joined_recently: false,
+    is_private: account.isPrivate,
+    is_verified: account.isVerified,
+    profile_pic_url: media(context, avatar),
+    profile_pic_url_hd: hd,
+    requested_by_viewer: false,
+    username: account.username,
+    edge_owner_to_timeline_media: {
+      count: account.postCount,
+      page_info: { has_next_page: false, end_cursor: null },
+      edges: posts.map((post, index) => ({ node: postNode(context, account, post, index) })),
     },
+  };
+}
+
+/** /api/v1/users/{id}/info/: the account's user record, or undefined for an unknown id. */
+export function userInfoDoc(context: Context, id: string): JsonDoc | undefined {
+  if (id === DEMO_PK) return currentUserDoc(context);
+  const account = findAccountByPk(id);
+  if (account === undefined) return undefined;
+  return {
+    user: {
+      pk: NumberLiteral.integer(account.pk),
+      username: account.username,
+      full_name: account.fullName,
+      is_private: account.isPrivate,
+      is_verified: account.isVerified,
+      profile_pic_url: media(context, account.avatar ?? DEFAULT_AVATAR),
+    },
+    status: 'ok',
   };
 }
 
@@ -250,6 +284,8 @@ export const CHALLENGE_DOC: JsonDoc = {
 
 export const RATE_LIMITED_DOC: JsonDoc = {
   message: 'Please wait a few minutes before you try again.',
-  require_login: false,
+  require_login: true,
   status: 'fail',
 };
+
+export const USERAGENT_MISMATCH_DOC: JsonDoc = { message: 'useragent mismatch', status: 'fail' };

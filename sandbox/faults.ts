@@ -1,6 +1,6 @@
 // Faults the control interface can put on paths, and what they do to an answer.
 
-import { htmlAnswer, jsonAnswer, type Answer } from './answers';
+import { emptyAnswer, htmlAnswer, jsonAnswer, textAnswer, type Answer } from './answers';
 import { CHALLENGE_DOC, LOGIN_REQUIRED_DOC, RATE_LIMITED_DOC } from './documents';
 import { isObjectDoc } from './json';
 import { signInPage, unexpectedHtmlPage } from './pages';
@@ -13,9 +13,13 @@ export const FAULTS = [
   'empty',
   'status500',
   'status404',
+  'not_found',
   'login_required',
   'challenge_required',
   'rate_limited',
+  'please_wait',
+  'redirect_login',
+  'redirect_home',
   'reset',
 ] as const;
 
@@ -78,13 +82,25 @@ export class FaultTable {
     return undefined;
   }
 
+  remove(path: string): void {
+    this.rules = this.rules.filter((rule) => rule.path !== path);
+  }
+
   clear(): void {
     this.rules = [];
   }
 }
 
-/** The answer a fault that still answers sends instead of the normal one. */
-export function faultyAnswer(fault: Fault, normal: Answer, isApiPath: boolean): Answer {
+/**
+ * The answer a fault that still answers sends instead of the normal one. `target` is the
+ * path and query asked for, which a redirect to the sign-in page carries as "next".
+ */
+export function faultyAnswer(
+  fault: Fault,
+  normal: Answer,
+  isApiPath: boolean,
+  target = '/',
+): Answer {
   switch (fault) {
     case 'html':
       return htmlAnswer(200, unexpectedHtmlPage());
@@ -100,12 +116,25 @@ export function faultyAnswer(fault: Fault, normal: Answer, isApiPath: boolean): 
       const doc = isObjectDoc(normal.doc) ? { ...normal.doc, status: 404 } : { status: 404 };
       return jsonAnswer(200, doc);
     }
+    case 'not_found':
+      // What Instagram sends for a path it does not serve a client (or a hidden challenge).
+      return textAnswer(404, 'Not Found');
     case 'login_required':
       return isApiPath ? jsonAnswer(403, LOGIN_REQUIRED_DOC) : htmlAnswer(200, signInPage());
     case 'challenge_required':
       return jsonAnswer(400, CHALLENGE_DOC);
     case 'rate_limited':
       return jsonAnswer(429, RATE_LIMITED_DOC);
+    case 'please_wait':
+      // Instagram's soft block: 401 and require_login, yet the session is still good.
+      return jsonAnswer(401, RATE_LIMITED_DOC);
+    case 'redirect_login':
+      return emptyAnswer(302, {
+        location: '/accounts/login/?next=' + encodeURIComponent(target),
+        'cache-control': 'no-store',
+      });
+    case 'redirect_home':
+      return emptyAnswer(302, { location: '/', 'cache-control': 'no-store' });
     case 'delay':
     case 'hang':
     case 'reset':

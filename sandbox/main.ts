@@ -1,4 +1,5 @@
-// Runs the sandbox for the demo: npm run sandbox (PORT, SANDBOX_USER, SANDBOX_PASSWORD, SANDBOX_APP_DIR).
+// Runs the sandbox for the demo: npm run sandbox (PORT, SANDBOX_ERA, SANDBOX_USER, SANDBOX_PASSWORD,
+// SANDBOX_APP_DIR).
 
 import { DEMO_PASSWORD, DEMO_USERNAME, startSandbox } from './server';
 
@@ -8,7 +9,9 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT: not a port: ${portText}`);
   const sandbox = await startSandbox({ port, log: (line) => console.log(line) });
-  console.log(`Sandbox listening on ${sandbox.url}`);
+  console.log(
+    `Sandbox listening on ${sandbox.url} (era ${sandbox.era}; SANDBOX_ERA=legacy for the old one)`,
+  );
   console.log(`Sign in at ${sandbox.url}/accounts/login/ as ${DEMO_USERNAME} / ${DEMO_PASSWORD}`);
   if (process.env.SANDBOX_APP_DIR) console.log(`App build served at ${sandbox.url}/app/`);
   const stop = () => {

@@ -67,7 +67,7 @@ function rawRequest(
 }
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, log: (line) => logLines.push(line) });
+  sandbox = await startSandbox({ port: 0, era: 'legacy', log: (line) => logLines.push(line) });
   token = ((await (await control('session')).json()) as { token: string }).token;
 });
 
@@ -133,12 +133,15 @@ describe('sign-in', () => {
     expect(response.status).toBe(302);
     expect(response.headers.get('location')).toBe('/');
     const cookies = response.headers.getSetCookie();
-    const session = /^sessionid=([0-9a-f]{32,}); Path=\/; SameSite=Lax$/.exec(
-      cookies[0] ?? '',
-    )?.[1];
+    // Like Instagram's: the account id and an escaped colon lead the secret.
+    const session = new RegExp(
+      `^sessionid=(${DEMO_PK}%3A[0-9a-f]{32,}); Path=/; SameSite=Lax$`,
+    ).exec(cookies[0] ?? '')?.[1];
     expect(session).toBeDefined();
     expect(session).not.toBe(token);
-    expect(cookies.slice(1)).toEqual([`ds_user_id=${DEMO_PK}; Path=/; SameSite=Lax`]);
+    expect(cookies[1]).toBe(`ds_user_id=${DEMO_PK}; Path=/; SameSite=Lax`);
+    expect(cookies[2]).toMatch(/^csrftoken=[0-9a-f]{32}; Path=\/; SameSite=Lax$/);
+    expect(cookies).toHaveLength(3);
 
     const home = await get('/', `sessionid=${session}`);
     expect(await home.text()).toContain(`Signed in as ${DEMO_USERNAME}`);
@@ -303,7 +306,7 @@ describe('faults', () => {
       'rate_limited',
       429,
       (text: string) =>
-        expect(JSON.parse(text)).toMatchObject({ require_login: false, status: 'fail' }),
+        expect(JSON.parse(text)).toMatchObject({ require_login: true, status: 'fail' }),
     ],
   ] as const)('%s answers %i', async (fault, status, check) => {
     const normal = await normalBody(CURRENT_USER);
@@ -344,7 +347,7 @@ describe('faults', () => {
   });
 
   test('close ends a hung request', async () => {
-    const other = await startSandbox({ port: 0 });
+    const other = await startSandbox({ port: 0, era: 'legacy' });
     await fetch(`${other.url}/__sandbox/faults`, {
       method: 'POST',
       body: JSON.stringify({ path: '/*', fault: 'hang' }),
@@ -487,5 +490,74 @@ describe('paths that leave a folder', () => {
     const response = await rawRequest(target, [], (which === 'app' ? app : sandbox).port);
     expect(response.status).toBe(404);
     expect(response.body.toString()).not.toMatch(/SECRET|import|convert/);
+  });
+});
+
+describe('eras', () => {
+  const APP_ID = { 'x-ig-app-id': '936619743392459' };
+  const era = (name: string) => control('era', { era: name });
+
+  test.each([
+    ['/aurora/?__a=1', {}, 200, "Sorry, this page isn't available."],
+    [CURRENT_USER, {}, 404, 'Not Found'],
+    ['/api/v1/feed/reels_media/?reel_ids=1000000101', {}, 404, 'Not Found'],
+    [CURRENT_USER, APP_ID, 200, '"username":"demo"'],
+    ['/api/v1/feed/reels_media/?reel_ids=1000000101', APP_ID, 200, '"reels":{"1000000101"'],
+    ['/api/v1/users/web_profile_info/?username=aurora', {}, 400, 'useragent mismatch'],
+    ['/api/v1/users/web_profile_info/?username=aurora', APP_ID, 200, '"data":{"user"'],
+    ['/api/v1/users/web_profile_info/?username=nobody_here', APP_ID, 404, 'Not Found'],
+    [`/api/v1/users/${DEMO_PK}/info/`, {}, 400, 'useragent mismatch'],
+    [`/api/v1/users/${DEMO_PK}/info/`, APP_ID, 200, '"username":"demo"'],
+    ['/web/search/topsearch/?context=blended&query=a&__a=1', {}, 400, 'useragent mismatch'],
+    ['/web/search/topsearch/?context=blended&query=a&__a=1', APP_ID, 200, '"users":['],
+  ])('today %s with %j answers %i', async (target, headers, status, text) => {
+    await era('today');
+    const response = await get(target, `sessionid=${token}`, { headers });
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(text);
+  });
+
+  test('legacy has no web_profile_info, and ignores the web app id', async () => {
+    const info = await get(
+      '/api/v1/users/web_profile_info/?username=aurora',
+      `sessionid=${token}`,
+      {
+        headers: APP_ID,
+      },
+    );
+    expect(info.status).toBe(404);
+    expect((await get('/aurora/?__a=1')).status).toBe(200);
+    expect(await (await get('/aurora/?__a=1')).text()).toContain('"graphql"');
+  });
+
+  test('today a session is still refused without a cookie, and a reset returns to the start era', async () => {
+    await era('today');
+    expect((await get(CURRENT_USER, null, { headers: APP_ID })).status).toBe(403);
+    await control('reset');
+    expect(await (await get(CURRENT_USER)).text()).toContain('"username":"demo"');
+    expect((await control('era', { era: 'tomorrow' })).status).toBe(400);
+  });
+
+  test.each([
+    [
+      'redirect_login',
+      `/accounts/login/?next=${encodeURIComponent('/api/v1/accounts/current_user/?edit=true')}`,
+    ],
+    ['redirect_home', '/'],
+  ])('%s redirects to %s', async (fault, location) => {
+    await control('faults', { path: '/api/v1/accounts/current_user/', fault });
+    const response = await get(CURRENT_USER);
+    expect([response.status, response.headers.get('location')]).toEqual([302, location]);
+  });
+
+  test('a removed fault no longer applies; others stay', async () => {
+    await control('faults', { path: '/api/v1/accounts/current_user/', fault: 'not_found' });
+    await control('faults', { path: '/web/*', fault: 'html' });
+    expect((await get(CURRENT_USER)).status).toBe(404);
+    await control('faults/remove', { path: '/api/v1/accounts/current_user/' });
+    expect((await get(CURRENT_USER)).status).toBe(200);
+    expect(await (await get('/web/search/topsearch/?query=a')).text()).toContain(
+      'Something went wrong',
+    );
   });
 });

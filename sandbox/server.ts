@@ -7,13 +7,16 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
-import { emptyAnswer, htmlAnswer, jsonAnswer, type Answer } from './answers';
+import { emptyAnswer, htmlAnswer, jsonAnswer, textAnswer, type Answer } from './answers';
 import {
   currentUserDoc,
   LOGIN_REQUIRED_DOC,
   profileDoc,
   reelsMediaDoc,
   topsearchDoc,
+  userInfoDoc,
+  USERAGENT_MISMATCH_DOC,
+  webProfileInfoDoc,
   type Context,
 } from './documents';
 import {
@@ -30,9 +33,34 @@ import { homePage, notFoundPage, profilePage, signInPage } from './pages';
 export { DEMO_PASSWORD, DEMO_PK, DEMO_USERNAME } from './fixtures';
 export type { Fault, FaultRule } from './faults';
 
+/**
+ * How the sandbox answers: `legacy` as Instagram did when the app's requests were
+ * written, `today` as it does now (see the README).
+ */
+export type SandboxEra = 'today' | 'legacy';
+
+export const SANDBOX_ERAS: readonly SandboxEra[] = ['today', 'legacy'];
+
+/** The web app's id, without which today's web endpoints refuse a request. */
+export const WEB_APP_ID = '936619743392459';
+
+function isEra(value: unknown): value is SandboxEra {
+  return (SANDBOX_ERAS as readonly unknown[]).includes(value);
+}
+
+/** SANDBOX_ERA from the environment, `today` when unset. */
+export function eraFromEnv(): SandboxEra {
+  const given = process.env.SANDBOX_ERA;
+  if (given === undefined || given === '') return 'today';
+  if (!isEra(given)) throw new Error(`SANDBOX_ERA: expected today or legacy, not ${given}`);
+  return given;
+}
+
 export interface SandboxOptions {
   /** 0 = random */
   port?: number;
+  /** Defaults to env SANDBOX_ERA, then `today`; the control route /__sandbox/era changes it. */
+  era?: SandboxEra;
   /** A static web build, served under /app/; defaults to env SANDBOX_APP_DIR. */
   appDir?: string;
   /** Gets one line per request: method, pathname, status. Never a cookie or a query. */
@@ -43,6 +71,8 @@ export interface Sandbox {
   /** e.g. http://127.0.0.1:41234 */
   url: string;
   port: number;
+  /** The era it started in, and returns to on reset. */
+  era: SandboxEra;
   /** Also destroys hung sockets. */
   close(): Promise<void>;
 }
@@ -117,6 +147,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const appDir =
     appDirOption === undefined || appDirOption === '' ? undefined : path.resolve(appDirOption);
   const log = options.log;
+  const startEra = options.era ?? eraFromEnv();
+  let era = startEra;
 
   const sessions = new Set<string>();
   const faults = new FaultTable();
@@ -125,15 +157,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const timers = new Set<NodeJS.Timeout>();
   let fallbackOrigin = `http://${HOST}`;
 
+  // Like Instagram's: the account id, then "%3A" (an escaped colon), then the secret.
   function newSession(): string {
-    const token = randomBytes(24).toString('hex');
+    const token = DEMO_PK + '%3A' + randomBytes(24).toString('hex');
     sessions.add(token);
     return token;
   }
 
   function signedIn(req: http.IncomingMessage): boolean {
     const [id] = sessionIds(req.headers.cookie);
-    return id !== undefined && sessions.has(id);
+    if (id === undefined) return false;
+    // A client that unescaped the cookie sends the colon itself.
+    return sessions.has(id) || sessions.has(id.replace(/:/g, '%3A'));
   }
 
   function contextOf(req: http.IncomingMessage): Context {
@@ -153,7 +188,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return emptyAnswer(302, {
       location: '/',
       'cache-control': 'no-store',
-      'set-cookie': [cookie('sessionid', newSession()), cookie('ds_user_id', DEMO_PK)],
+      'set-cookie': [
+        cookie('sessionid', newSession()),
+        cookie('ds_user_id', DEMO_PK),
+        cookie('csrftoken', randomBytes(16).toString('hex')),
+      ],
     });
   }
 
@@ -180,10 +219,54 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return undefined;
   }
 
+  /** Whether a request carries the web app's id, as today's web endpoints insist. */
+  function fromWebApp(req: http.IncomingMessage): boolean {
+    return req.headers['x-ig-app-id'] === WEB_APP_ID;
+  }
+
   function apiAnswer(req: http.IncomingMessage, pathname: string, query: URLSearchParams): Answer {
     if (!signedIn(req)) return jsonAnswer(403, LOGIN_REQUIRED_DOC);
     if (req.method !== 'GET')
       return jsonAnswer(405, { message: 'method not allowed', status: 'fail' });
+    return era === 'today'
+      ? todayApiAnswer(req, pathname, query)
+      : legacyApiAnswer(req, pathname, query);
+  }
+
+  // One host stands for both of Instagram's: a request with the web app's id is taken
+  // as one to the web origin, one without it as one to the API origin, which no longer
+  // serves a web session. Neither the user agent nor ds_user_id is looked at: the
+  // browser build can send neither of its own.
+  function todayApiAnswer(
+    req: http.IncomingMessage,
+    pathname: string,
+    query: URLSearchParams,
+  ): Answer {
+    const context = contextOf(req);
+    if (pathname === '/api/v1/accounts/current_user/' || pathname === '/api/v1/feed/reels_media/') {
+      if (!fromWebApp(req)) return textAnswer(404, 'Not Found');
+      return legacyApiAnswer(req, pathname, query);
+    }
+    if (!fromWebApp(req)) return jsonAnswer(400, USERAGENT_MISMATCH_DOC);
+    if (pathname === '/api/v1/users/web_profile_info/') {
+      const doc = webProfileInfoDoc(context, query.get('username') ?? '');
+      return doc === undefined ? textAnswer(404, 'Not Found') : jsonAnswer(200, doc);
+    }
+    const id = /^\/api\/v1\/users\/(\d+)\/info\/$/.exec(pathname)?.[1];
+    if (id !== undefined) {
+      const doc = userInfoDoc(context, id);
+      return doc === undefined
+        ? jsonAnswer(404, { message: 'User not found', status: 'fail' })
+        : jsonAnswer(200, doc);
+    }
+    return jsonAnswer(404, { message: 'Page not found', status: 'fail' });
+  }
+
+  function legacyApiAnswer(
+    req: http.IncomingMessage,
+    pathname: string,
+    query: URLSearchParams,
+  ): Answer {
     const context = contextOf(req);
     switch (pathname) {
       case '/api/v1/accounts/current_user/':
@@ -200,12 +283,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (req.method !== 'GET') return htmlAnswer(405, notFoundPage());
     const context = contextOf(req);
     if (pathname === '/') return htmlAnswer(200, homePage(DEMO_USERNAME));
-    if (pathname === '/web/search/topsearch/')
+    if (pathname === '/web/search/topsearch/') {
+      if (era === 'today' && !fromWebApp(req)) return jsonAnswer(400, USERAGENT_MISMATCH_DOC);
       return jsonAnswer(200, topsearchDoc(context, query.get('query') ?? ''));
+    }
     const segment = /^\/([^/]+)\/$/.exec(pathname)?.[1];
     const username = segment === undefined ? undefined : safeSegments(segment)?.[0];
     if (username === undefined) return htmlAnswer(404, notFoundPage());
     if (query.get('__a') === '1') {
+      // Retired in January 2024: signed in, the page that says there is no such page.
+      if (era === 'today') return htmlAnswer(200, notFoundPage());
       const doc = profileDoc(context, username);
       return doc === undefined ? jsonAnswer(404, {}) : jsonAnswer(200, doc);
     }
@@ -278,9 +365,36 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
         res.end(JSON.stringify(requests));
         return;
+      case 'POST /__sandbox/faults/remove': {
+        let value: unknown;
+        try {
+          value = JSON.parse(body.toString('utf8'));
+        } catch {
+          value = undefined;
+        }
+        const path = (value as { path?: unknown } | undefined)?.path;
+        if (typeof path !== 'string')
+          return send(res, jsonAnswer(400, { error: 'path: expected a text' }));
+        faults.remove(path);
+        return send(res, emptyAnswer(204));
+      }
+      case 'POST /__sandbox/era': {
+        let value: unknown;
+        try {
+          value = JSON.parse(body.toString('utf8'));
+        } catch {
+          value = undefined;
+        }
+        const wanted = (value as { era?: unknown } | undefined)?.era;
+        if (!isEra(wanted))
+          return send(res, jsonAnswer(400, { error: 'era: expected today or legacy' }));
+        era = wanted;
+        return send(res, emptyAnswer(204));
+      }
       case 'POST /__sandbox/reset':
         faults.clear();
         requests = [];
+        era = startEra;
         return send(res, emptyAnswer(204));
       default:
         return send(res, jsonAnswer(404, { error: `no control route ${route}` }));
@@ -324,7 +438,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           : jsonAnswer(500, { message: 'sandbox error', status: 'fail' });
     }
     if (fault !== undefined)
-      answer = faultyAnswer(fault.fault, answer, pathname.startsWith('/api/'));
+      answer = faultyAnswer(fault.fault, answer, pathname.startsWith('/api/'), url);
     if (fault?.fault === 'delay') {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -360,6 +474,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   return {
     url: fallbackOrigin,
     port,
+    era: startEra,
     close() {
       closed ??= new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);

@@ -1,5 +1,5 @@
 // The demo: builds the browser app for the sandbox and serves both from one origin.
-// npm run demo (PORT, default 8090).
+// npm run demo (PORT, default 8090; SANDBOX_ERA, default today).
 import path from 'node:path';
 
 import { DEMO_PASSWORD, DEMO_USERNAME, startSandbox } from '../sandbox/server';
@@ -21,7 +21,9 @@ async function main(): Promise<void> {
     await sandbox.close();
     throw error;
   }
-  console.log(`Open ${sandbox.url}/app/`);
+  console.log(
+    `Open ${sandbox.url}/app/ (Instagram as it answers ${sandbox.era === 'today' ? 'today' : 'in the legacy era'}; SANDBOX_ERA=today|legacy)`,
+  );
   console.log(`Sign in as ${DEMO_USERNAME} / ${DEMO_PASSWORD}`);
   console.log('(use this exact address: the app is built for this origin)');
   const stop = () => {

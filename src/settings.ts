@@ -31,3 +31,16 @@ export const storePageUrl = orDefault(
 /** The story media cache's size cap, in bytes (the least recently used go first). */
 export const mediaCacheMaxBytes =
   Number(orDefault(process.env.EXPO_PUBLIC_MEDIA_CACHE_MAX_MB, '200')) * 1024 * 1024;
+
+/**
+ * The user agent of the sign-in web view, per phone platform. The fallback requests send
+ * the same text: Instagram refuses a session used by another browser than the one that
+ * made it ("useragent mismatch"). The app's first requests keep their own.
+ */
+export const userAgent = {
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/26.0 Mobile/15E148 Safari/604.1',
+  android:
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/147.0.0.0 Mobile Safari/537.36',
+} as const;
+
+export type PhonePlatform = keyof typeof userAgent;

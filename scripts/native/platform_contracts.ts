@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { GetConnectivity, IsConnected } from '../../src/platform/connectivity/types';
 import type { CookieStore } from '../../src/platform/cookie_store/types';
 import type { FadeMaskProps } from '../../src/platform/fade_mask/types';
-import type { HttpGet, HttpTimeoutError } from '../../src/platform/http/types';
+import type { HttpGet, HttpGetAnswer, HttpTimeoutError } from '../../src/platform/http/types';
 import type { MediaCache } from '../../src/platform/media_cache/types';
 import type { UseNativeDriver } from '../../src/platform/native_driver/types';
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
@@ -23,7 +23,11 @@ type Contracts = {
     cookieStore: CookieStore;
   };
   fade_mask: { FadeMask: (props: FadeMaskProps) => ReactNode };
-  http: { httpGet: HttpGet; HttpTimeoutError: typeof HttpTimeoutError };
+  http: {
+    httpGet: HttpGet;
+    httpGetAnswer: HttpGetAnswer;
+    HttpTimeoutError: typeof HttpTimeoutError;
+  };
   media_cache: { mediaCache: MediaCache };
   native_driver: { useNativeDriver: UseNativeDriver };
   picture_decoder: { pictureDecoder: PictureDecoder };

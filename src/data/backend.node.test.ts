@@ -38,7 +38,7 @@ async function outcome(work: Promise<unknown>): Promise<string> {
 }
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startSandbox({ port: 0, era: 'legacy' });
   process.env.EXPO_PUBLIC_INSTAGRAM_WEB_ORIGIN = sandbox.url;
   process.env.EXPO_PUBLIC_INSTAGRAM_API_ORIGIN = sandbox.url;
   process.env.EXPO_PUBLIC_FALLBACK_ACCOUNT_ID = FALLBACK_ID;

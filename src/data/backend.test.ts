@@ -7,10 +7,7 @@ import { MissingValueError } from './documents';
 import { fallbackAccountId, instagramWebOrigin } from '../settings';
 
 jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie_store'));
-jest.mock('../platform/http', () => ({
-  ...jest.requireActual('../platform/http/types'),
-  httpGet: jest.fn(),
-}));
+jest.mock('../platform/http', () => require('../test_support/fake_http').httpModule);
 const { httpGet } = jest.requireMock('../platform/http') as { httpGet: jest.Mock };
 
 let output: ReturnType<typeof captureConsole>;

@@ -3,16 +3,19 @@
 // as the request's own failure or a thrown Error, promptly, and never crash or hang.
 import * as fc from 'fast-check';
 
-import { currentUserDoc, profileDoc, reelsMediaDoc, topsearchDoc } from '../../sandbox/documents';
+import {
+  currentUserDoc,
+  profileDoc,
+  reelsMediaDoc,
+  topsearchDoc,
+  webProfileInfoDoc,
+} from '../../sandbox/documents';
 import { writeJson } from '../../sandbox/json';
 import { decodeJson, encodeJson, type JsonValue } from '../utils/json';
 import { BackendService } from './backend';
 
 jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie_store'));
-jest.mock('../platform/http', () => ({
-  ...jest.requireActual('../platform/http/types'),
-  httpGet: jest.fn(),
-}));
+jest.mock('../platform/http', () => require('../test_support/fake_http').httpModule);
 const { httpGet } = jest.requireMock('../platform/http') as { httpGet: jest.Mock };
 
 const context = { origin: 'http://127.0.0.1:8090', now: 1_700_000_000 };
@@ -30,8 +33,13 @@ const settlesWithErrorObjects: Check = (settled) => {
   if ('error' in settled) expect(settled.error).toBeInstanceOf(Error);
 };
 
-// The request each kind of body goes through, and what its failures may be.
-const paths: Record<string, { call: () => Promise<unknown>; check: Check }> = {
+// Today's first answers: the hostile body is then the fallback's.
+const NOT_FOUND = 'Not Found';
+const SORRY = "<html><body><h1>Sorry, this page isn't available.</h1></body></html>";
+
+// The request each kind of body goes through, and what its failures may be; `first`, the
+// first answer when the body is for the fallback.
+const paths: Record<string, { call: () => Promise<unknown>; check: Check; first?: string }> = {
   currentUser: {
     call: () => BackendService.getMyBasicInformations('t'),
     check: failsWith('Error login'),
@@ -52,10 +60,36 @@ const paths: Record<string, { call: () => Promise<unknown>; check: Check }> = {
     call: () => BackendService.getSuggestions('a', 't', '7'),
     check: settlesWithErrorObjects,
   },
+  currentUserToday: {
+    call: () => BackendService.getMyBasicInformations('t'),
+    check: failsWith('Error login'),
+    first: NOT_FOUND,
+  },
+  storiesToday: {
+    call: () => BackendService.getStoriesWithToken('1', 't', '7'),
+    check: settlesWithErrorObjects,
+    first: NOT_FOUND,
+  },
+  profileToday: {
+    call: () => BackendService.getPostAndBasicInfowithToken('a', 't', '7'),
+    check: failsWith('Error 404'),
+    first: SORRY,
+  },
+  hdPictureToday: {
+    call: () => BackendService.getHdPic('a', 't', '7'),
+    check: settlesWithErrorObjects,
+    first: SORRY,
+  },
 };
 
-async function feed(path: keyof typeof paths, body: string): Promise<void> {
+function answer(path: keyof typeof paths, body: string): void {
+  const first = paths[path]!.first;
+  if (first !== undefined) httpGet.mockResolvedValueOnce(first);
   httpGet.mockResolvedValueOnce(body);
+}
+
+async function feed(path: keyof typeof paths, body: string): Promise<void> {
+  answer(path, body);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const hung = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(
@@ -86,6 +120,23 @@ const fixtures: [keyof typeof paths, string, string][] = [
   ['profile', 'profile of private_stranger', writeJson(profileDoc(context, 'private_stranger')!)],
   ['hdPicture', 'profile of long_bio', writeJson(profileDoc(context, 'long_bio')!)],
   ['search', 'search for "a"', writeJson(topsearchDoc(context, 'a'))],
+  ['currentUserToday', 'current user on the web origin', writeJson(currentUserDoc(context))],
+  [
+    'storiesToday',
+    'reels of aurora on the web origin',
+    writeJson(reelsMediaDoc(context, ['1000000101'])),
+  ],
+  ['profileToday', 'web_profile_info of aurora', writeJson(webProfileInfoDoc(context, 'aurora')!)],
+  [
+    'profileToday',
+    'web_profile_info of aurora_fan',
+    writeJson(webProfileInfoDoc(context, 'aurora_fan')!),
+  ],
+  [
+    'hdPictureToday',
+    'web_profile_info of long_bio',
+    writeJson(webProfileInfoDoc(context, 'long_bio')!),
+  ],
 ];
 
 beforeAll(() => {
@@ -99,7 +150,7 @@ afterAll(() => {
 describe('every truncation of a sandbox answer', () => {
   test.each(fixtures)('%s: %s', async (path, _name, body) => {
     // The whole body must succeed: otherwise the truncations prove nothing.
-    httpGet.mockResolvedValueOnce(body);
+    answer(path, body);
     await expect(paths[path]!.call()).resolves.toBeDefined();
     for (let length = 0; length < body.length; length++) {
       await feed(path, body.slice(0, length));

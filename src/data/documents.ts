@@ -77,3 +77,24 @@ export function postsAndInfo(document: JsonValue): [PostModel[], BasicInfo] {
     new BasicInfo(followedByViewer, followerCount, followingCount, postCount, biography),
   ];
 }
+
+/**
+ * Today's profile document (`{"data": {"user": ...}}`) in the form of the old one
+ * (`{"graphql": {"user": ...}}`): a null full name reads as "", a null HD picture as the
+ * small one. Throws when there is no user object.
+ */
+export function fromWebProfileInfo(document: JsonValue): JsonObject {
+  const user = { ...asObject(path(document, ['data', 'user']), 'data.user') };
+  if (member(user, 'full_name') === null) user.full_name = '';
+  const small = member(user, 'profile_pic_url');
+  if (member(user, 'profile_pic_url_hd') === null && small !== undefined) {
+    user.profile_pic_url_hd = small;
+  }
+  return { graphql: { user } };
+}
+
+/** The account id a session token starts with (its digits before "%3A" or ":"), if any. */
+export function accountIdOfToken(token: string): string | undefined {
+  const match = /^(\d+)(?:%3A|:)/i.exec(token);
+  return match?.[1];
+}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { instagramWebOrigin } from '../settings';
+import { HttpTimeoutError } from '../platform/http/types';
+import { instagramApiOrigin, instagramWebOrigin } from '../settings';
 import { captureConsole } from '../test_support/console';
 import {
   currentUserBody,
@@ -27,6 +28,13 @@ jest.mock(
 jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
 
 const TOKEN = 'tok-4f1c9a';
+const UNAVAILABLE = 'Instagram is not answering right now. Try again in a moment.';
+const CHALLENGE = "Instagram wants to confirm it's you. Open Instagram, confirm, then tap Retry.";
+const OFFLINE = 'Please connect to an active internet connection';
+
+/** Attempts of the gate so far: each one starts with the current-user request to the API. */
+const attempts = () =>
+  httpGet.mock.calls.filter(([url]) => String(url).startsWith(instagramApiOrigin + '/')).length;
 const later = () => Date.now() + 86_400_000;
 const valid = () => ({ value: TOKEN, expires: later() });
 // Only iOS's store tells the cookie's expiry date, so only iOS checks and logs it.
@@ -80,21 +88,6 @@ describe('the start-up gate', () => {
         ]
       : []),
     {
-      cause: 'a cookie Instagram refuses while online',
-      arrange: () => {
-        session.cookie = valid();
-        session.answer = async () => REFUSED_BODY;
-      },
-      lines: [
-        ...iosOnly('Pas Expired'),
-        'Token invalido',
-        'The cookie is outdated',
-        'No valid token',
-      ],
-      asksInstagram: true,
-      deletesCookie: true,
-    },
-    {
       cause: 'a connectivity check that fails',
       arrange: () => {
         session.cookie = valid();
@@ -112,28 +105,142 @@ describe('the start-up gate', () => {
     expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/login']);
     expect(output.lines).toEqual(c.lines);
-    expect(httpGet).toHaveBeenCalledTimes(c.asksInstagram ? 1 : 0);
-    if (c.deletesCookie) {
-      expect(deleteCookie).toHaveBeenCalledWith(instagramWebOrigin + '/', 'sessionid', '/');
-    } else {
-      expect(deleteCookie).not.toHaveBeenCalled();
-    }
+    expect(attempts()).toBe(c.asksInstagram ? 1 : 0);
+    expect(deleteCookie).not.toHaveBeenCalled();
   });
 
-  test('a refused cookie while offline shows the connection error and keeps the cookie', async () => {
+  // What Instagram answers the current-user request (first the API origin, then the web
+  // one), and what the gate makes of it. Only a refusal deletes the cookie.
+  type Cause = {
+    cause: string;
+    /** The API origin's answer, then the web origin's; a text is a body. */
+    api: string | Error;
+    web?: string | Error;
+    /** Where the web origin's request ends, when Instagram redirects it. */
+    webRedirect?: string;
+    offline?: boolean;
+    /** The screen's text; undefined: the landing page. */
+    shows?: string;
+    lastLines: string[];
+  };
+  const refused = ['The cookie is outdated', 'No valid token'];
+  const SORRY = "<html><body><h1>Sorry, this page isn't available.</h1></body></html>";
+  const PLEASE_WAIT = JSON.stringify({
+    message: 'Please wait a few minutes before you try again.',
+    require_login: true,
+    status: 'fail',
+  });
+  const challenge = (message: string) => JSON.stringify({ message, status: 'fail' });
+  test.each<Cause>([
+    { cause: 'login_required', api: REFUSED_BODY, web: REFUSED_BODY, lastLines: refused },
+    {
+      cause: 'login_required from the web origin after a 404 from the API',
+      api: 'Not Found',
+      web: REFUSED_BODY,
+      lastLines: refused,
+    },
+    {
+      cause: 'a redirect to the sign-in page',
+      api: 'Not Found',
+      web: '<html>Log in</html>',
+      webRedirect: instagramWebOrigin + '/accounts/login/?next=%2F',
+      lastLines: refused,
+    },
+    {
+      cause: 'a redirect to the home page',
+      api: 'Not Found',
+      web: '<html>Instagram</html>',
+      webRedirect: instagramWebOrigin + '/',
+      shows: UNAVAILABLE,
+      lastLines: ['instagram_unavailable'],
+    },
+    {
+      cause: 'HTTP 429 with an HTML page',
+      api: '<html>Too Many Requests</html>',
+      shows: UNAVAILABLE,
+      lastLines: ['instagram_unavailable'],
+    },
+    {
+      cause: '"Please wait a few minutes" (require_login and all)',
+      api: PLEASE_WAIT,
+      web: PLEASE_WAIT,
+      shows: UNAVAILABLE,
+      lastLines: ['instagram_unavailable'],
+    },
+    {
+      cause: 'HTTP 500',
+      api: 'Internal Server Error',
+      web: '{"message":"","status":"fail"}',
+      shows: UNAVAILABLE,
+      lastLines: ['instagram_unavailable'],
+    },
+    { cause: 'an HTML page', api: SORRY, shows: UNAVAILABLE, lastLines: ['instagram_unavailable'] },
+    {
+      cause: 'a time-out',
+      api: new HttpTimeoutError(instagramApiOrigin, 20_000),
+      shows: UNAVAILABLE,
+      lastLines: ['instagram_unavailable'],
+    },
+    {
+      cause: 'challenge_required',
+      api: challenge('challenge_required'),
+      web: challenge('challenge_required'),
+      shows: CHALLENGE,
+      lastLines: ['challenge_required'],
+    },
+    {
+      cause: 'checkpoint_required on the web origin after login_required',
+      api: REFUSED_BODY,
+      web: challenge('checkpoint_required'),
+      shows: CHALLENGE,
+      lastLines: ['challenge_required'],
+    },
+    {
+      cause: 'offline',
+      api: new TypeError('Network request failed'),
+      offline: true,
+      shows: OFFLINE,
+      lastLines: ['connection_error'],
+    },
+  ])('$cause', async (c) => {
     session.cookie = valid();
-    session.answer = () => Promise.reject(new TypeError('Network request failed'));
-    session.connected = async () => false;
+    const reply = (answer: string | Error | undefined) =>
+      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer ?? SORRY);
+    session.answer = (url) => reply(url.startsWith(instagramApiOrigin + '/') ? c.api : c.web);
+    if (c.webRedirect !== undefined) {
+      const to = c.webRedirect;
+      session.finalUrl = (url) => (url.startsWith(instagramWebOrigin + '/') ? to : url);
+    }
+    if (c.offline === true) session.connected = async () => false;
     await renderApp();
 
-    expect(
-      await screen.findByText('Please connect to an active internet connection'),
-    ).toBeOnTheScreen();
-    expect(screen.getByText('Retry')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/']);
-    expect(output.lines).toEqual([...iosOnly('Pas Expired'), 'Token invalido', 'connection_error']);
+    if (c.shows === undefined) {
+      expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
+      expect(routeNames()).toEqual(['/login']);
+      expect(deleteCookie).toHaveBeenCalledWith(instagramWebOrigin + '/', 'sessionid', '/');
+    } else {
+      expect(await screen.findByText(c.shows)).toBeOnTheScreen();
+      expect(screen.getByText('Retry')).toBeOnTheScreen();
+      expect(routeNames()).toEqual(['/']);
+      expect(deleteCookie).not.toHaveBeenCalled();
+      expect(session.cookie?.value).toBe(TOKEN);
+    }
+    expect(output.lines).toEqual([...iosOnly('Pas Expired'), 'Token invalido', ...c.lastLines]);
+    // A time-out is not followed by a second wait.
+    expect(httpGet).toHaveBeenCalledTimes(c.api instanceof HttpTimeoutError ? 1 : 2);
+  });
+
+  test('after a passing failure, Retry leads home with the same session', async () => {
+    session.cookie = valid();
+    session.answer = async () => PLEASE_WAIT;
+    await renderApp();
+    await screen.findByText(UNAVAILABLE);
+
+    session.answer = async () => currentUserBody({ username: 'demo', pk: '7' });
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByPlaceholderText('Search profile')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/home']);
     expect(deleteCookie).not.toHaveBeenCalled();
-    expect(session.cookie?.value).toBe(TOKEN);
   });
 
   test('shows the spinner until the attempt ends', async () => {
@@ -142,7 +249,7 @@ describe('the start-up gate', () => {
     session.answer = () => answer.promise;
     await renderApp();
 
-    await waitFor(() => expect(httpGet).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(attempts()).toBe(1));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => answer.resolve(REFUSED_BODY));
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -192,7 +299,7 @@ describe('Retry', () => {
     session.connected = async () => true;
     await fireEvent.press(screen.getByText('Retry'));
 
-    await waitFor(() => expect(httpGet).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(attempts()).toBe(2));
     expect(screen.getByText('Retry')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
@@ -227,9 +334,9 @@ describe('Retry', () => {
     const answers = [older.promise, newer.promise];
     session.answer = () => answers.shift() ?? Promise.reject(new Error('unexpected request'));
     await fireEvent.press(screen.getByText('Retry'));
-    await waitFor(() => expect(httpGet).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(attempts()).toBe(2));
     await fireEvent.press(screen.getByText('Retry'));
-    await waitFor(() => expect(httpGet).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(attempts()).toBe(3));
 
     await act(async () => older.resolve(currentUserBody({ username: 'demo', pk: '7' })));
     expect(routeNames()).toEqual(['/']);

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, Text, View, type PlatformOSType } from 'react-native';
 
 import { constantes } from '../constantes';
-import { BackendService } from '../data/backend';
+import { BackendService, LoginError } from '../data/backend';
 import type { User } from '../models/user';
 import { isConnected } from '../platform/connectivity';
 import type { RootScreenProps } from '../routes';
@@ -11,6 +11,27 @@ import { useUserServiceListener } from '../services/user_service_context';
 import { Spinner } from '../utils/spinner';
 
 type Outcome = { user: User; error?: undefined } | { user?: undefined; error: string };
+
+/** Failures that keep the session and the gate, with a "Retry": what each one says. */
+const STAYING: Readonly<Record<string, { icon: IconName; text: string }>> = {
+  connection_error: { icon: 'wifi-off', text: 'Please connect to an active internet connection' },
+  instagram_unavailable: {
+    icon: 'cloud-off',
+    text: 'Instagram is not answering right now. Try again in a moment.',
+  },
+  challenge_required: {
+    icon: 'lock-outline',
+    text: "Instagram wants to confirm it's you. Open Instagram, confirm, then tap Retry.",
+  },
+};
+
+type IconName = 'wifi-off' | 'cloud-off' | 'lock-outline';
+
+function stayingScreen(error: string | undefined) {
+  return error !== undefined && Object.prototype.hasOwnProperty.call(STAYING, error)
+    ? STAYING[error]
+    : undefined;
+}
 
 /** The start-up gate: home with a usable session, the landing page without, or "Retry" offline. */
 export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
@@ -42,7 +63,7 @@ export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
   useEffect(() => {
     if (outcome === undefined) return;
     if (outcome.user !== undefined) navigation.replace('/home');
-    else if (outcome.error !== 'connection_error') navigation.replace('/login');
+    else if (stayingScreen(outcome.error) === undefined) navigation.replace('/login');
   }, [outcome, navigation]);
 
   if (outcome === undefined) {
@@ -59,15 +80,18 @@ export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
       </View>
     );
   }
-  if (outcome.error === 'connection_error') {
-    return <ConnectionError onRetry={() => setRetries((n) => n + 1)} />;
+  const staying = stayingScreen(outcome.error);
+  if (staying !== undefined) {
+    return <ConnectionError {...staying} onRetry={() => setRetries((n) => n + 1)} />;
   }
   return <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }} />;
 }
 
 /**
  * Reads the session cookie and asks who it belongs to. Fails with "No token", "No valid
- * token" (the cookie was refused while online, and is being deleted) or "connection_error".
+ * token" (Instagram refused the cookie while online, and it is being deleted),
+ * "connection_error" (offline), "challenge_required" or "instagram_unavailable"; the last
+ * three keep the cookie.
  */
 CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<User> {
   let token: string;
@@ -79,7 +103,7 @@ CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<
   let user: User;
   try {
     user = await BackendService.getMyBasicInformations(token);
-  } catch {
+  } catch (error) {
     console.log('Token invalido');
     let connected: boolean;
     try {
@@ -88,6 +112,11 @@ CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<
       return noToken();
     }
     if (!connected) throw new Error('connection_error');
+    // Only a refusal ends the session: a rate limit, a time-out or a server fault passes,
+    // and deleting the cookie for it would sign out a valid session.
+    const reason = error instanceof LoginError ? error.reason : 'unavailable';
+    if (reason === 'challenge') throw new Error('challenge_required');
+    if (reason !== 'refused') throw new Error('instagram_unavailable');
     console.log('The cookie is outdated');
     // Not awaited: the landing page may show before the cookie is gone.
     BackendService.deleteSessionCookie().catch(() => undefined);
@@ -106,14 +135,21 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function ConnectionError(props: { onRetry: () => void }) {
+function ConnectionError(props: { icon: IconName; text: string; onRetry: () => void }) {
   return (
     <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }}>
       <View style={{ flex: 10, justifyContent: 'flex-end', alignItems: 'center' }}>
-        <MaterialIcons name="wifi-off" size={45} color={constantes.primaryColor2} />
+        <MaterialIcons name={props.icon} size={45} color={constantes.primaryColor2} />
         <View style={{ height: 5 }} />
-        <Text style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 19, textAlign: 'center' }}>
-          Please connect to an active internet connection
+        <Text
+          style={{
+            color: 'rgba(255, 255, 255, 0.7)',
+            fontSize: 19,
+            textAlign: 'center',
+            marginHorizontal: 24,
+          }}
+        >
+          {props.text}
         </Text>
       </View>
       <View style={{ flex: 9, justifyContent: 'center' }}>

@@ -14,6 +14,7 @@ import {
   type WebViewSettings,
 } from '../platform/web_view';
 import type { RootScreenProps } from '../routes';
+import { userAgent } from '../settings';
 import { FadeInImage } from '../utils/fade_in_image';
 import { sameAddress } from '../utils/site_address';
 
@@ -113,6 +114,7 @@ const _settings: WebViewSettings = {
   mediaPlaybackRequiresUserAction: false,
   allowsInlineMediaPlayback: true,
   mediaCapturePermissionGrantType: 'deny',
+  userAgent: userAgent[Platform.OS === 'android' ? 'android' : 'ios'],
 };
 
 const REFRESH_COLOR = '#2196F3';

@@ -70,8 +70,11 @@ async function pause(ms: number) {
   });
 }
 
+/** The searches the page started (a failed one is asked again with the web app's headers). */
 function searches(): (string | undefined)[] {
-  return httpGet.mock.calls.map(([url]) => searchedText(url));
+  return httpGet.mock.calls
+    .filter(([, headers]) => headers['X-IG-App-ID'] === undefined)
+    .map(([url]) => searchedText(url));
 }
 
 function placeholderShown(): boolean {

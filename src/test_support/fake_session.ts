@@ -15,6 +15,8 @@ export const session = {
     Promise.reject(new Error('offline')),
   /** What the connectivity check says, or throws. */
   connected: (): Promise<boolean> => Promise.resolve(true),
+  /** Where a request ends: another address than its own stands for a redirect. */
+  finalUrl: (url: string): string => url,
 };
 
 export const getCookie = jest.fn(async (_url: string, name: string) =>
@@ -36,6 +38,12 @@ export const cookieStoreModule = {
 export const httpModule = {
   ...jest.requireActual<object>('../platform/http/types'),
   httpGet,
+  // Through httpGet, so that its calls count every request.
+  httpGetAnswer: async (url: string, headers: HttpHeaders, timeoutMs?: number) => {
+    const body = await httpGet(url, headers, timeoutMs);
+    const final = session.finalUrl(url);
+    return { body, url: final, redirected: final !== url };
+  },
 };
 export const connectivityModule = { isConnected };
 
@@ -72,6 +80,7 @@ export function resetSession(): void {
   session.cookie = undefined;
   session.answer = () => Promise.reject(new Error('offline'));
   session.connected = () => Promise.resolve(true);
+  session.finalUrl = (url) => url;
   getCookie.mockClear();
   deleteCookie.mockClear();
   httpGet.mockClear();

@@ -3,7 +3,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { httpGet, HttpTimeoutError } from './index';
+import { httpGet, httpGetAnswer, HttpTimeoutError } from './index';
+import * as web from './index.web';
 import { charsetOf } from './fetch_get';
 
 let server: http.Server;
@@ -27,6 +28,14 @@ beforeAll(async () => {
       case '/slow-body':
         res.writeHead(200, { 'content-type': 'application/json' });
         res.write('{"users":['); // and never more
+        return;
+      case '/moved':
+        res.writeHead(302, { location: '/headers-cookie' });
+        res.end();
+        return;
+      case '/headers-cookie':
+        res.writeHead(200);
+        res.end(req.headers.cookie ?? '');
         return;
       case '/headers':
         res.writeHead(200);
@@ -70,4 +79,64 @@ test.each([
   [null, undefined],
 ])('charset of %p is %p', (header, charset) => {
   expect(charsetOf(header)).toBe(charset);
+});
+
+describe('redirects', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  // As React Native's iOS networking does: it follows the redirect itself, with the
+  // system's cookies instead of ours, and tells only through `url`.
+  function fetchThatRedirects(to: string) {
+    const calls: { url: string; headers: Record<string, string> }[] = [];
+    global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
+      const url = String(input);
+      calls.push({ url, headers: { ...(init?.headers as Record<string, string>) } });
+      const body = calls.length === 1 ? 'followed without our headers' : 'asked with ours';
+      const response = new Response(body, { status: 200 });
+      Object.defineProperty(response, 'url', { value: calls.length === 1 ? to : url });
+      return response;
+    }) as typeof fetch;
+    return calls;
+  }
+
+  test('the end of a redirect is asked once more with our headers, and reported', async () => {
+    const calls = fetchThatRedirects('https://web.example/accounts/login/?next=%2F');
+    const headers = { 'user-agent': 'UA', cookie: 'sessionid=s' };
+    const answer = await httpGetAnswer('https://api.example/api/v1/x/', headers);
+    expect(answer).toEqual({
+      body: 'asked with ours',
+      url: 'https://web.example/accounts/login/?next=%2F',
+      redirected: true,
+    });
+    expect(calls).toEqual([
+      { url: 'https://api.example/api/v1/x/', headers },
+      { url: 'https://web.example/accounts/login/?next=%2F', headers },
+    ]);
+  });
+
+  test('an answer from the address asked for is no redirect', async () => {
+    const calls = fetchThatRedirects('https://api.example/api/v1/x/');
+    const answer = await httpGetAnswer('https://api.example/api/v1/x/', {});
+    expect(answer.redirected).toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+
+  test('over real sockets: a 302 gives the final body and address', async () => {
+    const answer = await httpGetAnswer(origin + '/moved', { cookie: 'a=1' });
+    expect(answer).toEqual({ body: 'a=1', url: origin + '/headers-cookie', redirected: true });
+  });
+
+  test('the browser build leaves out what a page may not set', async () => {
+    const calls = fetchThatRedirects('https://web.example/x');
+    await web.httpGet('https://web.example/x', {
+      'User-Agent': 'UA',
+      Cookie: 'sessionid=s',
+      Referer: 'https://web.example/',
+      'X-IG-App-ID': '1',
+    });
+    expect(calls[0]?.headers).toEqual({ 'X-IG-App-ID': '1' });
+  });
 });

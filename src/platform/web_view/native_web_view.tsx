@@ -36,6 +36,7 @@ export function NativeWebView(
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserAction}
       allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
       mediaCapturePermissionGrantType={settings.mediaCapturePermissionGrantType}
+      userAgent={settings.userAgent}
       pullToRefreshEnabled={props.pullToRefreshEnabled}
       onScroll={props.onScroll}
       injectedJavaScript={LONG_PRESS_SCRIPT}

@@ -15,6 +15,8 @@ export interface WebViewSettings {
   allowsInlineMediaPlayback: boolean;
   /** Camera, microphone and protected media: always refused. */
   mediaCapturePermissionGrantType: 'deny';
+  /** The browser the session is made with; the app's web requests send the same. */
+  userAgent?: string;
 }
 
 export interface PullToRefresh {

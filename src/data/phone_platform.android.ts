@@ -1,0 +1,3 @@
+import type { PhonePlatform } from '../settings';
+
+export const phonePlatform: PhonePlatform = 'android';
