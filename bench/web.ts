@@ -124,6 +124,8 @@ const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
 async function newPage(browser: Browser, rate: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // tsx keeps function names with a helper that the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
