@@ -326,24 +326,26 @@ async function memoryNow(page: Page, cdp: CDPSession) {
   const urls = await page.evaluate(
     () => (window as unknown as { __urls: Set<string> }).__urls.size,
   );
-  let detached: number;
+  // Every node alive minus those in the document; the browser's own list names only
+  // the roots of the detached trees.
+  const nodes = await metric(cdp, 'Nodes');
+  const attached = await page.evaluate(() => {
+    let count = 1;
+    const walker = document.createTreeWalker(document);
+    while (walker.nextNode()) count++;
+    return count;
+  });
+  const detached = nodes - attached;
+  let roots = NaN;
   try {
     const answer = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {
       detachedNodes: unknown[];
     };
-    detached = answer.detachedNodes.length;
+    roots = answer.detachedNodes.length;
   } catch {
-    // Older browsers: every node alive minus those in the document.
-    const nodes = await metric(cdp, 'Nodes');
-    const attached = await page.evaluate(() => {
-      let count = 1;
-      const walker = document.createTreeWalker(document);
-      while (walker.nextNode()) count++;
-      return count;
-    });
-    detached = nodes - attached;
+    // not in this browser
   }
-  return { heap, urls, detached };
+  return { heap, urls, detached, roots };
 }
 
 async function memoryCycles(browser: Browser, sandbox: Sandbox) {
