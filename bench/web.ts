@@ -287,6 +287,8 @@ async function itemChanges(browser: Browser, sandbox: Sandbox, rate: number): Pr
                 (image) =>
                   image.complete &&
                   image.naturalWidth > 0 &&
+                  // A page prepared under the one on screen is hidden from view and readers.
+                  image.closest('[aria-hidden="true"]') === null &&
                   image.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
               );
             const before = new Set(shown().map((image) => image.src));

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { runOnUI, scheduleOnRN } from 'react-native-worklets';
 import type { Subscription } from 'rxjs';
 
+import type { MediaCache } from '../platform/media_cache';
 import type { StoryController, StoryItem } from './controller/story_controller';
 import { IndicatorHeight, PageBar } from './progress_bars';
 import { StoryMediaContext, StoryPagePreparedContext, type StoryMedia } from './story_media';
@@ -159,7 +160,41 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
   static override contextType = StoryMediaContext;
 
   private get _media(): StoryMedia {
-    return this.context as StoryMedia;
+    const media = this.context as StoryMedia;
+    if (this._pageMedia?.from !== media) {
+      this._pageMedia = { from: media, media: this._holdingMedia(media) };
+    }
+    return this._pageMedia.media;
+  }
+
+  private _pageMedia: { from: StoryMedia; media: StoryMedia } | undefined;
+  private readonly _holds = new Map<string, () => void>();
+
+  // What the pages ask the cache for stays held while the view is open: a page left
+  // behind may come back. Everything is let go once the view has closed.
+  private _holdingMedia(media: StoryMedia): StoryMedia {
+    const hold = (url: string) => {
+      if (!this._holds.has(url)) this._holds.set(url, media.cache.hold(url));
+    };
+    const cache: MediaCache = {
+      getFile: (url) => {
+        hold(url);
+        return media.cache.getFile(url);
+      },
+      prefetch: (url) => {
+        hold(url);
+        media.cache.prefetch(url);
+      },
+      hold: (url) => media.cache.hold(url),
+    };
+    return { ...media, cache };
+  }
+
+  private _releaseMedia(): void {
+    const releases = [...this._holds.values()];
+    this._holds.clear();
+    // After the commit that removes the pages, so that no picture on screen loses its copy.
+    setTimeout(() => releases.forEach((release) => release()), 0);
   }
 
   override state: StoryViewState = { layout: 0, started: false };
@@ -276,6 +311,7 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     this._itemAnimation?.release();
     this._itemAnimation = undefined;
     this._playbackListener?.unsubscribe();
+    this._releaseMedia();
   }
 
   private _lastOnScreen: StoryItem | undefined;
@@ -433,9 +469,11 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
             aria-hidden={prepared}
             importantForAccessibility={prepared ? 'no-hide-descendants' : 'auto'}
           >
-            <StoryPagePreparedContext.Provider value={prepared}>
-              {item.view}
-            </StoryPagePreparedContext.Provider>
+            <StoryMediaContext.Provider value={this._media}>
+              <StoryPagePreparedContext.Provider value={prepared}>
+                {item.view}
+              </StoryPagePreparedContext.Provider>
+            </StoryMediaContext.Provider>
           </View>
         ))}
         <View style={styles.labelColumn}>
