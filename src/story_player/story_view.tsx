@@ -452,12 +452,13 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     const onScreen = current ?? items[items.length - 1];
     const pages: { item: StoryItem; prepared: boolean }[] = [];
     if (this.state.started && onScreen !== undefined) {
-      pages.push({ item: onScreen, prepared: false });
-      // The next picture is mounted under this one, so that the change is a swap.
+      // The next picture is mounted under this one, so that the change is a swap. Under
+      // means before it: a z-index would also lift the page over the touch layers.
       const next = current === undefined ? undefined : items[items.indexOf(current) + 1];
       if (next?.preparable === true && this.props.prefetchNext !== false) {
         pages.push({ item: next, prepared: true });
       }
+      pages.push({ item: onScreen, prepared: false });
     }
     this._notePageLeft(onScreen);
     return (
@@ -529,8 +530,7 @@ const styles = StyleSheet.create({
   label: { color: 'rgba(255, 255, 255, 0.7)' },
   barArea: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   barRow: { paddingHorizontal: 16, paddingVertical: 8 },
-  // The page on screen covers the one prepared under it.
-  pageOnScreen: { ...StyleSheet.absoluteFill, zIndex: 1 },
-  pagePrepared: { ...StyleSheet.absoluteFill, zIndex: 0, pointerEvents: 'none' },
+  pageOnScreen: StyleSheet.absoluteFill,
+  pagePrepared: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   backStrip: { position: 'absolute', top: 0, bottom: 0, left: 0, width: BACK_STRIP_WIDTH },
 });
