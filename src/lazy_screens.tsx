@@ -2,10 +2,17 @@ import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { constantes } from './constantes';
+import {
+  loadFullStoriesRoute,
+  loadHomePage,
+  loadImageZoomRoute,
+  loadProfilePage,
+} from './screen_loaders';
 
 // The screens nobody sees first, with the libraries only they use (reanimated, the
-// gesture handler, the zoom toolkit): loaded on demand, so that start-up does not
-// compile them. `preloadScreens` fetches them once the first screen is up.
+// gesture handler, the zoom toolkit, the tab bar): loaded on demand, so that start-up
+// does not compile them. The home page comes while the start-up gate waits for
+// Instagram; `preloadScreens` fetches the others once the home page is up.
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -23,10 +30,10 @@ async function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-function onDemand<P extends object>(load: Loader<P>): (props: P) => ReactElement {
+function onDemand<P extends object>(load: Loader<P>, preloaded = true): (props: P) => ReactElement {
   let loading: Promise<ComponentType<P>> | undefined;
   const once = () => (loading ??= untilLoaded(load));
-  loaders.push(once);
+  if (preloaded) loaders.push(once);
   const Screen = lazy(async () => ({ default: await once() }));
   function OnDemand(props: P) {
     return (
@@ -45,14 +52,8 @@ export function preloadScreens(): void {
   for (const load of loaders) void load();
 }
 
-export const ProfilePage = onDemand(() =>
-  import('./pages/profile_pages/profile_page').then((module) => module.ProfilePage),
-);
-
-export const ImageZoomRoute = onDemand(() =>
-  import('./pages/profile_pages/image_zoom_page').then((module) => module.ImageZoomRoute),
-);
-
-export const FullStoriesRoute = onDemand(() =>
-  import('./pages/profile_pages/full_stories_page').then((module) => module.FullStoriesRoute),
-);
+// The one that calls `preloadScreens`.
+export const HomePage = onDemand(loadHomePage, false);
+export const ProfilePage = onDemand(loadProfilePage);
+export const ImageZoomRoute = onDemand(loadImageZoomRoute);
+export const FullStoriesRoute = onDemand(loadFullStoriesRoute);
