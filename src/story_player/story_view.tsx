@@ -14,6 +14,7 @@ import type { Subscription } from 'rxjs';
 
 import type { MediaCache } from '../platform/media_cache';
 import type { StoryController, StoryItem } from './controller/story_controller';
+import { clearGestureTimers } from './gesture_timers';
 import { IndicatorHeight, PageBar } from './progress_bars';
 import { StoryMediaContext, StoryPagePreparedContext, type StoryMedia } from './story_media';
 import { Direction, PlaybackState, VerticalDragInfo } from './utils';
@@ -312,6 +313,10 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     this._itemAnimation = undefined;
     this._playbackListener?.unsubscribe();
     this._releaseMedia();
+    clearGestureTimers([
+      ...this._surfaceGesture.toGestureArray(),
+      ...this._backGesture.toGestureArray(),
+    ]);
   }
 
   private _lastOnScreen: StoryItem | undefined;
