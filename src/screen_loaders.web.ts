@@ -1,11 +1,10 @@
-// The browser build fetches each of these screens as a script of its own, when asked.
+// The browser build fetches these screens as scripts of their own, when asked.
 export const loadHomePage = () => import('./pages/home_page').then((module) => module.HomePage);
 
-export const loadProfilePage = () =>
-  import('./pages/profile_pages/profile_page').then((module) => module.ProfilePage);
+const screens = () => import('./screens_on_demand');
 
-export const loadImageZoomRoute = () =>
-  import('./pages/profile_pages/image_zoom_page').then((module) => module.ImageZoomRoute);
+export const loadProfilePage = () => screens().then((module) => module.ProfilePage);
 
-export const loadFullStoriesRoute = () =>
-  import('./pages/profile_pages/full_stories_page').then((module) => module.FullStoriesRoute);
+export const loadImageZoomRoute = () => screens().then((module) => module.ImageZoomRoute);
+
+export const loadFullStoriesRoute = () => screens().then((module) => module.FullStoriesRoute);
