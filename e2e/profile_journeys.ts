@@ -65,11 +65,13 @@ async function picturesSettled(page: Page): Promise<void> {
 
 /** How much of each story bar is filled, 0 to 100. */
 function bars(page: Page): Promise<number[]> {
-  return page
-    .locator('[data-testid="story-bar"]')
-    .evaluateAll((elements) =>
-      elements.map((bar) => parseFloat((bar as HTMLElement).style.width) || 0),
-    );
+  return page.locator('[data-testid="story-bar"]').evaluateAll((elements) =>
+    // The fill is a horizontal scale of the whole bar: matrix(scaleX, 0, 0, 1, 0, 0).
+    elements.map((bar) => {
+      const matrix = /^matrix\(([^,]+),/.exec(getComputedStyle(bar).transform);
+      return matrix === null ? 0 : Math.round(parseFloat(matrix[1] ?? '0') * 10000) / 100;
+    }),
+  );
 }
 
 async function waitForBars(

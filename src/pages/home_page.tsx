@@ -15,8 +15,7 @@ import type {
   SearchStackParamList,
   SettingsStackParamList,
 } from '../home_routes';
-import { ImageZoomRoute } from './profile_pages/image_zoom_page';
-import { ProfilePage } from './profile_pages/profile_page';
+import { ImageZoomRoute, preloadScreens, ProfilePage } from '../lazy_screens';
 import { SearchPage } from './search_page';
 import { SettingsPage, settingsHeaderOptions } from './settings_page';
 
@@ -110,6 +109,8 @@ function _navBarsItems(): { icon: IconName; label: string }[] {
 export function HomePage() {
   const insets = useSafeAreaInsets();
   useEffect(() => () => console.log('Fermeture de la homePage'), []);
+  // Once the home page is up, the profile, zoom and stories screens are fetched ahead.
+  useEffect(preloadScreens, []);
   const items = _navBarsItems();
   return (
     <Tab.Navigator

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import { Component, createRef, type ReactElement } from 'react';
+import { Component, createRef, useContext, useLayoutEffect, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import type { MediaFile } from '../platform/media_cache';
 import type { FrameSource, PictureDecoder, PictureFrame } from '../platform/picture_decoder';
 import type { StoryController } from './controller/story_controller';
-import { StoryMediaContext, type StoryMedia } from './story_media';
+import { StoryMediaContext, StoryPagePreparedContext, type StoryMedia } from './story_media';
 import { StorySpinner } from './story_spinner';
 import { LoadState, PlaybackState } from './utils';
 
@@ -97,14 +97,54 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
   override state: StoryImageState = { currentFrame: undefined, layout: 0 };
 
   private _onScreen = false;
+  private _started = false;
   private _frameTimer: ReturnType<typeof setTimeout> | undefined;
   private _frameRequest: Promise<void> | undefined;
   private _playbackListener: Subscription | undefined;
   private _loading: Subscription | undefined;
   private readonly _image = createRef<Image>();
 
-  override componentDidMount(): void {
+  // Started by `TurnGate`: at mount, or later for a page mounted ahead of its turn.
+  private readonly _onTurn = (prepared: boolean) => {
+    if (prepared) this._prepare();
+    else this._start();
+  };
+
+  // Ahead of its turn: the picture is fetched, decoded and laid out, and nothing is sent.
+  private _prepare(): void {
+    if (this._started || this._loading !== undefined) return;
     this._onScreen = true;
+    const { imageLoader } = this.props;
+    this._loading = imageLoader.loadImage(() => {
+      if (!this._onScreen || this._started) return;
+      const frames = imageLoader.frames;
+      if (imageLoader.loadState !== LoadState.success || frames === undefined) {
+        this._layOutAgain();
+        return;
+      }
+      this._frameRequest = frames
+        .nextFrame()
+        .then(
+          (frame) => {
+            // Its turn may have come while the frame was on its way.
+            if (this._started) this._show(frame);
+            else if (this._onScreen && frame !== this.state.currentFrame) {
+              this.setState({ currentFrame: frame });
+            }
+          },
+          () => undefined,
+        )
+        .finally(() => {
+          this._frameRequest = undefined;
+        });
+    }, this._media);
+  }
+
+  private _start(): void {
+    if (this._started) return;
+    this._started = true;
+    this._onScreen = true;
+    this._loading?.unsubscribe();
     const { controller, imageLoader } = this.props;
     this._playbackListener = controller.playbackNotifier.subscribe((state) => {
       if (imageLoader.frames === undefined) return;
@@ -209,8 +249,20 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
     } else {
       content = <StorySpinner />;
     }
-    return <View style={styles.page}>{content}</View>;
+    return (
+      <View style={styles.page}>
+        <TurnGate onTurn={this._onTurn} />
+        {content}
+      </View>
+    );
   }
+}
+
+/** Tells its page, in the commit that shows it, whether it is still ahead of its turn. */
+function TurnGate({ onTurn }: { onTurn: (prepared: boolean) => void }) {
+  const prepared = useContext(StoryPagePreparedContext);
+  useLayoutEffect(() => onTurn(prepared), [onTurn, prepared]);
+  return null;
 }
 
 function aspectRatioOf(frame: PictureFrame): number {

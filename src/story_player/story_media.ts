@@ -19,3 +19,9 @@ export const platformStoryMedia: StoryMedia = {
 
 /** Lets a host (or a test) hand the viewer other media pieces than the platform's. */
 export const StoryMediaContext = createContext<StoryMedia>(platformStoryMedia);
+
+/**
+ * True for a page mounted ahead of its turn, hidden under the page on screen: it loads and
+ * lays out its medium but sends no command. Its turn begins when this turns false.
+ */
+export const StoryPagePreparedContext = createContext(false);

@@ -339,6 +339,96 @@ describe('with medium pages', () => {
     expect(media.videos.created).toEqual([]);
   });
 
+  test('the next picture is prepared hidden under the page on screen; the change only swaps them', async () => {
+    const media = fakeStoryMedia();
+    const url = (name: string) => `https://cdn.test/${name}`;
+    const { controller } = await showView(
+      (controller) => [
+        StoryItem.pageImage(controller, 'A', url('a.jpg')),
+        StoryItem.pageImage(controller, 'B', url('b.jpg')),
+        StoryItem.pageImage(controller, 'C', url('c.jpg')),
+      ],
+      { media },
+    );
+    const commands = recordCommands(controller);
+    await perform(() => {
+      media.cache.deliver(url('a.jpg'));
+      media.cache.deliver(url('b.jpg'));
+    });
+    // B is laid out with its picture, hidden from view and from screen readers, and silent.
+    const images = () => screen.getAllByTestId('story-image', { includeHiddenElements: true });
+    expect(images()).toHaveLength(2);
+    expect(screen.getAllByTestId('story-image')).toHaveLength(1);
+    const prepared = images()[0]; // under the page on screen: before it
+    expect(commands).toEqual([pause, play]); // the latest replayed, then A's picture came
+    expect(media.cache.requests.filter((asked) => asked === url('b.jpg'))).toHaveLength(1);
+
+    commands.length = 0;
+    controller.next();
+    await advance(0);
+    // The same picture element, now the one shown: nothing was mounted or decoded again.
+    expect(screen.getAllByTestId('story-image')).toEqual([prepared]);
+    expect(label()).toBe('B');
+    expect(commands).toEqual([next, play, pause, play]);
+    expect(media.pictures.decoded).toHaveLength(2);
+    expect(media.cache.requests).toContain(url('c.jpg')); // C is the one prepared now
+  });
+
+  test('a page that had its turn and is left behind is a new page when it comes back', async () => {
+    const media = fakeStoryMedia();
+    const url = (name: string) => `https://cdn.test/${name}`;
+    const { controller } = await showView(
+      (controller) => [
+        StoryItem.pageImage(controller, 'A', url('a.jpg')),
+        StoryItem.pageImage(controller, 'B', url('b.jpg')),
+      ],
+      { media },
+    );
+    await perform(() => {
+      media.cache.deliver(url('a.jpg'));
+      media.cache.deliver(url('b.jpg'));
+    });
+    controller.next();
+    await advance(0);
+    const commands = recordCommands(controller);
+    await advance(0);
+    commands.length = 0; // past the replayed latest command
+    controller.previous();
+    await advance(0);
+    // A comes back on screen and holds playback as a fresh page does; B is prepared again.
+    expect(label()).toBe('A');
+    expect(commands).toEqual([PlaybackState.previous, play, pause, play]);
+    expect(screen.getAllByTestId('story-image', { includeHiddenElements: true })).toHaveLength(2);
+
+    // So is B, prepared again under A: shown, it holds and resumes playback itself.
+    commands.length = 0;
+    controller.next();
+    await advance(0);
+    expect(label()).toBe('B');
+    expect(commands).toEqual([next, play, pause, play]);
+  });
+
+  test('the media its pages asked for stay held while the view is open, and are let go after', async () => {
+    const media = fakeStoryMedia();
+    const url = (name: string) => `https://cdn.test/${name}`;
+    const { controller } = await showView(
+      (controller) => [
+        StoryItem.pageImage(controller, 'A', url('a.jpg')),
+        StoryItem.pageVideo(url('b.mp4'), controller, 1000, 'B'),
+      ],
+      { media },
+    );
+    await perform(() => media.cache.deliver(url('a.jpg')));
+    controller.next();
+    await advance(0);
+    // A's page has ended, but going back may show it again.
+    expect(Object.fromEntries(media.cache.holds)).toEqual({ [url('a.jpg')]: 1, [url('b.mp4')]: 1 });
+    await screen.unmount();
+    expect(media.cache.holds.size).toBe(2); // not under the pages still being removed
+    await advance(0);
+    expect(media.cache.holds.size).toBe(0);
+  });
+
   test('without the prefetch the next medium is asked for only when it comes on screen', async () => {
     const media = fakeStoryMedia();
     await showView(

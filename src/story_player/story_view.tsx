@@ -1,12 +1,10 @@
-import { Component, memo, useMemo } from 'react';
+import { Component, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, {
+import {
   cancelAnimation,
   Easing,
-  isSharedValue,
   makeMutable,
-  useAnimatedStyle,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
@@ -14,20 +12,29 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { runOnUI, scheduleOnRN } from 'react-native-worklets';
 import type { Subscription } from 'rxjs';
 
+import type { MediaCache } from '../platform/media_cache';
 import { dropFollowUpClick } from '../utils/follow_up_click';
 import type { StoryController, StoryItem } from './controller/story_controller';
+import { clearGestureTimers } from './gesture_timers';
+import { IndicatorHeight, PageBar } from './progress_bars';
 import { StoryAccessibilityLayer } from './story_accessibility_layer';
-import { StoryMediaContext, type StoryMedia } from './story_media';
+import { StoryMediaContext, StoryPagePreparedContext, type StoryMedia } from './story_media';
 import { Direction, PlaybackState, VerticalDragInfo } from './utils';
 
 export enum ProgressPosition {
   top = 'top',
 }
 
-/** Bar heights, in logical pixels. */
-export enum IndicatorHeight {
-  large = 5,
-}
+export {
+  IndicatorHeight,
+  IndicatorOval,
+  PageBar,
+  StoryProgressIndicator,
+  type IndicatorOvalProps,
+  type PageBarProps,
+  type PageData,
+  type StoryProgressIndicatorProps,
+} from './progress_bars';
 
 export type StoryViewProps = {
   storyItems: StoryItem[];
@@ -156,7 +163,41 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
   static override contextType = StoryMediaContext;
 
   private get _media(): StoryMedia {
-    return this.context as StoryMedia;
+    const media = this.context as StoryMedia;
+    if (this._pageMedia?.from !== media) {
+      this._pageMedia = { from: media, media: this._holdingMedia(media) };
+    }
+    return this._pageMedia.media;
+  }
+
+  private _pageMedia: { from: StoryMedia; media: StoryMedia } | undefined;
+  private readonly _holds = new Map<string, () => void>();
+
+  // What the pages ask the cache for stays held while the view is open: a page left
+  // behind may come back. Everything is let go once the view has closed.
+  private _holdingMedia(media: StoryMedia): StoryMedia {
+    const hold = (url: string) => {
+      if (!this._holds.has(url)) this._holds.set(url, media.cache.hold(url));
+    };
+    const cache: MediaCache = {
+      getFile: (url) => {
+        hold(url);
+        return media.cache.getFile(url);
+      },
+      prefetch: (url) => {
+        hold(url);
+        media.cache.prefetch(url);
+      },
+      hold: (url) => media.cache.hold(url),
+    };
+    return { ...media, cache };
+  }
+
+  private _releaseMedia(): void {
+    const releases = [...this._holds.values()];
+    this._holds.clear();
+    // After the commit that removes the pages, so that no picture on screen loses its copy.
+    setTimeout(() => releases.forEach((release) => release()), 0);
   }
 
   override state: StoryViewState = { layout: 0, started: false };
@@ -288,6 +329,28 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     this._itemAnimation?.release();
     this._itemAnimation = undefined;
     this._playbackListener?.unsubscribe();
+    this._releaseMedia();
+    clearGestureTimers([
+      ...this._surfaceGesture.toGestureArray(),
+      ...this._backGesture.toGestureArray(),
+    ]);
+  }
+
+  private _lastOnScreen: StoryItem | undefined;
+  private readonly _turnsHad = new WeakMap<StoryItem, number>();
+
+  // A page that had its turn ends when it leaves the screen: mounted again later (say,
+  // prepared under the item before it after a step back), it is a new page.
+  private _notePageLeft(onScreen: StoryItem | undefined): void {
+    const last = this._lastOnScreen;
+    if (last !== undefined && last !== onScreen && this.state.started) {
+      this._turnsHad.set(last, (this._turnsHad.get(last) ?? 0) + 1);
+    }
+    this._lastOnScreen = onScreen;
+  }
+
+  private _pageKey(item: StoryItem): string {
+    return `${item.key}:${this._turnsHad.get(item) ?? 0}`;
   }
 
   private _currentItem(): StoryItem | undefined {
@@ -322,7 +385,8 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
   private _prefetchAfter(item: StoryItem): void {
     const items = this.props.storyItems;
     const following = items[items.indexOf(item) + 1];
-    following?.prefetch?.(this._media);
+    // A page prepared under this one loads its medium itself.
+    if (following?.preparable !== true) following?.prefetch?.(this._media);
   }
 
   private _beginPlay(): void {
@@ -406,14 +470,35 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
 
   override render() {
     const items = this.props.storyItems;
-    const onScreen = this._currentItem() ?? items[items.length - 1];
+    const current = this._currentItem();
+    const onScreen = current ?? items[items.length - 1];
+    const pages: { item: StoryItem; prepared: boolean }[] = [];
+    if (this.state.started && onScreen !== undefined) {
+      // The next picture is mounted under this one, so that the change is a swap. Under
+      // means before it: a z-index would also lift the page over the touch layers.
+      const next = current === undefined ? undefined : items[items.indexOf(current) + 1];
+      if (next?.preparable === true && this.props.prefetchNext !== false) {
+        pages.push({ item: next, prepared: true });
+      }
+      pages.push({ item: onScreen, prepared: false });
+    }
+    this._notePageLeft(onScreen);
     return (
       <GestureHandlerRootView style={styles.root}>
-        {this.state.started && onScreen !== undefined && (
-          <View key={onScreen.key} style={StyleSheet.absoluteFill}>
-            {onScreen.view}
+        {pages.map(({ item, prepared }) => (
+          <View
+            key={this._pageKey(item)}
+            style={prepared ? styles.pagePrepared : styles.pageOnScreen}
+            aria-hidden={prepared}
+            importantForAccessibility={prepared ? 'no-hide-descendants' : 'auto'}
+          >
+            <StoryMediaContext.Provider value={this._media}>
+              <StoryPagePreparedContext.Provider value={prepared}>
+                {item.view}
+              </StoryPagePreparedContext.Provider>
+            </StoryMediaContext.Provider>
           </View>
-        )}
+        ))}
         <View style={styles.labelColumn}>
           <View style={styles.aboveLabel} />
           <Text style={styles.label} testID="story-label" aria-hidden>
@@ -467,91 +552,6 @@ const TouchLayers = memo(function TouchLayers({
   );
 });
 
-/** A copy of one item's `shown` flag, taken when the view lays out. */
-export type PageData = { shown: boolean };
-
-export type PageBarProps = {
-  pages: PageData[];
-  animation: SharedValue<number>;
-  indicatorHeight: IndicatorHeight;
-};
-
-/**
- * The row of progress bars, one per item. It stays mounted across item changes and lays
- * out only the bars whose value changed: remounting twenty bars costs a frame's time.
- */
-export function PageBar({ pages, animation, indicatorHeight }: PageBarProps) {
-  const count = pages.length;
-  const spacing = useMemo(() => (count > 15 ? 1 : count > 10 ? 2 : 4), [count]);
-  const playing = pages.findIndex((page) => !page.shown);
-  return (
-    <View style={styles.pageBar}>
-      {pages.map((page, index) => (
-        <View
-          key={index}
-          testID="story-bar-slot"
-          style={[styles.slot, { paddingRight: index < pages.length - 1 ? spacing : 0 }]}
-        >
-          <StoryProgressIndicator
-            value={index === playing ? animation : page.shown ? 1 : 0}
-            indicatorHeight={indicatorHeight}
-          />
-        </View>
-      ))}
-    </View>
-  );
-}
-
-export type StoryProgressIndicatorProps = {
-  /** How much of the bar is filled, 0 to 1; the playing bar follows the item's progress. */
-  value: number | SharedValue<number>;
-  indicatorHeight: number;
-};
-
-export const StoryProgressIndicator = memo(function StoryProgressIndicator({
-  value,
-  indicatorHeight,
-}: StoryProgressIndicatorProps) {
-  return (
-    <View style={{ height: indicatorHeight }}>
-      <IndicatorOval color="rgba(255, 255, 255, 0.4)" widthFactor={1} />
-      <IndicatorOval color="rgba(255, 255, 255, 0.8)" widthFactor={value} testID="story-bar" />
-    </View>
-  );
-});
-
-export type IndicatorOvalProps = {
-  color: string;
-  widthFactor: number | SharedValue<number>;
-  testID?: string;
-};
-
-/** One layer of a bar: a rounded rectangle over the filled fraction of the width. */
-export function IndicatorOval({ color, widthFactor, testID }: IndicatorOvalProps) {
-  if (isSharedValue<number>(widthFactor)) {
-    return <AnimatedOval color={color} widthFactor={widthFactor} testID={testID} />;
-  }
-  return (
-    <View
-      testID={testID}
-      style={[styles.oval, { backgroundColor: color, width: `${widthFactor * 100}%` }]}
-    />
-  );
-}
-
-function AnimatedOval({
-  color,
-  widthFactor,
-  testID,
-}: {
-  color: string;
-  widthFactor: SharedValue<number>;
-  testID?: string;
-}) {
-  const width = useAnimatedStyle(() => ({ width: `${widthFactor.value * 100}%` }));
-  return <Animated.View testID={testID} style={[styles.oval, { backgroundColor: color }, width]} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   labelColumn: { ...StyleSheet.absoluteFill, alignItems: 'center', pointerEvents: 'none' },
@@ -561,8 +561,7 @@ const styles = StyleSheet.create({
   label: { color: 'rgba(255, 255, 255, 0.7)' },
   barArea: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   barRow: { paddingHorizontal: 16, paddingVertical: 8 },
-  pageBar: { flexDirection: 'row' },
-  slot: { flex: 1 },
-  oval: { position: 'absolute', top: 0, left: 0, bottom: 0, borderRadius: 3 },
+  pageOnScreen: StyleSheet.absoluteFill,
+  pagePrepared: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   backStrip: { position: 'absolute', top: 0, bottom: 0, left: 0, width: BACK_STRIP_WIDTH },
 });

@@ -41,6 +41,21 @@ export class FakeMediaCache implements MediaCache {
     this.prefetched.push(url);
   }
 
+  /** How many holds on each address are still on. */
+  readonly holds = new Map<string, number>();
+
+  hold(url: string): () => void {
+    this.holds.set(url, (this.holds.get(url) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (this.holds.get(url) ?? 1) - 1;
+      if (left > 0) this.holds.set(url, left);
+      else this.holds.delete(url);
+    };
+  }
+
   /** How many requests for `url` are still listening. */
   listeners(url: string): number {
     return this._waiting.get(url)?.size ?? 0;

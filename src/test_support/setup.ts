@@ -12,4 +12,3 @@ jest.mock(
 
 // expo-video's native module does not load under jest-expo: mock it at its boundary.
 jest.mock('expo-video', () => require('./expo_video_mock'));
-

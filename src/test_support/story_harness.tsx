@@ -71,11 +71,15 @@ export function recordCommands(controller: StoryController): PlaybackState[] {
 /** The filled fraction of each progress bar, as the screen shows it. */
 export function barValues(bars: readonly { props: Record<string, any> }[]): number[] {
   return bars.map((bar) => {
-    const width =
+    const style =
       bar.props.jestAnimatedStyle !== undefined
-        ? getAnimatedStyle(bar).width
-        : StyleSheet.flatten(bar.props.style).width;
-    return Math.round(parseFloat(String(width)) * 10) / 1000;
+        ? getAnimatedStyle(bar)
+        : StyleSheet.flatten(bar.props.style);
+    // The fill is a horizontal scale from the bar's left edge.
+    expect(StyleSheet.flatten(bar.props.style).transformOrigin).toBe('left');
+    const transform = (style.transform ?? []) as Record<string, unknown>[];
+    const scale = transform.find((step) => 'scaleX' in step)?.scaleX;
+    return Math.round(Number(scale) * 1000) / 1000;
   });
 }
 

@@ -126,4 +126,14 @@ describe('StoreMediaCache', () => {
     await settle();
     expect(seen.results).toEqual([{ kind: 'file', file: { uri: 'file:///1' } }]);
   });
+
+  test('holds go to the store; a store without them needs no release', () => {
+    const store = new HandStore();
+    expect(() => new StoreMediaCache(store).hold(URL)()).not.toThrow();
+    const release = jest.fn();
+    const holding = Object.assign(new HandStore(), { hold: jest.fn(() => release) });
+    new StoreMediaCache(holding).hold(URL)();
+    expect(holding.hold).toHaveBeenCalledWith(URL);
+    expect(release).toHaveBeenCalledTimes(1);
+  });
 });

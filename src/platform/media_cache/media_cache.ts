@@ -48,6 +48,10 @@ export class StoreMediaCache implements MediaCache {
     this._download(url).result.catch(() => undefined);
   }
 
+  hold(url: string): () => void {
+    return this._store.hold?.(url) ?? (() => undefined);
+  }
+
   private _download(url: string): Download {
     const running = this._downloads.get(url);
     if (running !== undefined) return running;

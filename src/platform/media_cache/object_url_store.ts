@@ -2,17 +2,35 @@ import type { MediaFile, MediaStore } from './types';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
-/** Media copies as object URLs of in-memory blobs, for the browser build. */
+type Copy = { file: MediaFile; bytes: number };
+
+/** How much the copies that nothing shows may keep, before the oldest are dropped. */
+export const UNHELD_LIMIT_BYTES = 32 * 1024 * 1024;
+
+/**
+ * Media copies as object URLs of in-memory blobs, for the browser build. A blob lives
+ * until its URL is revoked: a copy is revoked as soon as the last page showing it lets go,
+ * and copies that were never shown (a prefetch whose page closed) are kept up to a limit,
+ * oldest dropped first.
+ */
 export class ObjectUrlMediaStore implements MediaStore {
-  private readonly _copies = new Map<string, MediaFile>();
+  // In insertion order: re-inserted on use, so the first entries are the least recent.
+  private readonly _copies = new Map<string, Copy>();
+  private readonly _holds = new Map<string, number>();
 
   constructor(
     private readonly _fetch: Fetch = (url, init) => fetch(url, init),
     private readonly _createObjectUrl: (blob: Blob) => string = (blob) => URL.createObjectURL(blob),
+    private readonly _revokeObjectUrl: (url: string) => void = (url) => URL.revokeObjectURL(url),
+    private readonly _unheldLimitBytes = UNHELD_LIMIT_BYTES,
   ) {}
 
   lookup(url: string): MediaFile | undefined {
-    return this._copies.get(url);
+    const copy = this._copies.get(url);
+    if (copy === undefined) return undefined;
+    this._copies.delete(url);
+    this._copies.set(url, copy);
+    return copy.file;
   }
 
   async download(
@@ -25,7 +43,50 @@ export class ObjectUrlMediaStore implements MediaStore {
     const blob = await response.blob();
     onProgress(blob.size, blob.size);
     const file = { uri: this._createObjectUrl(blob) };
-    this._copies.set(url, file);
+    const replaced = this._copies.get(url);
+    if (replaced !== undefined) this._revokeObjectUrl(replaced.file.uri);
+    this._copies.delete(url);
+    this._copies.set(url, { file, bytes: blob.size });
+    this._trim();
     return file;
+  }
+
+  hold(url: string): () => void {
+    this._holds.set(url, (this._holds.get(url) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (this._holds.get(url) ?? 1) - 1;
+      if (left > 0) {
+        this._holds.set(url, left);
+        return;
+      }
+      this._holds.delete(url);
+      this._drop(url);
+    };
+  }
+
+  /** How many object URLs the store has made and not revoked. */
+  get size(): number {
+    return this._copies.size;
+  }
+
+  private _drop(url: string): void {
+    const copy = this._copies.get(url);
+    if (copy === undefined) return;
+    this._copies.delete(url);
+    this._revokeObjectUrl(copy.file.uri);
+  }
+
+  private _trim(): void {
+    let unheld = 0;
+    for (const [url, copy] of this._copies) if (!this._holds.has(url)) unheld += copy.bytes;
+    for (const [url, copy] of [...this._copies]) {
+      if (unheld <= this._unheldLimitBytes) break;
+      if (this._holds.has(url)) continue;
+      unheld -= copy.bytes;
+      this._drop(url);
+    }
   }
 }

@@ -23,6 +23,11 @@ export interface MediaCache {
   getFile(url: string): Observable<MediaCacheResult>;
   /** Fetches `url` into the cache in the background; a failure is dropped. */
   prefetch(url: string): void;
+  /**
+   * Marks `url`'s copy as shown until the returned function is called. A copy that nothing
+   * holds any more may be dropped (the browser frees its memory at once).
+   */
+  hold(url: string): () => void;
 }
 
 /** What a platform does for the cache: look a copy up, and download one. */
@@ -33,4 +38,6 @@ export interface MediaStore {
     url: string,
     onProgress: (receivedBytes: number, totalBytes: number | undefined) => void,
   ): Promise<MediaFile>;
+  /** As `MediaCache.hold`; a store whose copies cost no memory need not count. */
+  hold?(url: string): () => void;
 }

@@ -86,12 +86,18 @@ export class StoryItem {
     readonly label: string,
     /** Warms the item's medium up while the item before it plays. */
     readonly prefetch?: (media: StoryMedia) => void,
+    /** Whether the view may mount the page ahead of its turn (see StoryPagePreparedContext). */
+    readonly preparable = false,
   ) {}
 
   static pageImage(controller: StoryController, label: string, url: string): StoryItem {
     const page = StoryImage.url(url, controller);
-    return new StoryItem(blackBox(page), PICTURE_DURATION_MS, label, (media) =>
-      page.props.imageLoader.prefetch(media),
+    return new StoryItem(
+      blackBox(page),
+      PICTURE_DURATION_MS,
+      label,
+      (media) => page.props.imageLoader.prefetch(media),
+      true,
     );
   }
 

@@ -1,0 +1,115 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  isSharedValue,
+  useAnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+/** Bar heights, in logical pixels. */
+export enum IndicatorHeight {
+  large = 5,
+}
+
+/** A copy of one item's `shown` flag, taken when the view lays out. */
+export type PageData = { shown: boolean };
+
+export type PageBarProps = {
+  pages: PageData[];
+  animation: SharedValue<number>;
+  indicatorHeight: IndicatorHeight;
+};
+
+/**
+ * The row of progress bars, one per item. It stays mounted across item changes and lays
+ * out only the bars whose value changed: remounting twenty bars costs a frame's time.
+ */
+export function PageBar({ pages, animation, indicatorHeight }: PageBarProps) {
+  const count = pages.length;
+  const spacing = useMemo(() => (count > 15 ? 1 : count > 10 ? 2 : 4), [count]);
+  const playing = pages.findIndex((page) => !page.shown);
+  return (
+    <View style={styles.pageBar}>
+      {pages.map((page, index) => (
+        <View
+          key={index}
+          testID="story-bar-slot"
+          style={[styles.slot, { paddingRight: index < pages.length - 1 ? spacing : 0 }]}
+        >
+          <StoryProgressIndicator
+            value={index === playing ? animation : page.shown ? 1 : 0}
+            indicatorHeight={indicatorHeight}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export type StoryProgressIndicatorProps = {
+  /** How much of the bar is filled, 0 to 1; the playing bar follows the item's progress. */
+  value: number | SharedValue<number>;
+  indicatorHeight: number;
+};
+
+export const StoryProgressIndicator = memo(function StoryProgressIndicator({
+  value,
+  indicatorHeight,
+}: StoryProgressIndicatorProps) {
+  return (
+    <View style={{ height: indicatorHeight }}>
+      <IndicatorOval color="rgba(255, 255, 255, 0.4)" widthFactor={1} />
+      <IndicatorOval color="rgba(255, 255, 255, 0.8)" widthFactor={value} testID="story-bar" />
+    </View>
+  );
+});
+
+export type IndicatorOvalProps = {
+  color: string;
+  widthFactor: number | SharedValue<number>;
+  testID?: string;
+};
+
+/**
+ * One layer of a bar: a rounded rectangle over the filled fraction of the width. The
+ * fraction is a horizontal scale from the left edge, not a width: a moving bar then
+ * costs a composite per frame, never a layout.
+ */
+export function IndicatorOval({ color, widthFactor, testID }: IndicatorOvalProps) {
+  if (isSharedValue<number>(widthFactor)) {
+    return <AnimatedOval color={color} widthFactor={widthFactor} testID={testID} />;
+  }
+  return (
+    <View
+      testID={testID}
+      style={[styles.oval, { backgroundColor: color, transform: [{ scaleX: widthFactor }] }]}
+    />
+  );
+}
+
+function AnimatedOval({
+  color,
+  widthFactor,
+  testID,
+}: {
+  color: string;
+  widthFactor: SharedValue<number>;
+  testID?: string;
+}) {
+  const scale = useAnimatedStyle(() => ({ transform: [{ scaleX: widthFactor.value }] }));
+  return <Animated.View testID={testID} style={[styles.oval, { backgroundColor: color }, scale]} />;
+}
+
+const styles = StyleSheet.create({
+  pageBar: { flexDirection: 'row' },
+  slot: { flex: 1 },
+  oval: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 3,
+    transformOrigin: 'left',
+  },
+});
