@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 
+import { recordFigure } from './figures';
+
 const root = join(__dirname, '..');
 const hermes = join(
   root,
@@ -48,6 +50,8 @@ function main(): void {
     ).trim();
     const out = execFileSync(hermes, ['-O', '-w', file], { encoding: 'utf8' }).trim();
     console.info(out);
+    const reels = /hermes, reels answer[^:]*: ([\d.]+)x/.exec(out)?.[1];
+    if (reels !== undefined) recordFigure('hermes', Number(reels));
     console.info(
       `hermes: Hermes ${ours} (hermes-engine-cli, the newest on npm); ` +
         `React Native 0.85 ships Hermes V1 ${shipped.replace(/^hermes-v/, '')}`,

@@ -2,6 +2,7 @@
 // same text in the same run. Goal: at most 1.5x JSON.parse. Prints median ratios.
 import { parse as losslessParse } from 'lossless-json';
 
+import { recordFigure } from './figures';
 import { decodeProfile, decodeReels } from './json_decoders';
 import { profileDocument, reelsDocument } from './json_documents';
 
@@ -58,6 +59,7 @@ function main(): void {
     // For scale: a whole parser written in JavaScript, decoding only.
     measure('lossless-json, reels answer (decode only)', reelsDocument(), losslessParse, '');
     console.info(profile <= 1.5 && reels <= 1.5 ? 'json: goal met' : 'json: goal NOT met');
+    recordFigure('reels', reels);
   } finally {
     console.log = log;
   }
