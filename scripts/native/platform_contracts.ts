@@ -12,7 +12,7 @@ import type { UseNativeDriver } from '../../src/platform/native_driver/types';
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
 import type { ShareText } from '../../src/platform/share/types';
 import type { StartUpdates } from '../../src/platform/updates/types';
-import type { VideoPlayers } from '../../src/platform/video_player/types';
+import type { StreamPlayers, VideoPlayers } from '../../src/platform/video_player/types';
 import type { PlatformWebViewProps } from '../../src/platform/web_view/types';
 
 type Contracts = {
@@ -33,7 +33,7 @@ type Contracts = {
   picture_decoder: { pictureDecoder: PictureDecoder };
   share: { shareText: ShareText };
   updates: { startUpdates: StartUpdates };
-  video_player: { videoPlayers: VideoPlayers };
+  video_player: { videoPlayers: VideoPlayers; streamPlayers: StreamPlayers };
   web_view: { PlatformWebView: (props: PlatformWebViewProps) => ReactNode };
 };
 

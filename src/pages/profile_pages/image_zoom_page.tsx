@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
-import { BackendService } from '../../data/backend';
-import { useUserService } from '../../services/user_service_context';
+import { colors } from '../../theme';
+import { useHdPicture } from './profile_parts/use_hd_picture';
 
 export type ImageZoomRouteParams = {
   url: string;
@@ -27,39 +27,18 @@ function aligned(extent: number, size: number, alignment: number): number {
 
 /** One picture full screen, zoomable; a profile picture can be swapped for its HD version. */
 export function ImageZoomPage({ url: openedUrl, isPp, username, onClose }: ImageZoomPageProps) {
-  const me = useUserService().user;
-  const [url, setUrl] = useState(openedUrl);
-  const [hdLoaded, setHdLoaded] = useState(false);
+  const { url, hdLoaded, loadHd } = useHdPicture(openedUrl, username);
   const { width, height } = useWindowDimensions();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   console.log(url);
 
-  const onHd = () => {
-    // Each tap is its own request; successes land in the order they complete.
-    BackendService.getHdPic(username, me.token ?? '', me.pk).then(
-      (hd) => {
-        if (!open.current) return;
-        setUrl(hd);
-        setHdLoaded(true);
-      },
-      () => undefined,
-    );
-  };
-
   return (
-    <View style={{ flex: 1, backgroundColor: 'black' }}>
+    <View style={{ flex: 1, backgroundColor: colors.black }}>
       <ZoomableImage url={url} label={isPp ? `Profile picture of ${username}` : 'Picture'} />
       <IconButton
         label="Close"
         icon="close"
-        color="white"
+        color={colors.white}
         onPress={onClose}
         style={{
           left: aligned(width, BUTTON_BOX, -0.97),
@@ -71,8 +50,8 @@ export function ImageZoomPage({ url: openedUrl, isPp, username, onClose }: Image
           label="HD picture"
           hint="Loads the picture in high definition"
           icon="hd"
-          color="rgba(255, 255, 255, 0.7)"
-          onPress={onHd}
+          color={colors.white70}
+          onPress={loadHd}
           style={{
             left: aligned(width, BUTTON_BOX, 0),
             top: aligned(height, BUTTON_BOX, 0.85),
@@ -102,7 +81,7 @@ function IconButton(props: {
           position: 'absolute',
           padding: 8,
           borderRadius: BUTTON_BOX / 2,
-          backgroundColor: pressed ? 'rgba(255, 255, 255, 0.2)' : 'transparent',
+          backgroundColor: pressed ? colors.white20 : colors.transparent,
         },
         props.style,
       ]}
@@ -201,7 +180,11 @@ function ZoomableImage({ url, label }: { url: string; label: string }) {
         <ZoomView key={shown.url} picture={shown} label={label} />
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator color="white" testID="zoom-spinner" accessibilityLabel="Loading" />
+          <ActivityIndicator
+            color={colors.white}
+            testID="zoom-spinner"
+            accessibilityLabel="Loading"
+          />
         </View>
       )}
     </View>

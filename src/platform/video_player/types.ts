@@ -23,3 +23,33 @@ export interface VideoPlayers {
   /** Shows a player made by `create`, letterboxed to its own proportions. */
   readonly Surface: ComponentType<VideoSurfaceProps>;
 }
+
+/**
+ * A player streaming from a network address, for the profile's stories tab. Starts muted;
+ * the caller decides when it plays.
+ */
+export interface StreamPlayerHandle {
+  /**
+   * Calls `listener` at each change to ready or failed, and at once when the player already
+   * is one of them. Returns the unsubscribe.
+   */
+  onSettled(listener: (ready: boolean) => void): () => void;
+  /** Plays from where it paused, looping from then on. */
+  play(): void;
+  pause(): void;
+  /** Full volume, or none. */
+  setSound(on: boolean): void;
+  /** Frees the player; it is not used again afterwards. */
+  release(): void;
+}
+
+export type StreamSurfaceProps = {
+  player: StreamPlayerHandle;
+  style?: StyleProp<ViewStyle>;
+};
+
+export interface StreamPlayers {
+  create(url: string): StreamPlayerHandle;
+  /** Shows a player made by `create`, stretched over its box, its proportions not kept. */
+  readonly Surface: ComponentType<StreamSurfaceProps>;
+}

@@ -6,6 +6,7 @@ import { constantes } from '../../constantes';
 import type { StoryModel } from '../../models/story_model';
 import type { User } from '../../models/user';
 import type { RootStackParamList } from '../../routes';
+import { colors } from '../../theme';
 import { FadeInImage } from '../fade_in_image';
 
 const SUFFIXES = ['', 'K', 'M', 'B', 'T'] as const;
@@ -75,8 +76,8 @@ export function stats(label: string, value: string, spoken?: string) {
       role={spoken !== undefined ? 'group' : undefined}
       accessibilityLabel={spoken}
     >
-      <Text style={{ color: 'white', fontSize: 17, fontWeight: '600' }}>{value}</Text>
-      <Text style={{ color: 'white' }}>{label}</Text>
+      <Text style={{ color: colors.white, fontSize: 17, fontWeight: '600' }}>{value}</Text>
+      <Text style={{ color: colors.white }}>{label}</Text>
     </View>
   );
 }
@@ -97,10 +98,7 @@ export function UserInfo(props: UserInfoProps) {
   };
 
   return (
-    <View
-      testID="user-info"
-      style={{ borderBottomWidth: 0.5, borderBottomColor: 'rgba(0, 0, 0, 0.26)' }}
-    >
+    <View testID="user-info" style={{ borderBottomWidth: 0.5, borderBottomColor: colors.black26 }}>
       <View style={{ marginLeft: 16, marginTop: 16, marginRight: 16, alignItems: 'flex-start' }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' }}>
           <Pressable
@@ -111,7 +109,7 @@ export function UserInfo(props: UserInfoProps) {
             onPress={onPictureTap}
             style={({ pressed }) => ({
               borderRadius: 32,
-              backgroundColor: pressed ? 'rgba(255, 255, 255, 0.12)' : 'transparent',
+              backgroundColor: pressed ? colors.white12 : colors.transparent,
             })}
           >
             <View
@@ -120,7 +118,7 @@ export function UserInfo(props: UserInfoProps) {
                 width: OUTER_RADIUS * 2,
                 height: OUTER_RADIUS * 2,
                 borderRadius: OUTER_RADIUS,
-                backgroundColor: hasStories ? constantes.primaryColor2 : 'transparent',
+                backgroundColor: hasStories ? constantes.primaryColor2 : colors.transparent,
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
@@ -160,10 +158,12 @@ export function UserInfo(props: UserInfoProps) {
           </View>
         </View>
         <View style={{ height: 16 }} />
-        <Text style={{ color: 'white', fontSize: 15.5, fontWeight: '500' }}>{user.username}</Text>
+        <Text style={{ color: colors.white, fontSize: 15.5, fontWeight: '500' }}>
+          {user.username}
+        </Text>
         <View style={{ height: 4 }} />
         {biography !== '' && (
-          <Text testID="biography" style={{ color: 'rgba(255, 255, 255, 0.6)' }}>
+          <Text testID="biography" style={{ color: colors.white60 }}>
             {biography}
           </Text>
         )}
@@ -185,7 +185,7 @@ function OutlinedButton(props: { label: string; flex: number; onPress(): void })
         flex: props.flex,
         marginTop: 10,
         borderWidth: 0.8,
-        borderColor: 'rgba(255, 255, 255, 0.3)',
+        borderColor: colors.white30,
         borderRadius: 5,
         overflow: 'hidden',
       }}
@@ -197,10 +197,10 @@ function OutlinedButton(props: { label: string; flex: number; onPress(): void })
         style={({ pressed }) => ({
           padding: 8,
           alignItems: 'center',
-          backgroundColor: pressed ? 'rgba(255, 255, 255, 0.38)' : 'transparent',
+          backgroundColor: pressed ? colors.white38 : colors.transparent,
         })}
       >
-        <Text numberOfLines={1} style={{ color: 'white', fontWeight: '500' }}>
+        <Text numberOfLines={1} style={{ color: colors.white, fontWeight: '500' }}>
           {props.label}
         </Text>
       </Pressable>

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { streamPlayers } from '../../platform/video_player';
+import { colors } from '../../theme';
 import { Spinner } from '../spinner';
 
 export type VideoWidgetProps = {
@@ -11,41 +12,22 @@ export type VideoWidgetProps = {
   shouldPlay: boolean;
 };
 
-// Player settings live outside the component: the player is the element's own, not state.
-function playLooping(player: VideoPlayer): void {
-  player.play();
-  player.loop = true;
-}
-
-function setSound(player: VideoPlayer, on: boolean): void {
-  player.volume = on ? 1 : 0;
-  // Browsers start a video on their own only when muted; the volume alone is not enough.
-  player.muted = !on;
-}
-
 /** One video story of the profile's stories tab, streamed from its address. */
 export function VideoWidget({ url, shouldPlay }: VideoWidgetProps) {
   // Bound to the first address for the element's whole life; a later `url` is not acted on.
-  const [controller] = useState((): VideoPlayer => {
-    const player = createVideoPlayer({ uri: url });
-    setSound(player, false);
-    return player;
-  });
+  const [controller] = useState(() => streamPlayers.create(url));
   const [initialized, setInitialized] = useState(false);
   const [soundOn, setSoundOn] = useState(false);
   const wantsPlay = useRef(shouldPlay);
 
   useEffect(() => {
-    const settle = (status: VideoPlayer['status']) => {
-      if (status !== 'readyToPlay' && status !== 'error') return;
+    const unsubscribe = controller.onSettled((ready) => {
       setInitialized(true);
       // A play asked for before the player was ready takes effect now (the browser drops it).
-      if (status === 'readyToPlay' && wantsPlay.current) controller.play();
-    };
-    const subscription = controller.addListener('statusChange', ({ status }) => settle(status));
-    settle(controller.status);
+      if (ready && wantsPlay.current) controller.play();
+    });
     return () => {
-      subscription.remove();
+      unsubscribe();
       controller.release();
     };
   }, [controller]);
@@ -57,27 +39,22 @@ export function VideoWidget({ url, shouldPlay }: VideoWidgetProps) {
     wantsPlay.current = shouldPlay;
     if (before === shouldPlay) return;
     if (shouldPlay) {
-      playLooping(controller);
+      controller.play();
     } else if (before !== undefined) {
-      controller.pause(); // keeps the position: it resumes there
+      controller.pause();
     }
   }, [controller, shouldPlay]);
 
   const toggleSound = () => {
     const on = !soundOn;
-    setSound(controller, on);
+    controller.setSound(on);
     setSoundOn(on);
   };
 
   return (
     <View style={StyleSheet.absoluteFill}>
       {/* Mounted from the start: a browser's player only loads once it is on the page. */}
-      <VideoView
-        player={controller}
-        style={styles.picture}
-        contentFit="fill"
-        nativeControls={false}
-      />
+      <streamPlayers.Surface player={controller} style={styles.picture} />
       {initialized ? (
         <Pressable
           testID="video-widget"
@@ -91,7 +68,7 @@ export function VideoWidget({ url, shouldPlay }: VideoWidgetProps) {
               testID={soundOn ? 'volume-up' : 'volume-off'}
               name={soundOn ? 'volume-up' : 'volume-off'}
               size={30}
-              color="rgba(255, 255, 255, 0.7)"
+              color={colors.white70}
             />
           </View>
         </Pressable>

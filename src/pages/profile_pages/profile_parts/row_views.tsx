@@ -1,0 +1,115 @@
+// How each kind of row of the profile's list is drawn.
+import { Pressable, Text, View } from 'react-native';
+
+import { constantes } from '../../../constantes';
+import type { PostModel } from '../../../models/basic_model';
+import type { StoryModel } from '../../../models/story_model';
+import { FadeInImage } from '../../../utils/fade_in_image';
+import { VideoWidget } from '../../../utils/profile_page/video_widget';
+import { Spinner } from '../../../utils/spinner';
+import { ProgressiveImage } from './progressive_image';
+import type { Row } from './rows';
+import { _lockAccountCard, infoTextStyle } from './title_and_card';
+
+const GRID_GAP = 3;
+const GRID_TOP = 4;
+
+/** The whole height under the strip: the private card, a spinner or an empty tab's text. */
+export function FillRow(props: {
+  content: Extract<Row, { kind: 'fill' }>['content'];
+  height: number;
+}) {
+  return (
+    <View style={{ height: props.height, alignItems: 'center', justifyContent: 'center' }}>
+      {props.content === 'private' ? (
+        _lockAccountCard()
+      ) : props.content === 'spinner' ? (
+        <Spinner />
+      ) : (
+        <Text style={infoTextStyle}>
+          {props.content === 'no-story' ? 'No story published today' : 'No post published'}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** One story, a screen wide: its video, or its picture that opens the zoom page. */
+export function StoryRow(props: {
+  index: number;
+  story: StoryModel;
+  width: number;
+  height: number;
+  inView: boolean;
+  onOpenPicture(url: string): void;
+}) {
+  const { story, width, height } = props;
+  return (
+    <View
+      testID={'story-item-' + props.index}
+      style={{ width, height, alignItems: 'center', justifyContent: 'center' }}
+    >
+      {story.isVideo ? (
+        <VideoWidget url={story.url} shouldPlay={props.inView} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Story picture"
+          accessibilityHint="Opens the picture full screen"
+          onPress={() => props.onOpenPicture(story.url)}
+        >
+          <ProgressiveImage url={story.url} width={width} height={height} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** A post tile's name, counted from 1 in the grid's order. */
+function postLabel(index: number): string {
+  return `Post ${index + 1}`;
+}
+
+/** Up to three square post tiles of the grid, a screen wide. */
+export function PostsRow(props: {
+  first: boolean;
+  start: number;
+  posts: PostModel[];
+  width: number;
+  onOpenPost(url: string): void;
+}) {
+  const tile = (props.width - 2 * GRID_GAP) / 3;
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        marginTop: props.first ? GRID_TOP : 0,
+        marginBottom: GRID_GAP,
+      }}
+    >
+      {props.posts.map((post, column) => (
+        <Pressable
+          key={column}
+          testID="post-tile"
+          accessibilityRole="button"
+          accessibilityLabel={postLabel(props.start + column)}
+          accessibilityHint="Opens the picture full screen"
+          onPress={() => props.onOpenPost(post.urlImage)}
+          style={{
+            width: tile,
+            height: tile,
+            marginLeft: column === 0 ? 0 : GRID_GAP,
+            backgroundColor: constantes.bottomAppBarColor,
+          }}
+        >
+          <FadeInImage
+            source={{ uri: post.urlImage }}
+            contentFit="cover"
+            duration={300}
+            style={{ width: tile, height: tile }}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}

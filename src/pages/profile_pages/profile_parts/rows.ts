@@ -1,0 +1,72 @@
+// The profile's scrolled content as a flat list of rows, for the selected tab.
+import type { BasicInfo, PostModel } from '../../../models/basic_model';
+import type { StoryModel } from '../../../models/story_model';
+import type { User } from '../../../models/user';
+
+export type Row =
+  | { kind: 'header' }
+  | { kind: 'strip' }
+  | { kind: 'fill'; content: 'private' | 'spinner' | 'no-story' | 'no-post' }
+  | { kind: 'story'; index: number; story: StoryModel }
+  | { kind: 'posts'; first: boolean; start: number; posts: PostModel[] };
+
+function isLocked(user: User, info: BasicInfo): boolean {
+  return user.isPrivate && info.followedByViewer !== true;
+}
+
+export function _rowKey(row: Row): string {
+  switch (row.kind) {
+    case 'story':
+      return 'story-' + row.index;
+    case 'posts':
+      return 'posts-' + row.posts[0]?.urlImage + '-' + row.first;
+    case 'fill':
+      return 'fill-' + row.content;
+    default:
+      return row.kind;
+  }
+}
+
+/** The rows of the scrolled content for the selected tab. */
+export function _rows(
+  user: User,
+  info: BasicInfo,
+  posts: PostModel[],
+  storiesList: StoryModel[] | undefined,
+  tabIndex: number,
+): Row[] {
+  const rows: Row[] = [{ kind: 'header' }, { kind: 'strip' }];
+  return rows.concat(
+    tabIndex === 0
+      ? _futureBuilderStories(user, info, storiesList)
+      : futurePosts(user, info, posts),
+  );
+}
+
+/** The stories tab: the private card, a spinner, the empty text, or one item per story. */
+function _futureBuilderStories(
+  user: User,
+  info: BasicInfo,
+  storiesList: StoryModel[] | undefined,
+): Row[] {
+  if (isLocked(user, info)) return [{ kind: 'fill', content: 'private' }];
+  if (storiesList === undefined) return [{ kind: 'fill', content: 'spinner' }];
+  if (storiesList.length === 0) return [{ kind: 'fill', content: 'no-story' }];
+  return storiesList.map((story, index) => ({ kind: 'story', index, story }));
+}
+
+/** The posts tab: the private card, the empty text, or rows of three square tiles. */
+function futurePosts(user: User, info: BasicInfo, posts: PostModel[]): Row[] {
+  if (isLocked(user, info)) return [{ kind: 'fill', content: 'private' }];
+  if (posts.length === 0) return [{ kind: 'fill', content: 'no-post' }];
+  const rows: Row[] = [];
+  for (let start = 0; start < posts.length; start += 3) {
+    rows.push({
+      kind: 'posts',
+      first: start === 0,
+      start,
+      posts: posts.slice(start, start + 3),
+    });
+  }
+  return rows;
+}
