@@ -6,6 +6,8 @@
 // events; no event waits for a page to load, and one that takes over 15 s fails the run.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { FAULTS as SANDBOX_FAULTS, type Fault } from '../sandbox/faults';
+
 const WAIT_MS = 15_000;
 
 export interface MonkeyContext {
@@ -42,17 +44,18 @@ const FAULT_PATHS = [
   '/aurora/',
   '/media/*',
 ];
-const FAULTS = [
-  'delay',
-  'html',
-  'truncated',
-  'empty',
-  'status500',
-  'status404',
-  'login_required',
-  'rate_limited',
-  'reset',
-];
+// The sandbox's own fault list, less the ones the monkey has never run with: a hang or a
+// challenge holds a screen until the user acts on it, and the ones added with the second
+// answer era have not been tried under random gestures yet.
+const LEFT_OUT: ReadonlySet<Fault> = new Set<Fault>([
+  'hang',
+  'challenge_required',
+  'not_found',
+  'please_wait',
+  'redirect_login',
+  'redirect_home',
+]);
+const FAULTS = SANDBOX_FAULTS.filter((fault) => !LEFT_OUT.has(fault));
 
 type Kind = 'tap' | 'press' | 'drag' | 'type' | 'back';
 

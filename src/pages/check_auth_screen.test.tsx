@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 import { HttpTimeoutError } from '../platform/http/types';
 import { instagramApiOrigin, instagramWebOrigin } from '../settings';
 import { captureConsole } from '../test_support/console';
+import { deferred } from '../test_support/deferred';
 import {
   currentUserBody,
-  deferred,
   deleteCookie,
   httpGet,
   REFUSED_BODY,
@@ -16,16 +16,10 @@ import {
 import { renderApp, renderScreens, routeNames } from '../test_support/render_app';
 import { CheckAuthScreen } from './check_auth_screen';
 
-jest.mock(
-  '../platform/cookie_store',
-  () => require('../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
-jest.mock(
-  '../platform/connectivity',
-  () => require('../test_support/fake_session').connectivityModule,
-);
-jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
+jest.mock('../platform/cookie_store');
+jest.mock('../platform/http');
+jest.mock('../platform/connectivity');
+jest.mock('../platform/web_view');
 
 const TOKEN = 'tok-4f1c9a';
 const UNAVAILABLE = 'Instagram is not answering right now. Try again in a moment.';

@@ -7,12 +7,9 @@ import { renderScreens } from '../test_support/render_app';
 import { searchBody, searchedText, signedInService } from '../test_support/search_answers';
 import { HomePage } from './home_page';
 
-jest.mock(
-  '../platform/cookie_store',
-  () => require('../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
-jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
+jest.mock('../platform/cookie_store');
+jest.mock('../platform/http');
+jest.mock('../platform/web_view');
 
 type BackListener = () => boolean | null | undefined;
 let backListeners: BackListener[];

@@ -8,16 +8,10 @@ import { renderScreens } from '../test_support/render_app';
 import { CheckAuthScreen } from './check_auth_screen';
 import { InstaLoginPage, LoginPage } from './login_page';
 
-jest.mock(
-  '../platform/cookie_store',
-  () => require('../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
-jest.mock(
-  '../platform/connectivity',
-  () => require('../test_support/fake_session').connectivityModule,
-);
-jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
+jest.mock('../platform/cookie_store');
+jest.mock('../platform/http');
+jest.mock('../platform/connectivity');
+jest.mock('../platform/web_view');
 
 const TOKEN = 'tok-77aa';
 const root = instagramWebOrigin + '/';

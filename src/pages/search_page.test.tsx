@@ -3,7 +3,8 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import { HttpTimeoutError } from '../platform/http/types';
 import { captureConsole } from '../test_support/console';
-import { deferred, httpGet, resetSession, session } from '../test_support/fake_session';
+import { deferred } from '../test_support/deferred';
+import { httpGet, resetSession, session } from '../test_support/fake_session';
 import { renderScreens } from '../test_support/render_app';
 import {
   SEARCH_PK,
@@ -15,14 +16,10 @@ import {
 } from '../test_support/search_answers';
 import { HomePage } from './home_page';
 
-jest.mock(
-  '../platform/cookie_store',
-  () => require('../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
-jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
-// Animations on the native driver never report back to JavaScript under Jest.
-jest.mock('../platform/native_driver', () => ({ useNativeDriver: false }));
+jest.mock('../platform/cookie_store');
+jest.mock('../platform/http');
+jest.mock('../platform/web_view');
+jest.mock('../platform/native_driver');
 
 const ERROR_TEXT = 'ERROR: Try to tcheck your connection';
 

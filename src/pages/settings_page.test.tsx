@@ -4,9 +4,9 @@ import { Alert, Share } from 'react-native';
 import { UserService } from '../services/user_service';
 import { instagramWebOrigin, storePageUrl } from '../settings';
 import { captureConsole } from '../test_support/console';
+import { deferred } from '../test_support/deferred';
 import {
   currentUserBody,
-  deferred,
   deleteCookie,
   resetSession,
   session,
@@ -17,16 +17,10 @@ import { HomePage } from './home_page';
 import { LoginPage } from './login_page';
 import { LogoutDialog } from './settings_page';
 
-jest.mock(
-  '../platform/cookie_store',
-  () => require('../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
-jest.mock(
-  '../platform/connectivity',
-  () => require('../test_support/fake_session').connectivityModule,
-);
-jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
+jest.mock('../platform/cookie_store');
+jest.mock('../platform/http');
+jest.mock('../platform/connectivity');
+jest.mock('../platform/web_view');
 
 let output: ReturnType<typeof captureConsole>;
 let share: jest.SpyInstance;

@@ -4,7 +4,8 @@ import { Dimensions } from 'react-native';
 import type { User } from '../../models/user';
 import { captureConsole } from '../../test_support/console';
 import { createdPlayers } from '../../test_support/expo_video_mock';
-import { deferred, httpGet, resetSession, session } from '../../test_support/fake_session';
+import { deferred } from '../../test_support/deferred';
+import { httpGet, resetSession, session } from '../../test_support/fake_session';
 import {
   account,
   PROFILE_TOKEN,
@@ -16,11 +17,8 @@ import {
 } from '../../test_support/profile_harness';
 import { InViewEvaluator, isInView, ProfilePage, storyInView } from './profile_page';
 
-jest.mock(
-  '../../platform/cookie_store',
-  () => require('../../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../../platform/http', () => require('../../test_support/fake_session').httpModule);
+jest.mock('../../platform/cookie_store');
+jest.mock('../../platform/http');
 
 type Answer = () => Promise<string>;
 

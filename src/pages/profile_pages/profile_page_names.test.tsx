@@ -16,11 +16,8 @@ import { spokenCount } from '../../utils/profile_page/user_info';
 import { resultRowLabel } from '../search_page';
 import { ProfilePage } from './profile_page';
 
-jest.mock(
-  '../../platform/cookie_store',
-  () => require('../../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../../platform/http', () => require('../../test_support/fake_session').httpModule);
+jest.mock('../../platform/cookie_store');
+jest.mock('../../platform/http');
 
 let output: ReturnType<typeof captureConsole>;
 beforeEach(() => {

@@ -17,10 +17,10 @@ jest.mock('expo-updates', () => ({
   checkForUpdateAsync: jest.fn(),
   fetchUpdateAsync: jest.fn(),
 }));
-jest.mock('../cookie_store', () => require('../../test_support/fake_session').cookieStoreModule);
-jest.mock('../http', () => require('../../test_support/fake_session').httpModule);
-jest.mock('../connectivity', () => require('../../test_support/fake_session').connectivityModule);
-jest.mock('../web_view', () => require('../../test_support/fake_web_view'));
+jest.mock('../cookie_store');
+jest.mock('../http');
+jest.mock('../connectivity');
+jest.mock('../web_view');
 
 const updates = Updates as unknown as Record<'checkForUpdateAsync' | 'fetchUpdateAsync', jest.Mock>;
 const TOKEN = 'tok-upd-51a';
