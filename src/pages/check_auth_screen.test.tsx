@@ -3,16 +3,10 @@ import { Platform } from 'react-native';
 
 import { HttpTimeoutError } from '../platform/http/types';
 import { instagramApiOrigin, instagramWebOrigin } from '../settings';
-import { captureConsole } from '../test_support/console';
+import { captureConsoleEachTest } from '../test_support/console';
 import { deferred } from '../test_support/deferred';
-import {
-  currentUserBody,
-  deleteCookie,
-  httpGet,
-  REFUSED_BODY,
-  resetSession,
-  session,
-} from '../test_support/fake_session';
+import { deleteCookie, httpGet, resetSession, session } from '../test_support/fake_session';
+import { currentUserBody, REFUSED_BODY } from '../test_support/instagram_answers';
 import { renderApp, renderScreens, routeNames } from '../test_support/render_app';
 import { CheckAuthScreen } from './check_auth_screen';
 
@@ -35,17 +29,9 @@ const valid = () => ({ value: TOKEN, expires: later() });
 const ios = Platform.OS === 'ios';
 const iosOnly = (...lines: string[]) => (ios ? lines : []);
 
-let output: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  resetSession();
-  output = captureConsole();
-});
-afterEach(() => output.restore());
-
-afterEach(() => {
-  // No console line may ever carry the session token.
-  for (const line of output.lines) expect(line).not.toContain(TOKEN);
-});
+// No console line may ever carry the session token.
+const output = captureConsoleEachTest(TOKEN);
+beforeEach(() => resetSession());
 
 describe('the start-up gate', () => {
   type Case = {

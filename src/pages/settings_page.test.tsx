@@ -3,14 +3,10 @@ import { Alert, Share } from 'react-native';
 
 import { UserService } from '../services/user_service';
 import { instagramWebOrigin, storePageUrl } from '../settings';
-import { captureConsole } from '../test_support/console';
+import { captureConsoleEachTest } from '../test_support/console';
 import { deferred } from '../test_support/deferred';
-import {
-  currentUserBody,
-  deleteCookie,
-  resetSession,
-  session,
-} from '../test_support/fake_session';
+import { deleteCookie, resetSession, session } from '../test_support/fake_session';
+import { currentUserBody } from '../test_support/instagram_answers';
 import { renderApp, renderScreens, routeNames } from '../test_support/render_app';
 import { SEARCH_TOKEN, signedInService } from '../test_support/search_answers';
 import { HomePage } from './home_page';
@@ -22,21 +18,18 @@ jest.mock('../platform/http');
 jest.mock('../platform/connectivity');
 jest.mock('../platform/web_view');
 
-let output: ReturnType<typeof captureConsole>;
+const output = captureConsoleEachTest(SEARCH_TOKEN);
 let share: jest.SpyInstance;
 beforeEach(() => {
   // Fake timers keep the navigators' animations inside act().
   jest.useFakeTimers();
   resetSession();
   session.cookie = { value: SEARCH_TOKEN, expires: Date.now() + 86_400_000 };
-  output = captureConsole();
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
 });
 afterEach(() => {
-  output.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
-  for (const line of output.lines) expect(line).not.toContain(SEARCH_TOKEN);
 });
 
 /** The home page on its settings tab, over a root stack whose dialog is the real one. */

@@ -43,23 +43,6 @@ export const httpModule = {
 };
 export const connectivityModule = { isConnected };
 
-/** A Instagram current-user answer for the given account. */
-export function currentUserBody(user: { username: string; pk: string }): string {
-  return JSON.stringify({
-    user: {
-      username: user.username,
-      pk: Number(user.pk),
-      full_name: 'Demo User',
-      profile_pic_url: 'https://cdn.example/avatar.jpg',
-      is_private: false,
-      is_verified: false,
-    },
-    status: 'ok',
-  });
-}
-
-export const REFUSED_BODY = JSON.stringify({ message: 'login_required', status: 'fail' });
-
 /** Back to no cookie, no network answer, online, and fresh call records. */
 export function resetSession(): void {
   fakeCookieStore.clear();

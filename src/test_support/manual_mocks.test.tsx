@@ -35,7 +35,9 @@ test('the native driver is off, so animations report back under Jest', () => {
 test('one cookie store behind both fakes: the session cookie is read and deleted there', async () => {
   fakeSession.resetSession();
   fakeSession.session.cookie = { value: 'tok' };
-  expect(await cookieStore.getCookie('https://any.example/', 'sessionid')).toEqual({ value: 'tok' });
+  expect(await cookieStore.getCookie('https://any.example/', 'sessionid')).toEqual({
+    value: 'tok',
+  });
   await cookieStore.deleteCookie('https://other.example/', 'sessionid', '/');
   expect(fakeSession.session.cookie).toBeUndefined();
   expect(fakeCookies.fakeCookieStore.deletions).toEqual([

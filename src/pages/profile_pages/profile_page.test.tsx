@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { User } from '../../models/user';
-import { captureConsole } from '../../test_support/console';
+import { captureConsoleEachTest } from '../../test_support/console';
 import { createdPlayers } from '../../test_support/expo_video_mock';
 import { deferred } from '../../test_support/deferred';
 import { httpGet, resetSession, session } from '../../test_support/fake_session';
@@ -22,15 +22,10 @@ jest.mock('../../platform/http');
 
 type Answer = () => Promise<string>;
 
-let output: ReturnType<typeof captureConsole>;
+const output = captureConsoleEachTest(PROFILE_TOKEN);
 beforeEach(() => {
   resetSession();
   createdPlayers.length = 0;
-  output = captureConsole();
-});
-afterEach(() => {
-  for (const line of output.lines) expect(line).not.toContain(PROFILE_TOKEN);
-  output.restore();
 });
 
 /** Routes the fake client's GETs: the reels endpoint to `stories`, profile documents to `profile`. */
