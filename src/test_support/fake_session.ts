@@ -41,7 +41,6 @@ export const httpModule = {
     return { body, url: final, redirected: final !== url };
   },
 };
-export const connectivityModule = { isConnected };
 
 /** Back to no cookie, no network answer, online, and fresh call records. */
 export function resetSession(): void {
