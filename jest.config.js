@@ -11,6 +11,9 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      // The contracts' manual mocks are all named index.*: kept out of the module map, which
+      // would report them as duplicates, Jest still finds each one beside its contract.
+      modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],
       setupFiles: [
         '<rootDir>/src/test_support/setup.ts',
         '<rootDir>/src/platform/updates/off_in_tests.ts',
@@ -23,6 +26,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',

@@ -4,12 +4,20 @@
 import path from 'node:path';
 
 import type { AxeResults, ImpactValue } from 'axe-core';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { findAccount } from '../sandbox/fixtures';
 import { ROOT } from '../scripts/web_build';
+import {
+  check,
+  openProfile,
+  pause,
+  signedIn,
+  WAIT_MS,
+  type Journey,
+  type JourneyContext,
+} from './kit';
 
-const WAIT_MS = 15_000;
 const AXE_SCRIPT = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 const IMPACTS: ImpactValue[] = ['critical', 'serious', 'moderate', 'minor'];
 // Every colour the screens draw is fixed by their design: contrast findings are listed
@@ -17,29 +25,9 @@ const IMPACTS: ImpactValue[] = ['critical', 'serious', 'moderate', 'minor'];
 const CONTRAST_RULE = 'color-contrast';
 
 /** What run.ts gives each journey (the part these journeys use). */
-export interface AccessibilityJourneyContext {
-  page: Page;
-  context: BrowserContext;
-  sandbox: { url: string };
-  appUrl: string;
-  shot(screen: string, readmeName?: string): Promise<void>;
-  control(route: string, body?: unknown): Promise<unknown>;
-  consoleLines: string[];
-}
-
-export interface AccessibilityJourney {
-  name: string;
-  run(j: AccessibilityJourneyContext): Promise<void>;
-}
 
 type Finding = { rule: string; impact: ImpactValue; where: string[] };
 type ScreenAudit = { screen: string; findings: Finding[] };
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs axe on the app's document (the sign-in page's frame is Instagram's, not ours). */
 async function audit(page: Page, screen: string): Promise<ScreenAudit> {
@@ -119,22 +107,9 @@ function report(audits: ScreenAudit[], log: (line: string) => void): string[] {
   return failures;
 }
 
-async function signedIn(j: AccessibilityJourneyContext): Promise<void> {
-  const { token } = (await j.control('session')) as { token: string };
-  await j.context.addCookies([{ name: 'sessionid', value: token, url: j.sandbox.url + '/' }]);
-  await j.page.goto(j.appUrl);
-  await j.page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
-}
-
 async function search(page: Page, text: string, found = text): Promise<void> {
   await page.getByPlaceholder('Search profile').fill(text);
   await page.getByTestId('result-' + found).waitFor({ timeout: WAIT_MS });
-}
-
-async function openProfile(page: Page, username: string): Promise<void> {
-  await search(page, username);
-  await page.getByTestId('result-' + username).click();
-  await page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
 }
 
 /** The live announcement of the story viewer, once it says `text`. */
@@ -159,7 +134,7 @@ function bars(page: Page): Promise<number[]> {
 }
 
 /** Walks every screen and audits it; `audits` keeps what was seen if a step fails. */
-async function auditScreens(j: AccessibilityJourneyContext, audits: ScreenAudit[]): Promise<void> {
+async function auditScreens(j: JourneyContext, audits: ScreenAudit[]): Promise<void> {
   const { page } = j;
   await page.goto(j.appUrl);
   await page.getByText('Login with Instagram').waitFor({ timeout: WAIT_MS });
@@ -205,7 +180,7 @@ async function auditScreens(j: AccessibilityJourneyContext, audits: ScreenAudit[
   audits.push(await audit(page, 'sign-out dialog'));
 }
 
-export function accessibilityJourneys(log: (line: string) => void): AccessibilityJourney[] {
+export function accessibilityJourneys(log: (line: string) => void): Journey[] {
   return [
     {
       name: 'accessibility audit (axe-core): no critical or serious finding on any screen',

@@ -1,21 +1,27 @@
 // The fault matrix: each request the app makes, under each fault the sandbox can put on
 // it, reaches the outcome the screens promise for it: no error dialog, no crash, no
 // unhandled rejection (the journey runner counts those). Printed as a table.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { FAULTS as SANDBOX_FAULTS, type Fault as SandboxFault } from '../sandbox/faults';
+import {
+  check,
+  CURRENT_USER,
+  pause,
+  plantSession,
+  signedIn,
+  WAIT_MS,
+  type Journey,
+  type JourneyContext,
+} from './kit';
 
-const WAIT_MS = 15_000;
 /** How long an outcome that "stays" (a spinner, a button) is watched. */
 const STAYS_MS = 3_000;
 
-export interface MatrixContext {
-  page: Page;
-  context: BrowserContext;
-  sandbox: { url: string };
-  appUrl: string;
-  control(route: string, body?: unknown): Promise<unknown>;
-}
+export type MatrixContext = Pick<
+  JourneyContext,
+  'page' | 'context' | 'sandbox' | 'appUrl' | 'control'
+>;
 
 // Every fault the sandbox has, with a delay as "held": held past the request's time-out.
 type Fault = Exclude<SandboxFault, 'delay'> | 'held';
@@ -42,31 +48,17 @@ interface Outcome {
   seen(page: Page, waitMs: number, j: MatrixContext): Promise<void>;
 }
 
-const CURRENT_USER = '/api/v1/accounts/current_user/';
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
 async function visible(page: Page, text: string, waitMs = WAIT_MS): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: waitMs });
 }
 
-async function signedIn(j: MatrixContext): Promise<void> {
-  const { token } = (await j.control('session')) as { token: string };
-  await j.context.addCookies([{ name: 'sessionid', value: token, url: j.sandbox.url + '/' }]);
-}
-
 async function openApp(j: MatrixContext): Promise<void> {
-  await signedIn(j);
+  await plantSession(j);
   await j.page.goto(j.appUrl);
 }
 
 async function homeReady(j: MatrixContext): Promise<void> {
-  await openApp(j);
-  await j.page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
+  await signedIn(j);
 }
 
 const open = (username: string) => async (j: MatrixContext) => {
@@ -349,3 +341,11 @@ export async function faultMatrix(
   log(`fault matrix: ${passed} of ${rows.length} cells passed`);
   return { passed, run: rows.length, failures };
 }
+
+export const faultMatrixJourney: Journey = {
+  name: 'fault matrix: every request under every fault reaches its outcome',
+  async run(j) {
+    const result = await faultMatrix(j, (line) => console.log(`        ${line}`));
+    if (result.failures.length > 0) throw new Error(result.failures.join('\n'));
+  },
+};

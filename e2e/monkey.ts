@@ -4,17 +4,13 @@
 // MONKEY_SEED replays a run; MONKEY_EVENTS sets its length (2 000); MONKEY_TRACE=1 logs its
 // pace. It is bounded by its event count alone, so a slow machine runs longer, never fewer
 // events; no event waits for a page to load, and one that takes over 15 s fails the run.
-import type { BrowserContext, Page } from 'playwright-core';
+import { FAULTS as SANDBOX_FAULTS, type Fault } from '../sandbox/faults';
+import { plantSession, WAIT_MS, type Journey, type JourneyContext } from './kit';
 
-const WAIT_MS = 15_000;
-
-export interface MonkeyContext {
-  page: Page;
-  context: BrowserContext;
-  sandbox: { url: string };
-  appUrl: string;
-  control(route: string, body?: unknown): Promise<unknown>;
-}
+export type MonkeyContext = Pick<
+  JourneyContext,
+  'page' | 'context' | 'sandbox' | 'appUrl' | 'control'
+>;
 
 export interface MonkeyReport {
   seed: number;
@@ -42,17 +38,18 @@ const FAULT_PATHS = [
   '/aurora/',
   '/media/*',
 ];
-const FAULTS = [
-  'delay',
-  'html',
-  'truncated',
-  'empty',
-  'status500',
-  'status404',
-  'login_required',
-  'rate_limited',
-  'reset',
-];
+// The sandbox's own fault list, less the ones the monkey has never run with: a hang or a
+// challenge holds a screen until the user acts on it, and the ones added with the second
+// answer era have not been tried under random gestures yet.
+const LEFT_OUT: ReadonlySet<Fault> = new Set<Fault>([
+  'hang',
+  'challenge_required',
+  'not_found',
+  'please_wait',
+  'redirect_login',
+  'redirect_home',
+]);
+const FAULTS = SANDBOX_FAULTS.filter((fault) => !LEFT_OUT.has(fault));
 
 type Kind = 'tap' | 'press' | 'drag' | 'type' | 'back';
 
@@ -86,11 +83,6 @@ async function withinTime(event: () => Promise<void>, what: string): Promise<voi
 function numberFrom(text: string | undefined, fallback: number): number {
   const value = text === undefined || text === '' ? NaN : Number(text);
   return Number.isFinite(value) ? value : fallback;
-}
-
-async function plantSession(j: MonkeyContext): Promise<void> {
-  const { token } = (await j.control('session')) as { token: string };
-  await j.context.addCookies([{ name: 'sessionid', value: token, url: j.sandbox.url + '/' }]);
 }
 
 export async function monkey(j: MonkeyContext, log: (line: string) => void): Promise<MonkeyReport> {
@@ -192,3 +184,10 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
   await j.page.getByText('Login with Instagram').waitFor({ timeout: WAIT_MS });
   return { seed, events, faultSwitches, seconds };
 }
+
+export const monkeyJourney: Journey = {
+  name: 'rough hands: random taps, presses, drags and Back over the whole app, faults switching; then it still signs out',
+  async run(j) {
+    await monkey(j, (line) => console.log(`        ${line}`));
+  },
+};

@@ -1,50 +1,21 @@
 // Browser journeys of the profile page, its header, the stories page, the zoom page and the
 // profile's video player, against the sandbox's fixture accounts.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { findAccount } from '../sandbox/fixtures';
-
-const WAIT_MS = 15_000;
-const REELS = '/api/v1/feed/reels_media/';
-
-/** What run.ts gives each journey (the part these journeys use). */
-export interface ProfileJourneyContext {
-  page: Page;
-  context: BrowserContext;
-  sandbox: { url: string };
-  appUrl: string;
-  shot(screen: string, readmeName?: string): Promise<void>;
-  control(route: string, body?: unknown): Promise<unknown>;
-  consoleLines: string[];
-  requestsFor(pathname: string): Promise<number>;
-}
-
-export interface ProfileJourney {
-  name: string;
-  /** Runs in a browser context with a touch screen. */
-  touch?: boolean;
-  run(j: ProfileJourneyContext): Promise<void>;
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function signedIn(j: ProfileJourneyContext): Promise<void> {
-  const { token } = (await j.control('session')) as { token: string };
-  await j.context.addCookies([{ name: 'sessionid', value: token, url: j.sandbox.url + '/' }]);
-  await j.page.goto(j.appUrl);
-  await j.page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
-}
+import {
+  check,
+  openProfile as openProfileOn,
+  pause,
+  REELS,
+  signedIn,
+  WAIT_MS,
+  type Journey,
+  type JourneyContext,
+} from './kit';
 
 /** Searches the account by name and opens its row: the profile page in the search tab. */
-async function openProfile(j: ProfileJourneyContext, username: string): Promise<void> {
-  await j.page.getByPlaceholder('Search profile').fill(username);
-  await j.page.getByTestId('result-' + username).click();
-  await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
-}
+const openProfile = (j: JourneyContext, username: string) => openProfileOn(j.page, username);
 
 async function ringShown(page: Page): Promise<void> {
   await page.getByTestId('story-ring').waitFor({ timeout: WAIT_MS });
@@ -131,7 +102,7 @@ async function scrollBy(page: Page, dy: number): Promise<void> {
 
 const aurora = findAccount('aurora');
 
-export const profileJourneys: ProfileJourney[] = [
+export const profileJourneys: Journey[] = [
   {
     name: 'profile of a public account with stories: ring, counts, the stories list plays its video muted, a tap turns the sound on',
     async run(j) {

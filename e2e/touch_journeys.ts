@@ -5,18 +5,20 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { findAccount } from '../sandbox/fixtures';
-import type { ProfileJourney, ProfileJourneyContext } from './profile_journeys';
+import {
+  check,
+  openProfile as openProfileOn,
+  pause,
+  sessionCookie,
+  signedIn,
+  WAIT_MS,
+  type Journey,
+  type JourneyContext,
+} from './kit';
 
-const WAIT_MS = 15_000;
 /** Longer than a browser takes to send the click that follows a tap. */
 const FOLLOW_UP_MS = 800;
 const HD_PATH = '/aurora/';
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A finger's tap at the middle of what the locator finds. */
 async function tap(page: Page, target: Locator): Promise<void> {
@@ -33,26 +35,10 @@ async function stays(target: Locator, what: string): Promise<void> {
   check(await target.isVisible(), `${what} went away again after the tap`);
 }
 
-async function signedIn(j: ProfileJourneyContext): Promise<string> {
-  const { token } = (await j.control('session')) as { token: string };
-  await j.context.addCookies([{ name: 'sessionid', value: token, url: j.sandbox.url + '/' }]);
-  await j.page.goto(j.appUrl);
-  await j.page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
-  return token;
-}
+const openProfile = (j: JourneyContext, username: string) =>
+  openProfileOn(j.page, username, (target) => tap(j.page, target));
 
-async function sessionCookie(j: ProfileJourneyContext): Promise<string | undefined> {
-  const cookies = await j.context.cookies();
-  return cookies.find((cookie) => cookie.name === 'sessionid')?.value;
-}
-
-async function openProfile(j: ProfileJourneyContext, username: string): Promise<void> {
-  await j.page.getByPlaceholder('Search profile').fill(username);
-  await tap(j.page, j.page.getByTestId('result-' + username));
-  await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
-}
-
-export const touchJourneys: ProfileJourney[] = [
+export const touchJourneys: Journey[] = [
   {
     name: 'with a finger: "Logout" opens the dialog and it stays; "CANCEL" keeps the session; "YES" signs out',
     touch: true,
@@ -65,14 +51,14 @@ export const touchJourneys: ProfileJourney[] = [
 
       await tap(j.page, j.page.getByText('CANCEL'));
       await j.page.getByText('Are you sure ?').waitFor({ state: 'detached', timeout: WAIT_MS });
-      check((await sessionCookie(j)) === token, '"CANCEL" touched the session');
+      check((await sessionCookie(j.context)) === token, '"CANCEL" touched the session');
       await stays(j.page.getByText('Share this app'), 'the settings tab');
 
       await tap(j.page, j.page.getByText('Logout', { exact: true }));
       await stays(j.page.getByText('Are you sure ?'), 'the sign-out dialog');
       await tap(j.page, j.page.getByText('YES'));
       await j.page.getByText('Login with Instagram').waitFor({ timeout: WAIT_MS });
-      check((await sessionCookie(j)) === undefined, '"YES" left the session cookie');
+      check((await sessionCookie(j.context)) === undefined, '"YES" left the session cookie');
     },
   },
   {

@@ -3,29 +3,17 @@ import { Platform } from 'react-native';
 
 import { HttpTimeoutError } from '../platform/http/types';
 import { instagramApiOrigin, instagramWebOrigin } from '../settings';
-import { captureConsole } from '../test_support/console';
-import {
-  currentUserBody,
-  deferred,
-  deleteCookie,
-  httpGet,
-  REFUSED_BODY,
-  resetSession,
-  session,
-} from '../test_support/fake_session';
+import { captureConsoleEachTest } from '../test_support/console';
+import { deferred } from '../test_support/deferred';
+import { deleteCookie, httpGet, resetSession, session } from '../test_support/fake_session';
+import { currentUserBody, REFUSED_BODY } from '../test_support/instagram_answers';
 import { renderApp, renderScreens, routeNames } from '../test_support/render_app';
 import { CheckAuthScreen } from './check_auth_screen';
 
-jest.mock(
-  '../platform/cookie_store',
-  () => require('../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
-jest.mock(
-  '../platform/connectivity',
-  () => require('../test_support/fake_session').connectivityModule,
-);
-jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
+jest.mock('../platform/cookie_store');
+jest.mock('../platform/http');
+jest.mock('../platform/connectivity');
+jest.mock('../platform/web_view');
 
 const TOKEN = 'tok-4f1c9a';
 const UNAVAILABLE = 'Instagram is not answering right now. Try again in a moment.';
@@ -41,17 +29,9 @@ const valid = () => ({ value: TOKEN, expires: later() });
 const ios = Platform.OS === 'ios';
 const iosOnly = (...lines: string[]) => (ios ? lines : []);
 
-let output: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  resetSession();
-  output = captureConsole();
-});
-afterEach(() => output.restore());
-
-afterEach(() => {
-  // No console line may ever carry the session token.
-  for (const line of output.lines) expect(line).not.toContain(TOKEN);
-});
+// No console line may ever carry the session token.
+const output = captureConsoleEachTest(TOKEN);
+beforeEach(() => resetSession());
 
 describe('the start-up gate', () => {
   type Case = {

@@ -1,22 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { captureConsole } from '../test_support/console';
+import { captureConsoleEachTest } from '../test_support/console';
 import { resetSession, session } from '../test_support/fake_session';
 import { renderScreens } from '../test_support/render_app';
-import { searchBody, searchedText, signedInService } from '../test_support/search_answers';
+import { searchBody, searchedText } from '../test_support/instagram_answers';
+import { signedInService } from '../test_support/search_answers';
 import { HomePage } from './home_page';
 
-jest.mock(
-  '../platform/cookie_store',
-  () => require('../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
-jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
+jest.mock('../platform/cookie_store');
+jest.mock('../platform/http');
+jest.mock('../platform/web_view');
 
 type BackListener = () => boolean | null | undefined;
 let backListeners: BackListener[];
-let output: ReturnType<typeof captureConsole>;
+const output = captureConsoleEachTest();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -26,7 +24,6 @@ beforeEach(() => {
     if (searchedText(url) === undefined) throw new Error('offline');
     return searchBody([{ username: 'aurora', fullName: 'Aurora Lindqvist', isVerified: true }]);
   };
-  output = captureConsole();
   // The Android Back button as React Native delivers it: the latest listener first.
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
@@ -35,7 +32,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  output.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -1,35 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { instagramWebOrigin } from '../settings';
-import { captureConsole } from '../test_support/console';
-import { currentUserBody, getCookie, resetSession, session } from '../test_support/fake_session';
+import { captureConsoleEachTest } from '../test_support/console';
+import { getCookie, resetSession, session } from '../test_support/fake_session';
+import { currentUserBody } from '../test_support/instagram_answers';
 import { shownWebView, webView } from '../test_support/fake_web_view';
 import { renderScreens } from '../test_support/render_app';
 import { CheckAuthScreen } from './check_auth_screen';
 import { InstaLoginPage, LoginPage } from './login_page';
 
-jest.mock(
-  '../platform/cookie_store',
-  () => require('../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
-jest.mock(
-  '../platform/connectivity',
-  () => require('../test_support/fake_session').connectivityModule,
-);
-jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
+jest.mock('../platform/cookie_store');
+jest.mock('../platform/http');
+jest.mock('../platform/connectivity');
+jest.mock('../platform/web_view');
 
 const TOKEN = 'tok-77aa';
 const root = instagramWebOrigin + '/';
 
-let output: ReturnType<typeof captureConsole>;
+const output = captureConsoleEachTest();
 beforeEach(() => {
   resetSession();
   webView.props = undefined;
   webView.reload.mockClear();
-  output = captureConsole();
 });
-afterEach(() => output.restore());
 
 async function visit(url: string) {
   await act(async () => shownWebView().onUpdateVisitedHistory?.(url));

@@ -2,27 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { HttpTimeoutError } from '../platform/http/types';
-import { captureConsole } from '../test_support/console';
-import { deferred, httpGet, resetSession, session } from '../test_support/fake_session';
+import { captureConsoleEachTest } from '../test_support/console';
+import { deferred } from '../test_support/deferred';
+import { httpGet, resetSession, session } from '../test_support/fake_session';
+import { searchBody, searchedText, type FoundAccount } from '../test_support/instagram_answers';
 import { renderScreens } from '../test_support/render_app';
-import {
-  SEARCH_PK,
-  SEARCH_TOKEN,
-  searchBody,
-  searchedText,
-  signedInService,
-  type FoundAccount,
-} from '../test_support/search_answers';
+import { SEARCH_PK, SEARCH_TOKEN, signedInService } from '../test_support/search_answers';
 import { HomePage } from './home_page';
 
-jest.mock(
-  '../platform/cookie_store',
-  () => require('../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
-jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
-// Animations on the native driver never report back to JavaScript under Jest.
-jest.mock('../platform/native_driver', () => ({ useNativeDriver: false }));
+jest.mock('../platform/cookie_store');
+jest.mock('../platform/http');
+jest.mock('../platform/web_view');
+jest.mock('../platform/native_driver');
 
 const ERROR_TEXT = 'ERROR: Try to tcheck your connection';
 
@@ -33,17 +24,12 @@ const AURORA: FoundAccount = {
   isVerified: true,
 };
 
-let output: ReturnType<typeof captureConsole>;
+const output = captureConsoleEachTest(SEARCH_TOKEN);
 beforeEach(() => {
   jest.useFakeTimers();
   resetSession();
-  output = captureConsole();
 });
-afterEach(() => {
-  output.restore();
-  jest.useRealTimers();
-  for (const line of output.lines) expect(line).not.toContain(SEARCH_TOKEN);
-});
+afterEach(() => jest.useRealTimers());
 
 /** Every search answers with the accounts whose username holds the text. */
 function answerFrom(accounts: readonly FoundAccount[]) {

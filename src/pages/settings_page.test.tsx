@@ -3,46 +3,33 @@ import { Alert, Share } from 'react-native';
 
 import { UserService } from '../services/user_service';
 import { instagramWebOrigin, storePageUrl } from '../settings';
-import { captureConsole } from '../test_support/console';
-import {
-  currentUserBody,
-  deferred,
-  deleteCookie,
-  resetSession,
-  session,
-} from '../test_support/fake_session';
+import { captureConsoleEachTest } from '../test_support/console';
+import { deferred } from '../test_support/deferred';
+import { deleteCookie, resetSession, session } from '../test_support/fake_session';
+import { currentUserBody } from '../test_support/instagram_answers';
 import { renderApp, renderScreens, routeNames } from '../test_support/render_app';
 import { SEARCH_TOKEN, signedInService } from '../test_support/search_answers';
 import { HomePage } from './home_page';
 import { LoginPage } from './login_page';
 import { LogoutDialog } from './settings_page';
 
-jest.mock(
-  '../platform/cookie_store',
-  () => require('../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
-jest.mock(
-  '../platform/connectivity',
-  () => require('../test_support/fake_session').connectivityModule,
-);
-jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
+jest.mock('../platform/cookie_store');
+jest.mock('../platform/http');
+jest.mock('../platform/connectivity');
+jest.mock('../platform/web_view');
 
-let output: ReturnType<typeof captureConsole>;
+const output = captureConsoleEachTest(SEARCH_TOKEN);
 let share: jest.SpyInstance;
 beforeEach(() => {
   // Fake timers keep the navigators' animations inside act().
   jest.useFakeTimers();
   resetSession();
   session.cookie = { value: SEARCH_TOKEN, expires: Date.now() + 86_400_000 };
-  output = captureConsole();
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
 });
 afterEach(() => {
-  output.restore();
   jest.restoreAllMocks();
   jest.useRealTimers();
-  for (const line of output.lines) expect(line).not.toContain(SEARCH_TOKEN);
 });
 
 /** The home page on its settings tab, over a root stack whose dialog is the real one. */

@@ -1,8 +1,13 @@
-// In-memory stand-in for the web view's cookie store, keyed by address and name.
-import type { StoredCookie } from '../platform/cookie_store/types';
+// In-memory stand-in for the web view's cookie store. A cookie is held either for one
+// address (`set`) or for the whole site (`session.cookie` in fake_session, the way
+// sign-in leaves it); a read finds the address's own first. Deleting goes by name for
+// the site, as the real stores do.
+import type { CookieStore, StoredCookie } from '../platform/cookie_store/types';
 
 export interface FakeCookieStore {
   cookies: Map<string, StoredCookie>;
+  /** Cookies any address reads, by name. */
+  siteCookies: Map<string, StoredCookie>;
   reads: { url: string; name: string }[];
   deletions: { url: string; name: string; path: string }[];
   /** When set, reads never answer (a store that hangs). */
@@ -17,6 +22,7 @@ const key = (url: string, name: string) => `${url} ${name}`;
 
 export const fakeCookieStore: FakeCookieStore = {
   cookies: new Map(),
+  siteCookies: new Map(),
   reads: [],
   deletions: [],
   hang: false,
@@ -25,6 +31,7 @@ export const fakeCookieStore: FakeCookieStore = {
   },
   clear() {
     this.cookies.clear();
+    this.siteCookies.clear();
     this.reads = [];
     this.deletions = [];
     this.hang = false;
@@ -32,17 +39,22 @@ export const fakeCookieStore: FakeCookieStore = {
   },
 };
 
-export async function getCookie(url: string, name: string): Promise<StoredCookie | undefined> {
-  fakeCookieStore.reads.push({ url, name });
-  if (fakeCookieStore.hang) return new Promise(() => {});
-  if (fakeCookieStore.failure !== undefined) throw fakeCookieStore.failure;
-  return fakeCookieStore.cookies.get(key(url, name));
-}
+export const getCookie = jest.fn(
+  async (url: string, name: string): Promise<StoredCookie | undefined> => {
+    fakeCookieStore.reads.push({ url, name });
+    if (fakeCookieStore.hang) return new Promise(() => {});
+    if (fakeCookieStore.failure !== undefined) throw fakeCookieStore.failure;
+    return fakeCookieStore.cookies.get(key(url, name)) ?? fakeCookieStore.siteCookies.get(name);
+  },
+);
 
-export async function deleteCookie(url: string, name: string, path: string): Promise<void> {
+export const deleteCookie = jest.fn(async (url: string, name: string, path: string) => {
   fakeCookieStore.deletions.push({ url, name, path });
-  // The store deletes by name for the site, whatever address the cookie was read from.
   for (const stored of [...fakeCookieStore.cookies.keys()]) {
     if (stored.endsWith(' ' + name)) fakeCookieStore.cookies.delete(stored);
   }
-}
+  fakeCookieStore.siteCookies.delete(name);
+});
+
+// Only type-checks the fake against the contract.
+export const cookieStore: CookieStore = { getCookie, deleteCookie };

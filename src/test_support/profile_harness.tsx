@@ -4,13 +4,13 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import type { SearchStackParamList } from '../home_routes';
 import { User, type UserFields } from '../models/user';
 import type { RootStackParamList } from '../routes';
 import { UserService } from '../services/user_service';
 import { UserServiceProvider } from '../services/user_service_context';
+import { standIn } from './stand_in';
 
 export const PROFILE_TOKEN = 'tok-profile-9b2e';
 export const PROFILE_PK = '1000000001';
@@ -90,17 +90,6 @@ export function reelsBody(stories: StoryFixture[]): string {
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Tab = createNativeStackNavigator<SearchStackParamList>();
-
-/** Stands in for a page the screen under test opens, showing what it was given. */
-function standIn(name: string): ComponentType {
-  return function StandIn(props: object) {
-    const params = (props as { route: { params?: Record<string, unknown> } }).route.params ?? {};
-    const shown = Object.entries(params).map(([key, value]) =>
-      key === 'stories' ? `stories=${(value as unknown[]).length}` : `${key}=${String(value)}`,
-    );
-    return <Text>{[name, ...shown].join(' ')}</Text>;
-  };
-}
 
 /**
  * `profile` as the search tab's '/profile' screen for `user`, with the tab's zoom route and

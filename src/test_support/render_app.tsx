@@ -3,12 +3,12 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { MyApp, navigationRef } from '../main';
 import type { RootStackParamList, RouteName } from '../routes';
 import { UserService } from '../services/user_service';
 import { UserServiceProvider } from '../services/user_service_context';
+import { standIn } from './stand_in';
 
 export async function renderApp() {
   return render(<MyApp />);
@@ -21,13 +21,6 @@ export function routeNames(): string[] {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** A screen that only names its route, standing in for a screen under test's neighbours. */
-function namedStandIn(name: RouteName): ComponentType {
-  return function StandIn() {
-    return <Text>{'screen ' + name}</Text>;
-  };
-}
 
 const ROUTES: readonly RouteName[] = [
   '/',
@@ -51,7 +44,7 @@ export async function renderScreens(options: {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const screens = ROUTES.map((name) => ({
     name,
-    component: (options.screens[name] ?? namedStandIn(name)) as ComponentType<object>,
+    component: (options.screens[name] ?? standIn('screen ' + name)) as ComponentType<object>,
   }));
   const result = await render(
     <UserServiceProvider service={userService}>

@@ -6,30 +6,24 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { BackendService } from '../../data/backend';
 import { UserServiceProvider } from '../../services/user_service_context';
-import { captureConsole } from '../../test_support/console';
-import { deferred } from '../../test_support/fake_session';
+import { captureConsoleEachTest } from '../../test_support/console';
+import { deferred } from '../../test_support/deferred';
 import { PROFILE_PK, PROFILE_TOKEN, signedInUser } from '../../test_support/profile_harness';
 import { ImageZoomPage, nextZoomLevel, ZoomLevel, zoomScales } from './image_zoom_page';
 
-jest.mock(
-  '../../platform/cookie_store',
-  () => require('../../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../../platform/http', () => require('../../test_support/fake_session').httpModule);
+jest.mock('../../platform/cookie_store');
+jest.mock('../../platform/http');
 
 const PICTURE = 'https://cdn.test/aurora.jpg';
 const HD = 'https://cdn.test/aurora_hd.jpg';
 
-let output: ReturnType<typeof captureConsole>;
+const output = captureConsoleEachTest(PROFILE_TOKEN);
 let getHdPic: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  output = captureConsole();
   getHdPic = jest.spyOn(BackendService, 'getHdPic');
 });
 afterEach(() => {
-  for (const line of output.lines) expect(line).not.toContain(PROFILE_TOKEN);
-  output.restore();
   getHdPic.mockRestore();
   jest.useRealTimers();
 });

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { User } from '../../models/user';
-import { captureConsole } from '../../test_support/console';
+import { captureConsoleEachTest } from '../../test_support/console';
 import { createdPlayers } from '../../test_support/expo_video_mock';
-import { deferred, httpGet, resetSession, session } from '../../test_support/fake_session';
+import { deferred } from '../../test_support/deferred';
+import { httpGet, resetSession, session } from '../../test_support/fake_session';
 import {
   account,
   PROFILE_TOKEN,
@@ -16,23 +17,15 @@ import {
 } from '../../test_support/profile_harness';
 import { ProfilePage } from './profile_page';
 
-jest.mock(
-  '../../platform/cookie_store',
-  () => require('../../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../../platform/http', () => require('../../test_support/fake_session').httpModule);
+jest.mock('../../platform/cookie_store');
+jest.mock('../../platform/http');
 
 type Answer = () => Promise<string>;
 
-let output: ReturnType<typeof captureConsole>;
+const output = captureConsoleEachTest(PROFILE_TOKEN);
 beforeEach(() => {
   resetSession();
   createdPlayers.length = 0;
-  output = captureConsole();
-});
-afterEach(() => {
-  for (const line of output.lines) expect(line).not.toContain(PROFILE_TOKEN);
-  output.restore();
 });
 
 /** Routes the fake client's GETs: the reels endpoint to `stories`, profile documents to `profile`. */

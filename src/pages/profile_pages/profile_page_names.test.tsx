@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { User } from '../../models/user';
-import { captureConsole } from '../../test_support/console';
+import { captureConsoleEachTest } from '../../test_support/console';
 import { resetSession, session } from '../../test_support/fake_session';
 import {
   account,
@@ -16,18 +16,11 @@ import { spokenCount } from '../../utils/profile_page/user_info';
 import { resultRowLabel } from '../search_page';
 import { ProfilePage } from './profile_page';
 
-jest.mock(
-  '../../platform/cookie_store',
-  () => require('../../test_support/fake_session').cookieStoreModule,
-);
-jest.mock('../../platform/http', () => require('../../test_support/fake_session').httpModule);
+jest.mock('../../platform/cookie_store');
+jest.mock('../../platform/http');
 
-let output: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  resetSession();
-  output = captureConsole();
-});
-afterEach(() => output.restore());
+captureConsoleEachTest();
+beforeEach(() => resetSession());
 
 async function openProfile(
   user: User,

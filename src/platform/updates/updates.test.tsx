@@ -4,8 +4,9 @@ import { screen } from '@testing-library/react-native';
 import * as Updates from 'expo-updates';
 import { Platform } from 'react-native';
 
-import { captureConsole } from '../../test_support/console';
-import { currentUserBody, resetSession, session } from '../../test_support/fake_session';
+import { captureConsoleEachTest } from '../../test_support/console';
+import { resetSession, session } from '../../test_support/fake_session';
+import { currentUserBody } from '../../test_support/instagram_answers';
 import { renderApp, routeNames } from '../../test_support/render_app';
 
 const mockLibrary = { enabled: true };
@@ -17,27 +18,25 @@ jest.mock('expo-updates', () => ({
   checkForUpdateAsync: jest.fn(),
   fetchUpdateAsync: jest.fn(),
 }));
-jest.mock('../cookie_store', () => require('../../test_support/fake_session').cookieStoreModule);
-jest.mock('../http', () => require('../../test_support/fake_session').httpModule);
-jest.mock('../connectivity', () => require('../../test_support/fake_session').connectivityModule);
-jest.mock('../web_view', () => require('../../test_support/fake_web_view'));
+jest.mock('../cookie_store');
+jest.mock('../http');
+jest.mock('../connectivity');
+jest.mock('../web_view');
 
 const updates = Updates as unknown as Record<'checkForUpdateAsync' | 'fetchUpdateAsync', jest.Mock>;
 const TOKEN = 'tok-upd-51a';
 const iosOnly = (...lines: string[]) => (Platform.OS === 'ios' ? lines : []);
 
-let output: ReturnType<typeof captureConsole>;
+const output = captureConsoleEachTest();
 let otherConsole: jest.SpyInstance[];
 beforeEach(() => {
   mockLibrary.enabled = true;
   resetSession();
   updates.checkForUpdateAsync.mockReset();
   updates.fetchUpdateAsync.mockReset();
-  output = captureConsole();
   otherConsole = (['warn', 'info', 'debug'] as const).map((level) => jest.spyOn(console, level));
 });
 afterEach(() => {
-  output.restore();
   for (const spy of otherConsole) {
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
