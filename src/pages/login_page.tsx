@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import type { RootScreenProps } from '../routes';
 import { userAgent } from '../settings';
 import { FadeInImage } from '../utils/fade_in_image';
 import { sameAddress } from '../utils/site_address';
+import { useIsOpen } from '../utils/use_is_open';
 
 const backPicture = require('../../assets/back.png') as number;
 const incognitoPicture = require('../../assets/incognito_icon.png') as number;
@@ -129,13 +130,7 @@ export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
   const webViewController = useRef<WebViewController | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [progress, setProgress] = useState(0);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useIsOpen();
 
   const onCreated = useCallback((controller: WebViewController) => {
     webViewController.current = controller;
@@ -167,7 +162,7 @@ export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
         () => undefined,
       );
     },
-    [navigation],
+    [navigation, open],
   );
 
   return (

@@ -11,6 +11,7 @@ import type { RootScreenProps, RootStackParamList } from '../routes';
 import { useUserService, useUserServiceListener } from '../services/user_service_context';
 import { storePageUrl } from '../settings';
 import { SettingsListTile } from '../utils/settings_page/list_tile_settings';
+import { useIsOpen } from '../utils/use_is_open';
 
 const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 const COPIED_MS = 2000;
@@ -32,13 +33,7 @@ export function SettingsPage() {
   useUserServiceListener();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [copied, setCopied] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useIsOpen();
   useEffect(() => {
     if (!copied) return;
     const timer = setTimeout(() => setCopied(false), COPIED_MS);
