@@ -14,6 +14,7 @@ import {
   type FoundAccount,
 } from '../test_support/search_answers';
 import { HomePage } from './home_page';
+import { _getALlPosts } from './search_page';
 
 jest.mock(
   '../platform/cookie_store',
@@ -226,6 +227,16 @@ describe('what the area under the bar shows', () => {
       expect(screen.queryByTestId('result-older_row')).toBeNull();
     },
   );
+});
+
+describe('_getALlPosts', () => {
+  test('one generic error for any failure, keeping the failure as its cause', async () => {
+    const failure = new TypeError('Network request failed');
+    session.answer = () => Promise.reject(failure);
+    const thrown: unknown = await _getALlPosts('a', signedInService()).catch((e: unknown) => e);
+    expect(thrown).toBeInstanceOf(Error);
+    expect(thrown).toMatchObject({ message: '', cause: failure });
+  });
 });
 
 describe('the result rows', () => {

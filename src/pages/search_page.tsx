@@ -10,7 +10,7 @@ import { BackendService } from '../data/backend';
 import type { SearchScreenProps } from '../home_routes';
 import type { User } from '../models/user';
 import { useNativeDriver } from '../platform/native_driver';
-import type { UserService } from '../services/user_service';
+import { requestCredentials, type UserService } from '../services/user_service';
 import { useUserService } from '../services/user_service_context';
 import { FadeInImage } from '../utils/fade_in_image';
 import { SearchBar, SearchBarController } from '../utils/search_bar';
@@ -33,9 +33,9 @@ export async function _getALlPosts(text: string, userService: UserService): Prom
   console.log('Hola');
   const me = userService.user;
   try {
-    return await BackendService.getSuggestions(text, me.token ?? '', me.pk);
-  } catch {
-    throw new Error();
+    return await BackendService.getSuggestions(text, ...requestCredentials(me));
+  } catch (error) {
+    throw new Error('', { cause: error });
   }
 }
 

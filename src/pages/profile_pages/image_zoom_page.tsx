@@ -6,6 +6,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { BackendService } from '../../data/backend';
+import { requestCredentials } from '../../services/user_service';
 import { useUserService } from '../../services/user_service_context';
 
 export type ImageZoomRouteParams = {
@@ -43,7 +44,7 @@ export function ImageZoomPage({ url: openedUrl, isPp, username, onClose }: Image
 
   const onHd = () => {
     // Each tap is its own request; successes land in the order they complete.
-    BackendService.getHdPic(username, me.token ?? '', me.pk).then(
+    BackendService.getHdPic(username, ...requestCredentials(me)).then(
       (hd) => {
         if (!open.current) return;
         setUrl(hd);

@@ -26,6 +26,7 @@ import type { BasicInfo, PostModel } from '../../models/basic_model';
 import type { StoryModel } from '../../models/story_model';
 import type { User } from '../../models/user';
 import type { RootStackParamList } from '../../routes';
+import { requestCredentials } from '../../services/user_service';
 import { useUserService } from '../../services/user_service_context';
 import { FadeInImage } from '../../utils/fade_in_image';
 import { UserInfo } from '../../utils/profile_page/user_info';
@@ -67,7 +68,7 @@ export function ProfilePage({ route, navigation }: SearchScreenProps<'/profile'>
   useEffect(() => {
     open.current = true;
     const me = userService.user;
-    BackendService.getStoriesWithToken(user.pk ?? '', me.token ?? '', me.pk).then(
+    BackendService.getStoriesWithToken(user.pk ?? '', ...requestCredentials(me)).then(
       (stories) => {
         if (open.current) setStoriesList(stories);
       },
@@ -84,7 +85,7 @@ export function ProfilePage({ route, navigation }: SearchScreenProps<'/profile'>
     const me = userService.user;
     const request = ++latestRequest.current;
     const isLatest = () => open.current && request === latestRequest.current;
-    BackendService.getPostAndBasicInfowithToken(user.username, me.token ?? '', me.pk).then(
+    BackendService.getPostAndBasicInfowithToken(user.username, ...requestCredentials(me)).then(
       (result) => {
         if (isLatest()) setProfile(result);
       },
