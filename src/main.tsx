@@ -26,6 +26,7 @@ import { HomePage } from './pages/home_page';
 import { startUpdates } from './platform/updates';
 import type { RootStackParamList } from './routes';
 import { UserServiceProvider } from './services/user_service_context';
+import { colors } from './theme';
 import { DismissKeyboard } from './utils/tap_diss_keyboard';
 
 export const theme: Theme = {
@@ -33,8 +34,8 @@ export const theme: Theme = {
   dark: true,
   colors: {
     ...DarkTheme.colors,
-    primary: '#FFFFFF',
-    card: 'rgba(0, 0, 0, 0)',
+    primary: colors.white,
+    card: colors.transparent,
     background: constantes.backgroundColor,
   },
 };
@@ -47,7 +48,7 @@ const replaced: NativeStackNavigationOptions = { animation: 'none', gestureEnabl
 const overTabs: NativeStackNavigationOptions = {
   presentation: 'transparentModal',
   animation: 'fade',
-  contentStyle: { backgroundColor: 'transparent' },
+  contentStyle: { backgroundColor: colors.transparent },
 };
 
 export const screenOptions: NativeStackNavigationOptions = {

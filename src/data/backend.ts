@@ -34,13 +34,7 @@ import {
   member,
   type JsonValue,
 } from '../utils/json';
-import {
-  COOKIE_EXPIRED,
-  ERROR_404,
-  ERROR_LOGIN,
-  ERROR_SEARCHING,
-  NO_COOKIE,
-} from './failures';
+import { COOKIE_EXPIRED, ERROR_404, ERROR_LOGIN, ERROR_SEARCHING, NO_COOKIE } from './failures';
 
 export { fallbackAccountId, instagramApiOrigin, instagramWebOrigin } from '../settings';
 export * from './failures';

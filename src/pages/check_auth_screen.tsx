@@ -16,6 +16,7 @@ import type { User } from '../models/user';
 import { isConnected } from '../platform/connectivity';
 import type { RootScreenProps } from '../routes';
 import { useUserServiceListener } from '../services/user_service_context';
+import { colors } from '../theme';
 import { Spinner } from '../utils/spinner';
 
 type Outcome = { user: User; error?: undefined } | { user?: undefined; error: string };
@@ -151,7 +152,7 @@ function ConnectionError(props: { icon: IconName; text: string; onRetry: () => v
         <View style={{ height: 5 }} />
         <Text
           style={{
-            color: 'rgba(255, 255, 255, 0.7)',
+            color: colors.white70,
             fontSize: 19,
             textAlign: 'center',
             marginHorizontal: 24,

@@ -13,6 +13,7 @@ import {
   signedInService,
   type FoundAccount,
 } from '../test_support/search_answers';
+import { colors } from '../theme';
 import { HomePage } from './home_page';
 import { _getALlPosts } from './search_page';
 
@@ -266,7 +267,7 @@ describe('the result rows', () => {
     const trailing = row.getByTestId(lock ? 'private-lock' : 'public-mark');
     const style = StyleSheet.flatten(trailing.props.style) as { color?: string } | undefined;
     const color = (trailing.props.color as string | undefined) ?? style?.color;
-    expect(color).toBe(lock ? 'rgba(65, 203, 136, 0.8)' : 'transparent');
+    expect(color).toBe(lock ? 'rgba(65, 203, 136, 0.8)' : colors.transparent);
     expect(row.getAllByText(/.*/).map((text) => text.props.children)).toContain(subtitle);
   });
 
