@@ -1,7 +1,7 @@
 // In-memory stand-in for the web view's cookie store, keyed by address and name.
 import type { StoredCookie } from '../platform/cookie_store/types';
 
-export interface FakeCookieStore {
+interface FakeCookieStore {
   cookies: Map<string, StoredCookie>;
   reads: { url: string; name: string }[];
   deletions: { url: string; name: string; path: string }[];
