@@ -44,7 +44,7 @@ function stayingScreen(error: string | undefined) {
 
 /** The start-up gate: home with a usable session, the landing page without, or "Retry" offline. */
 export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
-  const { userService, generation } = useUserServiceListener();
+  const { userService, notifications } = useUserServiceListener();
   const [retries, setRetries] = useState(0);
   // The last settled outcome; it stays on screen while a newer attempt runs.
   const [outcome, setOutcome] = useState<Outcome>();
@@ -67,7 +67,7 @@ export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
     return () => {
       current = false;
     };
-  }, [userService, generation, retries]);
+  }, [userService, notifications, retries]);
 
   useEffect(() => {
     if (outcome === undefined) return;

@@ -78,7 +78,7 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
   const textNow = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Bumped by every search and every reset; an answer counts only for the latest one.
-  const generation = useRef(0);
+  const latestSearch = useRef(0);
   const open = useIsOpen();
 
   const reducedMotion = useReducedMotion();
@@ -112,7 +112,7 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
   }, [active, widths, cancelOpacity, reducedMotion]);
 
   const reset = useCallback(() => {
-    generation.current++;
+    latestSearch.current++;
     setItems([]);
     setFailure(undefined);
     setLoading(false);
@@ -125,7 +125,7 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
         reset();
         return;
       }
-      const id = ++generation.current;
+      const id = ++latestSearch.current;
       setLoading(true);
       setActive(true);
       setFailure(undefined);
@@ -137,12 +137,12 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
       }
       answer.then(
         (found) => {
-          if (!open.current || id !== generation.current) return;
+          if (!open.current || id !== latestSearch.current) return;
           setItems(found);
           setLoading(false);
         },
         (error: unknown) => {
-          if (!open.current || id !== generation.current) return;
+          if (!open.current || id !== latestSearch.current) return;
           setLoading(false);
           setFailure({ error });
         },
