@@ -50,6 +50,7 @@ export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
   const [outcome, setOutcome] = useState<Outcome>();
 
   useEffect(() => {
+    // Cleared by a newer attempt as well as by closing: only the newest attempt decides.
     let current = true;
     CheckAuthScreen.login(Platform.OS).then(
       (user) => {

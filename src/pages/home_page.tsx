@@ -9,13 +9,13 @@ import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
-import { colors, headerOptions } from '../theme';
 import type {
   FavoritesStackParamList,
   HomeTabParamList,
   SearchStackParamList,
   SettingsStackParamList,
 } from '../home_routes';
+import { colors, headerOptions } from '../theme';
 import { ImageZoomRoute } from './profile_pages/image_zoom_page';
 import { ProfilePage } from './profile_pages/profile_page';
 import { SearchPage } from './search_page';
