@@ -7,5 +7,3 @@ export const constantes = {
   bottomAppBarIconColor: '#4F5660',
   settingsTileColor: '#242C39',
 } as const;
-
-export type PaletteColor = keyof typeof constantes;

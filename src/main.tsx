@@ -24,6 +24,7 @@ import { FullStoriesRoute, HomePage, ImageZoomRoute } from './lazy_screens';
 import { startUpdates } from './platform/updates';
 import type { RootStackParamList } from './routes';
 import { UserServiceProvider } from './services/user_service_context';
+import { colors } from './theme';
 import { DismissKeyboard } from './utils/tap_diss_keyboard';
 
 export const theme: Theme = {
@@ -31,8 +32,8 @@ export const theme: Theme = {
   dark: true,
   colors: {
     ...DarkTheme.colors,
-    primary: '#FFFFFF',
-    card: 'rgba(0, 0, 0, 0)',
+    primary: colors.white,
+    card: colors.transparent,
     background: constantes.backgroundColor,
   },
 };
@@ -45,7 +46,7 @@ const replaced: NativeStackNavigationOptions = { animation: 'none', gestureEnabl
 const overTabs: NativeStackNavigationOptions = {
   presentation: 'transparentModal',
   animation: 'fade',
-  contentStyle: { backgroundColor: 'transparent' },
+  contentStyle: { backgroundColor: colors.transparent },
 };
 
 export const screenOptions: NativeStackNavigationOptions = {

@@ -1,3 +1,7 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { constantes } from './constantes';
+
 // Every colour the screens use beyond the six of the palette (`constantes`), one name
 // each. Alpha variants of white say their opacity in the name; they are the design's
 // translucent text and pressed states over the dark backgrounds.
@@ -30,7 +34,7 @@ export const colors = {
   /** Pressed state of a search result row. */
   white05: 'rgba(255, 255, 255, 0.05)',
 
-  /** The sign-out dialog's box. */
+  /** The "Link copied" toast. */
   black80: 'rgba(0, 0, 0, 0.8)',
   /** Barrier behind the sign-out dialog. */
   black54: 'rgba(0, 0, 0, 0.54)',
@@ -44,7 +48,7 @@ export const colors = {
 
   /** iOS's system grey: inactive tab labels, the landing page's small print. */
   systemGrey: '#8E8E93',
-  /** iOS's system grey 4: the settings rows' chevron. */
+  /** iOS's system grey 4: a settings row's pressed state and its divider. */
   systemGrey4: '#3A3A3C',
   /** iOS's secondary label colour on dark: a settings row's detail. */
   secondaryLabel: 'rgba(235, 235, 245, 0.6)',
@@ -62,3 +66,12 @@ export const colors = {
   /** `primaryColor2` at 80 %: the search placeholder's icon. */
   green80: 'rgba(65, 203, 136, 0.8)',
 } as const;
+
+/** The navigation bar of the screens that show one: centred title, no shadow, on the page's colour. */
+export const headerOptions: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerTitleAlign: 'center',
+  headerTintColor: colors.white,
+  headerStyle: { backgroundColor: constantes.backgroundColor2 },
+  headerShadowVisible: false,
+};

@@ -1,5 +1,6 @@
 // Answer bodies Instagram may send, fed to the request operations through a stubbed
 // HTTP layer; the cookie store is the in-memory double.
+import { HttpTimeoutError } from '../platform/http/types';
 import { captureConsole } from '../test_support/console';
 import { fakeCookieStore } from '../test_support/fake_cookie_store';
 import { _header, BackendService } from './backend';
@@ -80,11 +81,19 @@ describe('getToken', () => {
   test('a store that does not answer in 10 s fails with the time-out', async () => {
     jest.useFakeTimers();
     fakeCookieStore.hang = true;
-    const result = outcome(BackendService.getToken('android'));
+    let thrown: unknown;
+    const result = outcome(
+      BackendService.getToken('android').catch((error: unknown) => {
+        thrown = error;
+        throw error;
+      }),
+    );
     await jest.advanceTimersByTimeAsync(9_999);
     expect(await Promise.race([result, Promise.resolve('pending')])).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
     expect(await result).toMatch(/no answer within 10000 ms/);
+    // The same time-out type as the network's, so the fallbacks treat both alike.
+    expect(thrown).toBeInstanceOf(HttpTimeoutError);
   });
 });
 

@@ -34,8 +34,10 @@ import {
   member,
   type JsonValue,
 } from '../utils/json';
+import { COOKIE_EXPIRED, ERROR_404, ERROR_LOGIN, ERROR_SEARCHING, NO_COOKIE } from './failures';
 
 export { fallbackAccountId, instagramApiOrigin, instagramWebOrigin } from '../settings';
+export * from './failures';
 
 const USER_AGENT = 'Instagram 10.26.0 (iPhone9,3)';
 
@@ -109,7 +111,7 @@ class Unusable<T> extends Error {
 }
 
 function isTimeout(error: unknown): boolean {
-  return error instanceof HttpTimeoutError || error instanceof TimeoutError;
+  return error instanceof HttpTimeoutError;
 }
 
 /**
@@ -151,7 +153,7 @@ export type LoginFailureReason =
 /** "Error login", with the reason the gate needs to keep or delete the session. */
 export class LoginError extends Error {
   constructor(readonly reason: LoginFailureReason) {
-    super('Error login');
+    super(ERROR_LOGIN);
     this.name = 'LoginError';
   }
 }
@@ -202,7 +204,10 @@ function profileUrl(username: string): string {
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(what, ms)), ms);
+    const timer = setTimeout(
+      () => reject(new HttpTimeoutError(what, ms, `${what}: no answer within ${ms} ms`)),
+      ms,
+    );
     work.then(
       (value) => {
         clearTimeout(timer);
@@ -216,13 +221,6 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   });
 }
 
-export class TimeoutError extends Error {
-  constructor(what: string, ms: number) {
-    super(`${what}: no answer within ${ms} ms`);
-    this.name = 'TimeoutError';
-  }
-}
-
 export const BackendService = {
   /** The session token that sign-in left in the web view's cookie store. */
   async getToken(platform: PlatformOSType): Promise<string> {
@@ -232,13 +230,13 @@ export const BackendService = {
       'cookie store',
     );
     if (cookie === undefined || cookie.value === undefined || cookie.value === '') {
-      throw new Error('No cookie');
+      throw new Error(NO_COOKIE);
     }
     if (platform === 'ios') {
       const expires = required(cookie.expires, 'cookie expiry date');
       if (expires < Date.now()) {
         console.log('Expired');
-        throw new Error('Cookie Expired');
+        throw new Error(COOKIE_EXPIRED);
       }
       console.log('Pas Expired');
     }
@@ -328,7 +326,7 @@ export const BackendService = {
         return postsAndInfo(decodeJson(body));
       } catch {
         console.log('Error with get');
-        throw new Error('Error 404');
+        throw new Error(ERROR_404);
       }
     }, [
       async () =>
@@ -373,7 +371,7 @@ export const BackendService = {
         ],
       );
     } catch (error) {
-      if (error instanceof HttpTimeoutError) throw new Error('Error searching');
+      if (error instanceof HttpTimeoutError) throw new Error(ERROR_SEARCHING);
       throw error;
     }
   },
@@ -419,7 +417,7 @@ async function storiesOfFirstAnswer(
   console.log(status === undefined ? 'null' : encodeJson(status));
   if (isInteger(status) && asInteger(status) === 404) {
     console.log('Blabalalala');
-    throw new Error('Error 404');
+    throw new Error(ERROR_404);
   }
   console.log('YOOOOO');
   return StoriesModel.fromJson(flattened).stories;
@@ -441,7 +439,7 @@ async function storiesOfWeb(
   const items = asList(member(asObject(firstReel[1], 'reel'), 'items'), 'items');
   const flattened = items.map(flattenItem);
   const status = member(document, 'status');
-  if (isInteger(status) && asInteger(status) === 404) throw new Error('Error 404');
+  if (isInteger(status) && asInteger(status) === 404) throw new Error(ERROR_404);
   return StoriesModel.fromJson(flattened).stories;
 }
 

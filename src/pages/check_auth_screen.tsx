@@ -3,23 +3,32 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, Text, View, type PlatformOSType } from 'react-native';
 
 import { constantes } from '../constantes';
-import { BackendService, LoginError } from '../data/backend';
+import {
+  BackendService,
+  CHALLENGE_REQUIRED,
+  CONNECTION_ERROR,
+  INSTAGRAM_UNAVAILABLE,
+  LoginError,
+  NO_TOKEN,
+  NO_VALID_TOKEN,
+} from '../data/backend';
 import type { User } from '../models/user';
 import { isConnected } from '../platform/connectivity';
 import type { RootScreenProps } from '../routes';
 import { useUserServiceListener } from '../services/user_service_context';
+import { colors } from '../theme';
 import { Spinner } from '../utils/spinner';
 
 type Outcome = { user: User; error?: undefined } | { user?: undefined; error: string };
 
 /** Failures that keep the session and the gate, with a "Retry": what each one says. */
 const STAYING: Readonly<Record<string, { icon: IconName; text: string }>> = {
-  connection_error: { icon: 'wifi-off', text: 'Please connect to an active internet connection' },
-  instagram_unavailable: {
+  [CONNECTION_ERROR]: { icon: 'wifi-off', text: 'Please connect to an active internet connection' },
+  [INSTAGRAM_UNAVAILABLE]: {
     icon: 'cloud-off',
     text: 'Instagram is not answering right now. Try again in a moment.',
   },
-  challenge_required: {
+  [CHALLENGE_REQUIRED]: {
     icon: 'lock-outline',
     text: "Instagram wants to confirm it's you. Open Instagram, confirm, then tap Retry.",
   },
@@ -35,12 +44,13 @@ function stayingScreen(error: string | undefined) {
 
 /** The start-up gate: home with a usable session, the landing page without, or "Retry" offline. */
 export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
-  const { userService, generation } = useUserServiceListener();
+  const { userService, notifications } = useUserServiceListener();
   const [retries, setRetries] = useState(0);
   // The last settled outcome; it stays on screen while a newer attempt runs.
   const [outcome, setOutcome] = useState<Outcome>();
 
   useEffect(() => {
+    // Cleared by a newer attempt as well as by closing: only the newest attempt decides.
     let current = true;
     CheckAuthScreen.login(Platform.OS).then(
       (user) => {
@@ -58,7 +68,7 @@ export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
     return () => {
       current = false;
     };
-  }, [userService, generation, retries]);
+  }, [userService, notifications, retries]);
 
   useEffect(() => {
     if (outcome === undefined) return;
@@ -111,16 +121,16 @@ CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<
     } catch {
       return noToken();
     }
-    if (!connected) throw new Error('connection_error');
+    if (!connected) throw new Error(CONNECTION_ERROR);
     // Only a refusal ends the session: a rate limit, a time-out or a server fault passes,
     // and deleting the cookie for it would sign out a valid session.
     const reason = error instanceof LoginError ? error.reason : 'unavailable';
-    if (reason === 'challenge') throw new Error('challenge_required');
-    if (reason !== 'refused') throw new Error('instagram_unavailable');
+    if (reason === 'challenge') throw new Error(CHALLENGE_REQUIRED);
+    if (reason !== 'refused') throw new Error(INSTAGRAM_UNAVAILABLE);
     console.log('The cookie is outdated');
     // Not awaited: the landing page may show before the cookie is gone.
     BackendService.deleteSessionCookie().catch(() => undefined);
-    throw new Error('No valid token');
+    throw new Error(NO_VALID_TOKEN);
   }
   user.token = token;
   return user;
@@ -128,7 +138,7 @@ CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<
 
 function noToken(): never {
   console.log('No hay token');
-  throw new Error('No token');
+  throw new Error(NO_TOKEN);
 }
 
 function errorText(error: unknown): string {
@@ -143,7 +153,7 @@ function ConnectionError(props: { icon: IconName; text: string; onRetry: () => v
         <View style={{ height: 5 }} />
         <Text
           style={{
-            color: 'rgba(255, 255, 255, 0.7)',
+            color: colors.white70,
             fontSize: 19,
             textAlign: 'center',
             marginHorizontal: 24,

@@ -16,11 +16,10 @@ import type {
   SettingsStackParamList,
 } from '../home_routes';
 import { ImageZoomRoute, preloadScreens, ProfilePage } from '../lazy_screens';
+import { colors, headerOptions } from '../theme';
 import { SearchPage } from './search_page';
 import { SettingsPage, settingsHeaderOptions } from './settings_page';
 
-const SYSTEM_GREY = '#8E8E93';
-const ICON_GREY_85 = 'rgba(79, 86, 96, 0.85)';
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 28;
 
@@ -34,14 +33,6 @@ const tabStackOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: constantes.backgroundColor2 },
 };
 
-const barOptions: NativeStackNavigationOptions = {
-  headerShown: true,
-  headerTitleAlign: 'center',
-  headerTintColor: 'white',
-  headerStyle: { backgroundColor: constantes.backgroundColor2 },
-  headerShadowVisible: false,
-};
-
 function SearchTab() {
   return (
     <SearchStack.Navigator screenOptions={tabStackOptions}>
@@ -49,7 +40,12 @@ function SearchTab() {
       <SearchStack.Screen
         name="/profile"
         component={ProfilePage}
-        options={{ ...barOptions, title: '', animation: 'slide_from_right', gestureEnabled: true }}
+        options={{
+          ...headerOptions,
+          title: '',
+          animation: 'slide_from_right',
+          gestureEnabled: true,
+        }}
       />
       <SearchStack.Screen name="/profile/image" component={ImageZoomRoute} />
     </SearchStack.Navigator>
@@ -62,7 +58,7 @@ function FavoritesTab() {
       <FavoritesStack.Screen
         name="MyThirdTab"
         component={MyThirdTab}
-        options={{ ...barOptions, title: 'Favorites' }}
+        options={{ ...headerOptions, title: 'Favorites' }}
       />
     </FavoritesStack.Navigator>
   );
@@ -83,22 +79,21 @@ function SettingsTab() {
 type TabName = keyof HomeTabParamList;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The tab screens, in the bar's order: each tab is a stack of its own. */
-function _buildScreens(): { name: TabName; component: ComponentType }[] {
-  return [
-    { name: 'search', component: SearchTab },
-    { name: 'favorites', component: FavoritesTab },
-    { name: 'settings', component: SettingsTab },
-  ];
+/** The tabs in the bar's order. */
+const TABS: readonly TabName[] = ['search', 'favorites', 'settings'];
+
+/** The tab screens, by tab: each tab is a stack of its own. */
+function _buildScreens(): Record<TabName, ComponentType> {
+  return { search: SearchTab, favorites: FavoritesTab, settings: SettingsTab };
 }
 
-/** The bar's items, in the same order. */
-function _navBarsItems(): { icon: IconName; label: string }[] {
-  return [
-    { icon: 'search', label: 'Search' },
-    { icon: 'favorite', label: 'Favorites' },
-    { icon: 'settings', label: 'Settings' },
-  ];
+/** The bar's items, by tab. */
+function _navBarsItems(): Record<TabName, { icon: IconName; label: string }> {
+  return {
+    search: { icon: 'search', label: 'Search' },
+    favorites: { icon: 'favorite', label: 'Favorites' },
+    settings: { icon: 'settings', label: 'Settings' },
+  };
 }
 
 /**
@@ -111,6 +106,7 @@ export function HomePage() {
   useEffect(() => () => console.log('Fermeture de la homePage'), []);
   // Once the home page is up, the profile, zoom and stories screens are fetched ahead.
   useEffect(preloadScreens, []);
+  const screens = _buildScreens();
   const items = _navBarsItems();
   return (
     <Tab.Navigator
@@ -123,7 +119,7 @@ export function HomePage() {
         tabBarShowLabel: false,
         tabBarIconSize: ICON_SIZE,
         tabBarActiveTintColor: constantes.primaryColor2,
-        tabBarInactiveTintColor: SYSTEM_GREY,
+        tabBarInactiveTintColor: colors.systemGrey,
         tabBarHideOnKeyboard: false,
         tabBarRepeatedPressBehavior: { popToTop: true, scrollToTop: false },
         tabBarStyle: {
@@ -136,17 +132,17 @@ export function HomePage() {
         sceneStyle: { backgroundColor: constantes.backgroundColor2 },
       }}
     >
-      {_buildScreens().map((screen, index) => {
-        const item = items[index]!;
+      {TABS.map((name) => {
+        const item = items[name];
         return (
           <Tab.Screen
-            key={screen.name}
-            name={screen.name}
-            component={screen.component}
+            key={name}
+            name={name}
+            component={screens[name]}
             options={{
               title: item.label,
               tabBarAccessibilityLabel: item.label,
-              tabBarButtonTestID: 'tab-' + screen.name,
+              tabBarButtonTestID: 'tab-' + name,
               tabBarIcon: ({ color }) => (
                 <MaterialIcons name={item.icon} size={ICON_SIZE} color={color} />
               ),
@@ -178,12 +174,12 @@ export function MyThirdTab() {
       <View style={{ height: 8 }} />
       <Text
         numberOfLines={1}
-        style={{ color: ICON_GREY_85, fontSize: 20, fontWeight: '600', textAlign: 'center' }}
+        style={{ color: colors.barIcon85, fontSize: 20, fontWeight: '600', textAlign: 'center' }}
       >
         No favorites users
       </Text>
       <View style={{ height: 4 }} />
-      <Text numberOfLines={1} style={{ color: ICON_GREY_85, fontSize: 15, fontWeight: '500' }}>
+      <Text numberOfLines={1} style={{ color: colors.barIcon85, fontSize: 15, fontWeight: '500' }}>
         Add user to favorite list
       </Text>
     </View>

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,8 +15,10 @@ import {
 } from '../platform/web_view';
 import type { RootScreenProps } from '../routes';
 import { userAgent } from '../settings';
+import { colors } from '../theme';
 import { FadeInImage } from '../utils/fade_in_image';
 import { sameAddress } from '../utils/site_address';
+import { useIsOpen } from '../utils/use_is_open';
 
 const backPicture = require('../../assets/back.png') as number;
 const incognitoPicture = require('../../assets/incognito_icon.png') as number;
@@ -45,7 +47,7 @@ export function LoginPage({ navigation }: RootScreenProps<'/login'>) {
               testID="incognito-icon"
               accessibilityLabel="Mirevo logo"
               source={incognitoPicture}
-              tintColor="white"
+              tintColor={colors.white}
               contentFit="contain"
               duration={800}
               style={{ height: iconHeight, width: iconHeight * INCOGNITO_ASPECT }}
@@ -53,14 +55,14 @@ export function LoginPage({ navigation }: RootScreenProps<'/login'>) {
             <View style={{ height: 20 }} />
             <Text
               accessibilityRole="header"
-              style={{ color: 'white', fontSize: 27, fontWeight: '600' }}
+              style={{ color: colors.white, fontSize: 27, fontWeight: '600' }}
             >
               Mirevo
             </Text>
             <View style={{ height: 10 }} />
             <Text
               style={{
-                color: 'rgba(255, 255, 255, 0.7)',
+                color: colors.white70,
                 fontSize: 20,
                 fontWeight: '600',
                 textAlign: 'center',
@@ -76,7 +78,7 @@ export function LoginPage({ navigation }: RootScreenProps<'/login'>) {
               accessibilityHint="Opens Instagram's sign-in page"
               onPress={() => navigation.push('/instalogin')}
               style={({ pressed }) => ({
-                backgroundColor: 'white',
+                backgroundColor: colors.white,
                 borderRadius: 9,
                 padding: 15.5,
                 minHeight: 44,
@@ -87,14 +89,14 @@ export function LoginPage({ navigation }: RootScreenProps<'/login'>) {
                 opacity: pressed ? 0.4 : 1,
               })}
             >
-              <FontAwesome name="instagram" size={28} color="black" />
+              <FontAwesome name="instagram" size={28} color={colors.black} />
               <View style={{ width: 12 }} />
-              <Text style={{ color: 'black', fontSize: 16, fontWeight: '500' }}>
+              <Text style={{ color: colors.black, fontSize: 16, fontWeight: '500' }}>
                 Login with Instagram
               </Text>
             </Pressable>
             <View style={{ height: 20 }} />
-            <Text style={{ color: '#8E8E93', fontWeight: '400', textAlign: 'center' }}>
+            <Text style={{ color: colors.systemGrey, fontWeight: '400', textAlign: 'center' }}>
               We will never see or store your data
             </Text>
           </View>
@@ -117,8 +119,6 @@ const _settings: WebViewSettings = {
   userAgent: userAgent[Platform.OS === 'android' ? 'android' : 'ios'],
 };
 
-const REFRESH_COLOR = '#2196F3';
-
 /** Whether the web view has arrived at the site's root, where sign-in ends. */
 export function isSiteRoot(url: string): boolean {
   return sameAddress(url, siteRoot);
@@ -129,13 +129,7 @@ export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
   const webViewController = useRef<WebViewController | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [progress, setProgress] = useState(0);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useIsOpen();
 
   const onCreated = useCallback((controller: WebViewController) => {
     webViewController.current = controller;
@@ -167,7 +161,7 @@ export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
         () => undefined,
       );
     },
-    [navigation],
+    [navigation, open],
   );
 
   return (
@@ -184,7 +178,7 @@ export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
             hitSlop={0}
             style={({ pressed }) => [styles.close, { opacity: pressed ? 0.4 : 1 }]}
           >
-            <Ionicons name="close" size={28} color="white" />
+            <Ionicons name="close" size={28} color={colors.white} />
           </Pressable>
         </View>
       </SafeAreaView>
@@ -194,7 +188,7 @@ export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
           style={{ flex: 1 }}
           initialUrl={signInAddress}
           settings={_settings}
-          pullToRefresh={{ color: REFRESH_COLOR, refreshing, onRefresh }}
+          pullToRefresh={{ color: colors.blue, refreshing, onRefresh }}
           onCreated={onCreated}
           onLoadStop={endRefreshing}
           onLoadError={endRefreshing}
@@ -233,9 +227,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.15)',
+    borderBottomColor: colors.white15,
   },
-  title: { color: 'white', fontSize: 17, fontWeight: '600' },
+  title: { color: colors.white, fontSize: 17, fontWeight: '600' },
   close: {
     position: 'absolute',
     right: 0,
@@ -250,7 +244,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 2,
-    backgroundColor: 'rgba(33, 150, 243, 0.25)',
+    backgroundColor: colors.blue25,
   },
-  fill: { height: 2, backgroundColor: REFRESH_COLOR },
+  fill: { height: 2, backgroundColor: colors.blue },
 });

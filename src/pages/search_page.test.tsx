@@ -8,7 +8,9 @@ import { httpGet, resetSession, session } from '../test_support/fake_session';
 import { searchBody, searchedText, type FoundAccount } from '../test_support/instagram_answers';
 import { renderScreens } from '../test_support/render_app';
 import { SEARCH_PK, SEARCH_TOKEN, signedInService } from '../test_support/search_answers';
+import { colors } from '../theme';
 import { HomePage } from './home_page';
+import { _getALlPosts } from './search_page';
 
 jest.mock('../platform/cookie_store');
 jest.mock('../platform/http');
@@ -214,6 +216,16 @@ describe('what the area under the bar shows', () => {
   );
 });
 
+describe('_getALlPosts', () => {
+  test('one generic error for any failure, keeping the failure as its cause', async () => {
+    const failure = new TypeError('Network request failed');
+    session.answer = () => Promise.reject(failure);
+    const thrown: unknown = await _getALlPosts('a', signedInService()).catch((e: unknown) => e);
+    expect(thrown).toBeInstanceOf(Error);
+    expect(thrown).toMatchObject({ message: '', cause: failure });
+  });
+});
+
 describe('the result rows', () => {
   const accounts: FoundAccount[] = [
     { ...AURORA, username: 'star_private', isVerified: true, isPrivate: true },
@@ -241,7 +253,7 @@ describe('the result rows', () => {
     const trailing = row.getByTestId(lock ? 'private-lock' : 'public-mark');
     const style = StyleSheet.flatten(trailing.props.style) as { color?: string } | undefined;
     const color = (trailing.props.color as string | undefined) ?? style?.color;
-    expect(color).toBe(lock ? 'rgba(65, 203, 136, 0.8)' : 'transparent');
+    expect(color).toBe(lock ? 'rgba(65, 203, 136, 0.8)' : colors.transparent);
     expect(row.getAllByText(/.*/).map((text) => text.props.children)).toContain(subtitle);
   });
 

@@ -10,20 +10,14 @@ import { BackendService } from '../data/backend';
 import type { SearchScreenProps } from '../home_routes';
 import type { User } from '../models/user';
 import { useNativeDriver } from '../platform/native_driver';
-import type { UserService } from '../services/user_service';
+import { requestCredentials, type UserService } from '../services/user_service';
 import { useUserService } from '../services/user_service_context';
+import { colors } from '../theme';
 import { FadeInImage } from '../utils/fade_in_image';
 import { SearchBar, SearchBarController } from '../utils/search_bar';
 import { Spinner } from '../utils/spinner';
 
 const incognitoPicture = require('../../assets/incognito_icon.png') as number;
-
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
-const ICON_GREY_80 = 'rgba(79, 86, 96, 0.8)';
-const ICON_GREY_65 = 'rgba(79, 86, 96, 0.65)';
-const TILE_70 = 'rgba(36, 44, 57, 0.7)';
-const GREEN_80 = 'rgba(65, 203, 136, 0.8)';
-const VERIFIED_BLUE = '#2196F3';
 
 /**
  * The search handed to the search bar: the accounts matching `text`, for the signed-in
@@ -33,9 +27,9 @@ export async function _getALlPosts(text: string, userService: UserService): Prom
   console.log('Hola');
   const me = userService.user;
   try {
-    return await BackendService.getSuggestions(text, me.token ?? '', me.pk);
-  } catch {
-    throw new Error();
+    return await BackendService.getSuggestions(text, ...requestCredentials(me));
+  } catch (error) {
+    throw new Error('', { cause: error });
   }
 }
 
@@ -71,12 +65,12 @@ export function SearchPage({ navigation }: SearchScreenProps<'SearchPage'>) {
         minimumChars={1}
         debounceDuration={500}
         hintText="Search profile"
-        hintColor={WHITE_70}
-        icon={<Ionicons name="search" size={19} color={WHITE_70} />}
+        hintColor={colors.white70}
+        icon={<Ionicons name="search" size={19} color={colors.white70} />}
         iconSlotWidth={9}
-        textStyle={{ color: 'white', fontSize: 16 }}
+        textStyle={{ color: colors.white, fontSize: 16 }}
         cursorColor={constantes.primaryColor2}
-        searchBarStyle={{ backgroundColor: TILE_70, borderRadius: 10, paddingHorizontal: 10 }}
+        searchBarStyle={{ backgroundColor: colors.tile70, borderRadius: 10, paddingHorizontal: 10 }}
         headerStyle={{ height: 80, paddingHorizontal: 15 }}
         placeHolder={<Placeholder />}
         loader={
@@ -86,9 +80,11 @@ export function SearchPage({ navigation }: SearchScreenProps<'SearchPage'>) {
         }
         emptyWidget={<Text />}
         onError={() => (
-          <Text style={{ color: WHITE_70, padding: 15 }}>ERROR: Try to tcheck your connection</Text>
+          <Text style={{ color: colors.white70, padding: 15 }}>
+            ERROR: Try to tcheck your connection
+          </Text>
         )}
-        cancellationWidget={<Text style={{ color: WHITE_70, fontSize: 16 }}>Cancel</Text>}
+        cancellationWidget={<Text style={{ color: colors.white70, fontSize: 16 }}>Cancel</Text>}
         onCancelled={onCancelled}
       />
     </SafeAreaView>
@@ -137,7 +133,7 @@ function Placeholder() {
         <FadeInImage
           testID="search-incognito-icon"
           source={incognitoPicture}
-          tintColor={ICON_GREY_80}
+          tintColor={colors.barIcon80}
           contentFit="contain"
           duration={400}
           style={{ height: iconHeight, width: iconHeight }}
@@ -146,7 +142,7 @@ function Placeholder() {
         <Text
           numberOfLines={1}
           style={{
-            color: ICON_GREY_80,
+            color: colors.barIcon80,
             fontSize: 23,
             fontWeight: '700',
             letterSpacing: 0.3,
@@ -160,7 +156,7 @@ function Placeholder() {
         <Text
           numberOfLines={1}
           style={{
-            color: ICON_GREY_65,
+            color: colors.barIcon65,
             fontSize: 19,
             fontWeight: '500',
             letterSpacing: 0.3,
@@ -205,7 +201,7 @@ function ResultRow(props: { user: User; onPress: () => void }) {
         paddingHorizontal: 16,
         paddingVertical: 8,
         minHeight: 72,
-        backgroundColor: pressed ? 'rgba(255, 255, 255, 0.05)' : 'transparent',
+        backgroundColor: pressed ? colors.white05 : colors.transparent,
       })}
     >
       <View
@@ -231,7 +227,7 @@ function ResultRow(props: { user: User; onPress: () => void }) {
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <Text
             numberOfLines={1}
-            style={{ flexShrink: 1, color: 'white', fontSize: 15, fontWeight: '500' }}
+            style={{ flexShrink: 1, color: colors.white, fontSize: 15, fontWeight: '500' }}
           >
             {user.username}
           </Text>
@@ -240,7 +236,7 @@ function ResultRow(props: { user: User; onPress: () => void }) {
               testID="verified-badge"
               name="check-circle"
               size={13}
-              color={VERIFIED_BLUE}
+              color={colors.blue}
               style={{ marginLeft: 4 }}
             />
           ) : (
@@ -251,7 +247,7 @@ function ResultRow(props: { user: User; onPress: () => void }) {
             </Text>
           )}
         </View>
-        <Text numberOfLines={1} style={{ color: WHITE_70, fontSize: 13 }}>
+        <Text numberOfLines={1} style={{ color: colors.white70, fontSize: 13 }}>
           {user.fullName ?? ''}
         </Text>
       </View>
@@ -259,7 +255,7 @@ function ResultRow(props: { user: User; onPress: () => void }) {
         testID={user.isPrivate ? 'private-lock' : 'public-mark'}
         name="lock"
         size={20}
-        color={user.isPrivate ? GREEN_80 : 'transparent'}
+        color={user.isPrivate ? colors.green80 : colors.transparent}
       />
     </Pressable>
   );

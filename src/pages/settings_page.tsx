@@ -10,19 +10,16 @@ import { shareText } from '../platform/share';
 import type { RootScreenProps, RootStackParamList } from '../routes';
 import { useUserService, useUserServiceListener } from '../services/user_service_context';
 import { storePageUrl } from '../settings';
+import { colors, headerOptions } from '../theme';
 import { SettingsListTile } from '../utils/settings_page/list_tile_settings';
+import { useIsOpen } from '../utils/use_is_open';
 
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 const COPIED_MS = 2000;
 
 /** The settings page's top bar, wherever the page is shown. */
 export const settingsHeaderOptions: NativeStackNavigationOptions = {
-  headerShown: true,
+  ...headerOptions,
   title: 'Settings',
-  headerTitleAlign: 'center',
-  headerTintColor: 'white',
-  headerStyle: { backgroundColor: constantes.backgroundColor2 },
-  headerShadowVisible: false,
   contentStyle: { backgroundColor: constantes.backgroundColor2 },
 };
 
@@ -32,13 +29,7 @@ export function SettingsPage() {
   useUserServiceListener();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [copied, setCopied] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useIsOpen();
   useEffect(() => {
     if (!copied) return;
     const timer = setTimeout(() => setCopied(false), COPIED_MS);
@@ -99,7 +90,7 @@ export function SettingsPage() {
 
 function SectionTitle(props: { title: string }) {
   return (
-    <Text accessibilityRole="header" style={{ fontSize: 16, color: 'white', padding: 16 }}>
+    <Text accessibilityRole="header" style={{ fontSize: 16, color: colors.white, padding: 16 }}>
       {props.title}
     </Text>
   );
@@ -180,7 +171,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.black54,
     padding: 40,
   },
   dialog: {
@@ -193,8 +184,8 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     elevation: 24,
   },
-  title: { color: WHITE_70, fontSize: 20, fontWeight: '500' },
-  content: { color: WHITE_70, fontSize: 16, marginTop: 20, marginBottom: 16 },
+  title: { color: colors.white70, fontSize: 20, fontWeight: '500' },
+  content: { color: colors.white70, fontSize: 16, marginTop: 20, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
   button: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center' },
   buttonText: {
@@ -205,9 +196,9 @@ const styles = StyleSheet.create({
   },
   toastSlot: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   toast: {
-    color: 'white',
+    color: colors.white,
     fontSize: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: colors.black80,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 8,

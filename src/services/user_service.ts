@@ -2,6 +2,14 @@ import { User } from '../models/user';
 
 type Listener = () => void;
 
+/**
+ * What a request sends for the signed-in user `me`: its session token (empty when it has
+ * none) and its account id, in the order `BackendService`'s requests take them.
+ */
+export function requestCredentials(me: User): [token: string, dsUserId: string | undefined] {
+  return [me.token ?? '', me.pk];
+}
+
 /** The single holder of the signed-in user for the whole run. */
 export class UserService {
   private _user = new User();

@@ -20,12 +20,12 @@ export function useUserService(): UserService {
 }
 
 /**
- * The service, listened to: the caller is rebuilt on every notification. `generation`
+ * The service, listened to: the caller is rebuilt on every notification. `notifications`
  * counts the notifications seen, for effects that must rerun on each rebuild.
  */
-export function useUserServiceListener(): { userService: UserService; generation: number } {
+export function useUserServiceListener(): { userService: UserService; notifications: number } {
   const userService = useUserService();
-  const [generation, notified] = useReducer((n: number) => n + 1, 0);
+  const [notifications, notified] = useReducer((n: number) => n + 1, 0);
   useEffect(() => userService.addListener(notified), [userService]);
-  return { userService, generation };
+  return { userService, notifications };
 }

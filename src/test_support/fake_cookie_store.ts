@@ -4,7 +4,7 @@
 // the site, as the real stores do.
 import type { CookieStore, StoredCookie } from '../platform/cookie_store/types';
 
-export interface FakeCookieStore {
+interface FakeCookieStore {
   cookies: Map<string, StoredCookie>;
   /** Cookies any address reads, by name. */
   siteCookies: Map<string, StoredCookie>;

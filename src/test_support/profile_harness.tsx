@@ -15,7 +15,7 @@ import { standIn } from './stand_in';
 export const PROFILE_TOKEN = 'tok-profile-9b2e';
 export const PROFILE_PK = '1000000001';
 
-export function signedInUser(): UserService {
+export function signedInService(): UserService {
   const service = new UserService();
   service.createUser(
     new User({
@@ -102,7 +102,7 @@ export async function renderProfileTree(options: {
   tabImage?: ComponentType<never>;
   rootImage?: ComponentType<never>;
 }) {
-  const userService = options.userService ?? signedInUser();
+  const userService = options.userService ?? signedInService();
   const ref = createNavigationContainerRef<RootStackParamList>();
   const TabStack = () => (
     <Tab.Navigator>

@@ -13,6 +13,7 @@ import {
 import { useReducedMotion } from 'react-native-reanimated';
 
 import { useNativeDriver } from '../platform/native_driver';
+import { useIsOpen } from './use_is_open';
 
 /** Lets the page that owns a search bar clear it from outside, exactly as "Cancel" does. */
 export class SearchBarController {
@@ -77,20 +78,14 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
   const textNow = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Bumped by every search and every reset; an answer counts only for the latest one.
-  const generation = useRef(0);
-  const mounted = useRef(true);
+  const latestSearch = useRef(0);
+  const open = useIsOpen();
 
   const reducedMotion = useReducedMotion();
   const widths = useState(() => new Animated.Value(0))[0];
   const cancelOpacity = useState(() => new Animated.Value(0))[0];
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   const wasActive = useRef(false);
   useEffect(() => {
@@ -117,7 +112,7 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
   }, [active, widths, cancelOpacity, reducedMotion]);
 
   const reset = useCallback(() => {
-    generation.current++;
+    latestSearch.current++;
     setItems([]);
     setFailure(undefined);
     setLoading(false);
@@ -130,7 +125,7 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
         reset();
         return;
       }
-      const id = ++generation.current;
+      const id = ++latestSearch.current;
       setLoading(true);
       setActive(true);
       setFailure(undefined);
@@ -142,18 +137,18 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
       }
       answer.then(
         (found) => {
-          if (!mounted.current || id !== generation.current) return;
+          if (!open.current || id !== latestSearch.current) return;
           setItems(found);
           setLoading(false);
         },
         (error: unknown) => {
-          if (!mounted.current || id !== generation.current) return;
+          if (!open.current || id !== latestSearch.current) return;
           setLoading(false);
           setFailure({ error });
         },
       );
     },
-    [minimumChars, onSearch, reset],
+    [minimumChars, onSearch, open, reset],
   );
 
   const onChangeText = useCallback(

@@ -3,6 +3,7 @@ import { Animated, Easing, View } from 'react-native';
 
 import { constantes } from '../constantes';
 import { useNativeDriver } from '../platform/native_driver';
+import { colors } from '../theme';
 
 const SIZE = 36;
 const STROKE = 4;
@@ -37,7 +38,7 @@ export function Spinner(props: { color?: string; testID?: string }) {
           borderRadius: SIZE / 2,
           borderWidth: STROKE,
           borderColor: color,
-          borderTopColor: 'transparent',
+          borderTopColor: colors.transparent,
           transform: [{ rotate }],
         }}
       />

@@ -8,7 +8,7 @@ import { BackendService } from '../../data/backend';
 import { UserServiceProvider } from '../../services/user_service_context';
 import { captureConsoleEachTest } from '../../test_support/console';
 import { deferred } from '../../test_support/deferred';
-import { PROFILE_PK, PROFILE_TOKEN, signedInUser } from '../../test_support/profile_harness';
+import { PROFILE_PK, PROFILE_TOKEN, signedInService } from '../../test_support/profile_harness';
 import { ImageZoomPage, nextZoomLevel, ZoomLevel, zoomScales } from './image_zoom_page';
 
 jest.mock('../../platform/cookie_store');
@@ -31,7 +31,7 @@ afterEach(() => {
 async function open(props: { url?: string; isPp?: boolean; username?: string } = {}) {
   const onClose = jest.fn();
   const view = await render(
-    <UserServiceProvider service={signedInUser()}>
+    <UserServiceProvider service={signedInService()}>
       <ImageZoomPage
         url={props.url ?? PICTURE}
         isPp={props.isPp ?? true}

@@ -18,7 +18,7 @@ import type { BasicInfo, PostModel } from '../../models/basic_model';
 import type { StoryModel } from '../../models/story_model';
 import type { User } from '../../models/user';
 import type { RootStackParamList } from '../../routes';
-import { colors } from '../../theme';
+import { headerOptions } from '../../theme';
 import { UserInfo } from '../../utils/profile_page/user_info';
 import { Spinner } from '../../utils/spinner';
 import { InViewEvaluator, STRIP_HEIGHT } from './profile_parts/in_view';
@@ -35,11 +35,7 @@ export function ProfilePage({ route, navigation }: SearchScreenProps<'/profile'>
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerShown: true,
-      headerTitleAlign: 'center',
-      headerTintColor: colors.white,
-      headerStyle: { backgroundColor: constantes.backgroundColor2 },
-      headerShadowVisible: false,
+      ...headerOptions,
       headerTitle: () => _usernameAndVerification(user.username, user.isVerified),
     });
   }, [navigation, user]);

@@ -41,4 +41,5 @@ function expiryLines(url: string, name: string, path: string): string[] {
   return site === undefined ? [expired] : [expired, `${expired}; Domain=.${site}`];
 }
 
+// Read by no one: it makes the compiler hold this file's functions to the contract.
 export const cookieStore: CookieStore = { getCookie, deleteCookie };

@@ -26,4 +26,5 @@ function decodeValue(raw: string): string {
   }
 }
 
+// Read by no one: it makes the compiler hold this file's functions to the contract.
 export const cookieStore: CookieStore = { getCookie, deleteCookie };

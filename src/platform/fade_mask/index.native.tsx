@@ -2,6 +2,7 @@ import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../theme';
 import type { FadeMaskProps } from './types';
 
 export type { FadeMaskProps } from './types';
@@ -14,7 +15,7 @@ export function FadeMask(props: FadeMaskProps) {
       maskElement={
         <LinearGradient
           style={StyleSheet.absoluteFill}
-          colors={['#000000FF', '#00000000']}
+          colors={[colors.black, colors.transparent]}
           start={{ x: 0, y: 0 }}
           end={{ x: 0, y: 1 }}
         />

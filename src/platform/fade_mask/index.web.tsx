@@ -1,12 +1,13 @@
 import { View } from 'react-native';
 
+import { colors } from '../../theme';
 import type { FadeMaskProps } from './types';
 
 export type { FadeMaskProps } from './types';
 
 // The masked view's browser build shows the mask instead of the content; a CSS mask
 // does the same job.
-const gradient = 'linear-gradient(to bottom, rgba(0, 0, 0, 1), rgba(0, 0, 0, 0))';
+const gradient = `linear-gradient(to bottom, ${colors.black}, ${colors.transparent})`;
 
 export function FadeMask(props: FadeMaskProps) {
   return (

@@ -19,13 +19,18 @@ export type HttpGetAnswer = (
   timeoutMs?: number,
 ) => Promise<HttpAnswer>;
 
-/** The answer did not arrive (body included) within the time allowed. */
+/**
+ * The answer did not arrive (body included) within the time allowed. Also what the
+ * backend's own waits end with (the cookie store's, the gate's), so one type says "time-out".
+ */
 export class HttpTimeoutError extends Error {
   constructor(
+    /** What got no answer: the address asked, or the name of the store that was waited on. */
     readonly url: string,
     readonly timeoutMs: number,
+    message = `No answer within ${timeoutMs} ms`,
   ) {
-    super(`No answer within ${timeoutMs} ms`);
+    super(message);
     this.name = 'HttpTimeoutError';
   }
 }

@@ -3,12 +3,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { constantes } from '../../constantes';
+import { colors } from '../../theme';
 import { dropFollowUpClick } from '../follow_up_click';
 
 // The dark theme's system colours.
-const SYSTEM_GREY_4 = '#3A3A3C';
-const SECONDARY_LABEL = 'rgba(235, 235, 245, 0.6)';
-const TERTIARY_LABEL = 'rgba(235, 235, 245, 0.3)';
 
 export interface SettingsListTileProps {
   leading: ReactNode;
@@ -82,22 +80,22 @@ export function SettingsListTile(props: SettingsListTileProps) {
           minHeight: 48,
           paddingHorizontal: 16,
           paddingVertical: 6,
-          backgroundColor: pressed ? SYSTEM_GREY_4 : constantes.settingsTileColor,
+          backgroundColor: pressed ? colors.systemGrey4 : constantes.settingsTileColor,
         }}
       >
         <View style={{ width: 40, height: 24, marginRight: 16, alignItems: 'center' }}>
           {props.leading}
         </View>
-        <Text style={{ flex: 1, color: 'white', fontSize: 16 }} numberOfLines={1}>
+        <Text style={{ flex: 1, color: colors.white, fontSize: 16 }} numberOfLines={1}>
           {props.title}
         </Text>
         {typeof props.trailing === 'string' ? (
-          <Text style={{ color: SECONDARY_LABEL, fontSize: 16 }}>{props.trailing}</Text>
+          <Text style={{ color: colors.secondaryLabel, fontSize: 16 }}>{props.trailing}</Text>
         ) : (
           props.trailing
         )}
         {props.chevron ? (
-          <MaterialIcons name="chevron-right" size={24} color={TERTIARY_LABEL} />
+          <MaterialIcons name="chevron-right" size={24} color={colors.tertiaryLabel} />
         ) : null}
       </View>
       {/* A hairline that takes no room of its own. */}
@@ -106,7 +104,7 @@ export function SettingsListTile(props: SettingsListTileProps) {
           height: StyleSheet.hairlineWidth,
           marginTop: -StyleSheet.hairlineWidth,
           marginLeft: 50,
-          backgroundColor: SYSTEM_GREY_4,
+          backgroundColor: colors.systemGrey4,
         }}
       />
     </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { BackendService } from '../../../data/backend';
+import { requestCredentials } from '../../../services/user_service';
 import { useUserService } from '../../../services/user_service_context';
 import { useIsOpen } from '../../../utils/use_is_open';
 
@@ -16,7 +17,7 @@ export function useHdPicture(openedUrl: string, username: string) {
   const open = useIsOpen();
 
   const loadHd = () => {
-    BackendService.getHdPic(username, me.token ?? '', me.pk).then(
+    BackendService.getHdPic(username, ...requestCredentials(me)).then(
       (hd) => {
         if (!open.current) return;
         setUrl(hd);

@@ -4,6 +4,7 @@ import { BackendService } from '../../../data/backend';
 import type { BasicInfo, PostModel } from '../../../models/basic_model';
 import type { StoryModel } from '../../../models/story_model';
 import type { User } from '../../../models/user';
+import { requestCredentials } from '../../../services/user_service';
 import { useUserService } from '../../../services/user_service_context';
 import { useIsOpen } from '../../../utils/use_is_open';
 
@@ -22,7 +23,7 @@ export function useProfile(user: User) {
 
   useEffect(() => {
     const me = userService.user;
-    BackendService.getStoriesWithToken(user.pk ?? '', me.token ?? '', me.pk).then(
+    BackendService.getStoriesWithToken(user.pk ?? '', ...requestCredentials(me)).then(
       (stories) => {
         if (open.current) setStoriesList(stories);
       },
@@ -36,7 +37,7 @@ export function useProfile(user: User) {
     const me = userService.user;
     const request = ++latestRequest.current;
     const isLatest = () => open.current && request === latestRequest.current;
-    BackendService.getPostAndBasicInfowithToken(user.username, me.token ?? '', me.pk).then(
+    BackendService.getPostAndBasicInfowithToken(user.username, ...requestCredentials(me)).then(
       (result) => {
         if (isLatest()) setProfile(result);
       },
