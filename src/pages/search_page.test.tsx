@@ -22,7 +22,7 @@ jest.mock(
 jest.mock('../platform/http', () => require('../test_support/fake_session').httpModule);
 jest.mock('../platform/web_view', () => require('../test_support/fake_web_view'));
 // Animations on the native driver never report back to JavaScript under Jest.
-jest.mock('../platform/native_driver', () => ({ useNativeDriver: false }));
+jest.mock('../platform/native_driver', () => ({ nativeDriverAvailable: false }));
 
 const ERROR_TEXT = 'ERROR: Try to tcheck your connection';
 
