@@ -8,7 +8,7 @@ import type { CookieStore } from '../../src/platform/cookie_store/types';
 import type { FadeMaskProps } from '../../src/platform/fade_mask/types';
 import type { HttpGet, HttpGetAnswer, HttpTimeoutError } from '../../src/platform/http/types';
 import type { MediaCache } from '../../src/platform/media_cache/types';
-import type { UseNativeDriver } from '../../src/platform/native_driver/types';
+import type { NativeDriverAvailable } from '../../src/platform/native_driver/types';
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
 import type { ShareText } from '../../src/platform/share/types';
 import type { StartUpdates } from '../../src/platform/updates/types';
@@ -29,7 +29,7 @@ type Contracts = {
     HttpTimeoutError: typeof HttpTimeoutError;
   };
   media_cache: { mediaCache: MediaCache };
-  native_driver: { useNativeDriver: UseNativeDriver };
+  native_driver: { nativeDriverAvailable: NativeDriverAvailable };
   picture_decoder: { pictureDecoder: PictureDecoder };
   share: { shareText: ShareText };
   updates: { startUpdates: StartUpdates };

@@ -9,7 +9,7 @@ import { constantes } from '../constantes';
 import { BackendService } from '../data/backend';
 import type { SearchScreenProps } from '../home_routes';
 import type { User } from '../models/user';
-import { useNativeDriver } from '../platform/native_driver';
+import { nativeDriverAvailable } from '../platform/native_driver';
 import { requestCredentials, type UserService } from '../services/user_service';
 import { useUserService } from '../services/user_service_context';
 import { colors } from '../theme';
@@ -114,7 +114,7 @@ function Placeholder() {
     Animated.timing(opacity, {
       toValue: keyboardShown ? 0 : 1,
       duration: reducedMotion ? 0 : 200,
-      useNativeDriver,
+      useNativeDriver: nativeDriverAvailable,
     }).start();
   }, [keyboardShown, opacity, reducedMotion]);
   const iconHeight = width / 6.2;

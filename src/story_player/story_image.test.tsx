@@ -1,16 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
-import {
-  advance,
-  fakeStoryMedia,
-  perform,
-  recordCommands,
-  withMedia,
-  type FakeStoryMedia,
-} from '../test_support/story_harness';
+import { advance, perform, showPage, type FakeStoryMedia } from '../test_support/story_harness';
 import { FakeMediaCache } from '../test_support/fake_media_cache';
-import { StoryController } from './controller/story_controller';
 import { StoryImage } from './story_image';
 import { PlaybackState } from './utils';
 
@@ -24,20 +15,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function showPage() {
-  const media = fakeStoryMedia();
-  const controller = new StoryController();
-  const commands = recordCommands(controller);
-  const page = StoryImage.url(URL, controller);
-  const tree = (shown: boolean) => withMedia(media, <View>{shown ? page : null}</View>);
-  await render(tree(true));
-  await advance(0);
-  const setShown = async (shown: boolean) => {
-    await screen.rerender(tree(shown));
-    await advance(0);
-  };
-  return { media, controller, commands, setShown };
-}
+const showPicture = () => showPage((controller) => StoryImage.url(URL, controller));
 
 /** Which frame of the picture is up (its index), or undefined when none is. */
 const frameShown = (): number | undefined => {
@@ -50,7 +28,7 @@ const frameShown = (): number | undefined => {
 
 describe('StoryImage', () => {
   test('holds playback with a spinner until its picture is decoded, then resumes and shows it', async () => {
-    const { media, commands } = await showPage();
+    const { media, commands } = await showPicture();
     expect(commands).toEqual([pause]);
     expect(screen.getByTestId('story-spinner')).toBeTruthy();
     expect(media.cache.requests).toEqual([URL]);
@@ -65,7 +43,7 @@ describe('StoryImage', () => {
   });
 
   test('a picture shown a second time resumes at once, before the cache answers again', async () => {
-    const { media, commands, setShown } = await showPage();
+    const { media, commands, setShown } = await showPicture();
     await perform(() => media.cache.deliver(URL));
     await setShown(false);
     commands.length = 0;
@@ -83,7 +61,7 @@ describe('StoryImage', () => {
     ['while the first copy is still decoding', false],
     ['after the first copy is shown', true],
   ])('a picture delivered twice (%s) is decoded once and played once', async (_when, wait) => {
-    const { media, commands } = await showPage();
+    const { media, commands } = await showPicture();
     await perform(() => {
       media.cache.deliver(URL, { done: false });
       if (!wait) media.cache.deliver(URL);
@@ -94,7 +72,7 @@ describe('StoryImage', () => {
   });
 
   test('an animated picture steps through its frames, halts on pause and goes on after play', async () => {
-    const { media, controller } = await showPage();
+    const { media, controller } = await showPicture();
     media.pictures.animate(FILE, [100, 100, 100]);
     await perform(() => media.cache.deliver(URL));
     expect(frameShown()).toBe(0);
@@ -122,7 +100,7 @@ describe('StoryImage', () => {
       },
     ],
   ])('when %s it says so and playback stays held', async (_what, breakIt) => {
-    const { media, commands } = await showPage();
+    const { media, commands } = await showPicture();
     await perform(() => breakIt(media));
     expect(screen.getByText('Image failed to load.')).toBeTruthy();
     expect(screen.queryByTestId('story-spinner')).toBeNull();
@@ -130,7 +108,7 @@ describe('StoryImage', () => {
   });
 
   test('a page that left the screen does nothing when its picture arrives later', async () => {
-    const { media, commands, setShown } = await showPage();
+    const { media, commands, setShown } = await showPicture();
     media.pictures.animate(FILE, [50, 50]);
     await setShown(false);
     await perform(() => media.cache.deliver(URL));

@@ -5,10 +5,10 @@ import type { Subscription } from 'rxjs';
 
 import type { MediaFile } from '../platform/media_cache';
 import type { FrameSource, PictureDecoder, PictureFrame } from '../platform/picture_decoder';
-import type { StoryController } from './controller/story_controller';
+import { colors } from '../theme';
 import { StoryMediaContext, StoryPagePreparedContext, type StoryMedia } from './story_media';
 import { StorySpinner } from './story_spinner';
-import { LoadState, PlaybackState } from './utils';
+import { callOnce, LoadState, PlaybackState, type PageController } from './utils';
 
 /** Loads one picture through the media file cache; lives as long as its item. */
 export class ImageLoader {
@@ -23,12 +23,7 @@ export class ImageLoader {
    * listening to the cache; a decoding already under way still finishes for later visits.
    */
   loadImage(onComplete: () => void, media: Pick<StoryMedia, 'cache' | 'pictures'>): Subscription {
-    let completed = false;
-    const complete = () => {
-      if (completed) return;
-      completed = true;
-      onComplete();
-    };
+    const complete = callOnce(onComplete);
     if (this.frames !== undefined) {
       this.loadState = LoadState.success;
       complete();
@@ -77,10 +72,10 @@ export type BoxFit = 'fitWidth';
 export type StoryImageProps = {
   imageLoader: ImageLoader;
   fit: BoxFit;
-  controller: StoryController;
+  controller: PageController;
 };
 
-type StoryImageState = { currentFrame: PictureFrame | undefined; layout: number };
+type StoryImageState = { currentFrame: PictureFrame | undefined; redraws: number };
 
 /** The picture page: holds playback while its picture loads, then shows it. */
 export class StoryImage extends Component<StoryImageProps, StoryImageState> {
@@ -90,11 +85,11 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
     return this.context as StoryMedia;
   }
 
-  static url(url: string, controller: StoryController): ReactElement<StoryImageProps> {
+  static url(url: string, controller: PageController): ReactElement<StoryImageProps> {
     return <StoryImage imageLoader={new ImageLoader(url)} fit="fitWidth" controller={controller} />;
   }
 
-  override state: StoryImageState = { currentFrame: undefined, layout: 0 };
+  override state: StoryImageState = { currentFrame: undefined, redraws: 0 };
 
   private _onScreen = false;
   private _started = false;
@@ -119,7 +114,7 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
       if (!this._onScreen || this._started) return;
       const frames = imageLoader.frames;
       if (imageLoader.loadState !== LoadState.success || frames === undefined) {
-        this._layOutAgain();
+        this._redraw();
         return;
       }
       this._frameRequest = frames
@@ -162,7 +157,7 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
         controller.play();
         this.forward();
       } else {
-        this._layOutAgain();
+        this._redraw();
       }
     }, this._media);
   }
@@ -221,8 +216,9 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
     this._frameTimer = undefined;
   }
 
-  private _layOutAgain(): void {
-    this.setState(({ layout }) => ({ layout: layout + 1 }));
+  // The loader keeps its state outside React: a new count makes the page draw it again.
+  private _redraw(): void {
+    this.setState(({ redraws }) => ({ redraws: redraws + 1 }));
   }
 
   override render() {
@@ -271,5 +267,5 @@ function aspectRatioOf(frame: PictureFrame): number {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  failure: { color: '#FFFFFF' },
+  failure: { color: colors.white },
 });

@@ -9,6 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { colors } from '../theme';
+
 /** The 70 × 70 white spinner the medium pages show while their medium loads. */
 export function StorySpinner() {
   const turn = useSharedValue(0);
@@ -35,7 +37,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 35,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     borderTopColor: 'transparent',
     borderRightColor: 'transparent',
   },

@@ -9,10 +9,12 @@ import {
   gesture,
   perform,
   recordCommands,
+  showPage,
   withMedia,
   type FakeStoryMedia,
 } from '../test_support/story_harness';
-import { StoryController, StoryItem } from './controller/story_controller';
+import { StoryController } from './controller/story_controller';
+import { StoryItem } from './story_item';
 import { StoryVideo } from './story_video';
 import { ProgressPosition, StoryView } from './story_view';
 import { PlaybackState } from './utils';
@@ -26,20 +28,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function showPage() {
-  const media = fakeStoryMedia();
-  const controller = new StoryController();
-  const commands = recordCommands(controller);
-  const page = StoryVideo.url(URL, controller);
-  const tree = (shown: boolean) => withMedia(media, <View>{shown ? page : null}</View>);
-  await render(tree(true));
-  await advance(0);
-  const setShown = async (shown: boolean) => {
-    await screen.rerender(tree(shown));
-    await advance(0);
-  };
-  return { media, controller, commands, setShown };
-}
+const showVideo = () => showPage((controller) => StoryVideo.url(URL, controller));
 
 /** A view of a video item followed by a plain one. */
 async function showVideoThenPlain(media: FakeStoryMedia) {
@@ -72,7 +61,7 @@ const label = () => screen.getByTestId('story-label', shown).props.children;
 
 describe('StoryVideo', () => {
   test('plays its downloaded file once the player is prepared, and follows the commands', async () => {
-    const { media, controller, commands, setShown } = await showPage();
+    const { media, controller, commands, setShown } = await showVideo();
     expect(commands).toEqual([pause]);
     expect(media.videos.created).toEqual([]);
 
@@ -100,7 +89,7 @@ describe('StoryVideo', () => {
   });
 
   test('a later visit makes a new player on the same file without downloading again', async () => {
-    const { media, setShown } = await showPage();
+    const { media, setShown } = await showVideo();
     await perform(() => media.cache.deliver(URL));
     await setShown(false);
     await setShown(true);
@@ -119,7 +108,7 @@ describe('StoryVideo', () => {
       },
     ],
   ])('when %s it says so and playback stays held', async (_what, breakIt) => {
-    const { media, commands } = await showPage();
+    const { media, commands } = await showVideo();
     await perform(() => breakIt(media));
     expect(screen.getByText('Media failed to load.')).toBeTruthy();
     expect(commands).toEqual([pause]);

@@ -4,10 +4,10 @@ import type { Subscription } from 'rxjs';
 
 import type { MediaCache, MediaFile } from '../platform/media_cache';
 import type { VideoPlayerHandle } from '../platform/video_player';
-import type { StoryController } from './controller/story_controller';
+import { colors } from '../theme';
 import { StoryMediaContext, type StoryMedia } from './story_media';
 import { StorySpinner } from './story_spinner';
-import { LoadState, PlaybackState } from './utils';
+import { callOnce, LoadState, PlaybackState, type PageController } from './utils';
 
 /** Downloads one video through the media file cache; lives as long as its item. */
 export class VideoLoader {
@@ -18,12 +18,7 @@ export class VideoLoader {
 
   /** Calls `onComplete` once loading ended, either way. */
   loadVideo(onComplete: () => void, cache: MediaCache): Subscription {
-    let completed = false;
-    const complete = () => {
-      if (completed) return;
-      completed = true;
-      onComplete();
-    };
+    const complete = callOnce(onComplete);
     if (this.videoFile !== undefined) {
       this.loadState = LoadState.success;
       complete();
@@ -45,11 +40,11 @@ export class VideoLoader {
 }
 
 export type StoryVideoProps = {
-  storyController: StoryController;
+  storyController: PageController;
   videoLoader: VideoLoader;
 };
 
-type StoryVideoState = { prepared: boolean; aspectRatio: number; layout: number };
+type StoryVideoState = { prepared: boolean; aspectRatio: number; redraws: number };
 
 /** The video page: holds playback until its player is ready, then plays along. */
 export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
@@ -59,11 +54,11 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
     return this.context as StoryMedia;
   }
 
-  static url(url: string, controller: StoryController): ReactElement<StoryVideoProps> {
+  static url(url: string, controller: PageController): ReactElement<StoryVideoProps> {
     return <StoryVideo storyController={controller} videoLoader={new VideoLoader(url)} />;
   }
 
-  override state: StoryVideoState = { prepared: false, aspectRatio: 1, layout: 0 };
+  override state: StoryVideoState = { prepared: false, aspectRatio: 1, redraws: 0 };
 
   private _onScreen = false;
   private _playerController: VideoPlayerHandle | undefined;
@@ -78,14 +73,14 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
       if (!this._onScreen) return;
       const file = videoLoader.videoFile;
       if (videoLoader.loadState !== LoadState.success || file === undefined) {
-        this._layOutAgain();
+        this._redraw();
         return;
       }
       const player = this._media.videos.create(file);
       this._playerController = player;
       // Its surface goes on screen at once, hidden: the browser's player only gets
       // ready once its video element is in the page.
-      this._layOutAgain();
+      this._redraw();
       player.prepare().then(
         (aspectRatio) => {
           if (!this._onScreen) return;
@@ -95,7 +90,7 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
         () => {
           if (!this._onScreen) return;
           videoLoader.loadState = LoadState.failure;
-          this._layOutAgain();
+          this._redraw();
         },
       );
       this._playbackListener = storyController.playbackNotifier.subscribe((state) => {
@@ -113,8 +108,9 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
     this._playerController = undefined;
   }
 
-  private _layOutAgain(): void {
-    this.setState(({ layout }) => ({ layout: layout + 1 }));
+  // The loader keeps its state outside React: a new count makes the page draw it again.
+  private _redraw(): void {
+    this.setState(({ redraws }) => ({ redraws: redraws + 1 }));
   }
 
   override render() {
@@ -147,11 +143,11 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
   video: { width: '100%', maxHeight: '100%' },
-  failure: { color: '#FFFFFF' },
+  failure: { color: colors.white },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

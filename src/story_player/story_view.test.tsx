@@ -12,7 +12,8 @@ import {
   withMedia,
   type FakeStoryMedia,
 } from '../test_support/story_harness';
-import { StoryController, StoryItem } from './controller/story_controller';
+import { StoryController } from './controller/story_controller';
+import { StoryItem } from './story_item';
 import { ProgressPosition, StoryView } from './story_view';
 import { Direction, PlaybackState } from './utils';
 

@@ -1,40 +1,25 @@
 import { Component, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import {
-  cancelAnimation,
-  Easing,
-  makeMutable,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { makeMutable } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { runOnUI, scheduleOnRN } from 'react-native-worklets';
 import type { Subscription } from 'rxjs';
 
 import type { MediaCache } from '../platform/media_cache';
+import { colors } from '../theme';
 import { dropFollowUpClick } from '../utils/follow_up_click';
-import type { StoryController, StoryItem } from './controller/story_controller';
+import type { StoryController } from './controller/story_controller';
 import { clearGestureTimers } from './gesture_timers';
+import { ItemAnimation } from './item_animation';
 import { IndicatorHeight, PageBar } from './progress_bars';
 import { StoryAccessibilityLayer } from './story_accessibility_layer';
+import type { StoryItem } from './story_item';
 import { StoryMediaContext, StoryPagePreparedContext, type StoryMedia } from './story_media';
 import { Direction, PlaybackState, VerticalDragInfo } from './utils';
 
 export enum ProgressPosition {
   top = 'top',
 }
-
-export {
-  IndicatorHeight,
-  IndicatorOval,
-  PageBar,
-  StoryProgressIndicator,
-  type IndicatorOvalProps,
-  type PageBarProps,
-  type PageData,
-  type StoryProgressIndicatorProps,
-} from './progress_bars';
 
 export type StoryViewProps = {
   storyItems: StoryItem[];
@@ -57,106 +42,10 @@ const SIDEWAYS_SLOP = 10;
 /** The gesture handler's own default touch slop, in points. */
 const DRAG_START_DISTANCE = 10;
 
-/**
- * Moves the view's progress over to item `generation` on the UI thread, at 0 and still.
- * False for an order meant for an item already left behind.
- */
-function enterItem(
-  progress: SharedValue<number>,
-  current: SharedValue<number>,
-  generation: number,
-): boolean {
-  'worklet';
-  if (generation < current.value) return false;
-  if (generation > current.value) {
-    cancelAnimation(progress);
-    progress.value = 0;
-    current.value = generation;
-  }
-  return true;
-}
-
-/**
- * The progress of one item, run on the UI thread in the view's one shared value; only
- * its completion comes back to JS. Every order names its item, so the switch to a new
- * item happens with whichever of its orders reaches the UI thread first.
- */
-class ItemAnimation {
-  private _released = false;
-  private _completed = false;
-
-  constructor(
-    private readonly _progress: SharedValue<number>,
-    private readonly _current: SharedValue<number>,
-    private readonly _generation: number,
-    private readonly _duration: number,
-    private readonly _onCompleted: () => void,
-  ) {
-    const progress = this._progress;
-    const current = this._current;
-    runOnUI(() => {
-      'worklet';
-      enterItem(progress, current, _generation);
-    })();
-  }
-
-  /** Runs on towards 1 from wherever the value stands, over the time that is left. */
-  forward(): void {
-    this._runTo1(this._duration, true);
-  }
-
-  /** Drives the value to 1 over `ms`, from wherever it stands. */
-  finishWithin(ms: number): void {
-    this._runTo1(ms, false);
-  }
-
-  stop(): void {
-    const progress = this._progress;
-    const current = this._current;
-    const generation = this._generation;
-    runOnUI(() => {
-      'worklet';
-      if (enterItem(progress, current, generation)) cancelAnimation(progress);
-    })();
-  }
-
-  release(): void {
-    this._released = true;
-    this.stop();
-  }
-
-  // Reaching 1 finishes the item once: a later `play` at 1 reports nothing again.
-  private readonly _complete = () => {
-    if (this._released || this._completed) return;
-    this._completed = true;
-    this._onCompleted();
-  };
-
-  private _runTo1(ms: number, scaleByRemaining: boolean): void {
-    if (this._released || this._completed) return;
-    const progress = this._progress;
-    const current = this._current;
-    const generation = this._generation;
-    const complete = this._complete;
-    runOnUI(() => {
-      'worklet';
-      if (!enterItem(progress, current, generation)) return;
-      const duration = scaleByRemaining ? (1 - progress.value) * ms : ms;
-      progress.value = withTiming(
-        1,
-        { duration: Math.max(0, duration), easing: Easing.linear },
-        (finished) => {
-          'worklet';
-          if (finished) scheduleOnRN(complete);
-        },
-      );
-    })();
-  }
-}
-
 type HoldTimer = { handle: ReturnType<typeof setTimeout>; fired: boolean };
 
-type StoryViewState = { layout: number; started: boolean };
+// `redraws` counts item changes: the items keep their state outside React.
+type StoryViewState = { redraws: number; started: boolean };
 
 /** The full-screen story player. */
 export class StoryView extends Component<StoryViewProps, StoryViewState> {
@@ -200,13 +89,14 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     setTimeout(() => releases.forEach((release) => release()), 0);
   }
 
-  override state: StoryViewState = { layout: 0, started: false };
+  override state: StoryViewState = { redraws: 0, started: false };
 
   /** `_itemProgress`: what the bars read, 0 to 1 over the current item. */
   private readonly _itemProgress = makeMutable(0);
-  /** Which item the UI thread's progress belongs to. */
+  /** Which item start (`_itemStarts`) the UI thread's progress belongs to. */
   private readonly _progressOwner = makeMutable(0);
-  private _generation = 0;
+  /** How many times an item started playing; numbers each start for the UI thread. */
+  private _itemStarts = 0;
   private _itemAnimation: ItemAnimation | undefined;
   private _holdTimer: HoldTimer | undefined;
   private _playbackListener: Subscription | undefined;
@@ -370,7 +260,7 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     this._itemAnimation = new ItemAnimation(
       this._itemProgress,
       this._progressOwner,
-      ++this._generation,
+      ++this._itemStarts,
       item.duration,
       () => {
         item.shown = true;
@@ -391,7 +281,7 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
 
   private _beginPlay(): void {
     if (!this._onScreen) return;
-    this.setState(({ layout }) => ({ layout: layout + 1 }));
+    this.setState(({ redraws }) => ({ redraws: redraws + 1 }));
     this._play();
   }
 
@@ -521,7 +411,7 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
           position={onScreen === undefined ? 0 : items.indexOf(onScreen)}
           count={items.length}
           label={onScreen?.label ?? ''}
-          shows={this._generation}
+          shows={this._itemStarts}
           onClose={this._onAccessibilityClose}
           onScreenReaderChange={this._onScreenReaderChange}
         />
@@ -553,12 +443,12 @@ const TouchLayers = memo(function TouchLayers({
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.white },
   labelColumn: { ...StyleSheet.absoluteFill, alignItems: 'center', pointerEvents: 'none' },
   // Alignment 0.93 on a scale from -1 (top) to 1 (bottom): 96.5% of the free height down.
   aboveLabel: { flex: 96.5 },
   belowLabel: { flex: 3.5 },
-  label: { color: 'rgba(255, 255, 255, 0.7)' },
+  label: { color: colors.white70 },
   barArea: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   barRow: { paddingHorizontal: 16, paddingVertical: 8 },
   pageOnScreen: StyleSheet.absoluteFill,

@@ -1,3 +1,5 @@
+import type { Subscription } from 'rxjs';
+
 /** Playback commands that travel through a `StoryController`. */
 export enum PlaybackState {
   play = 'play',
@@ -33,4 +35,25 @@ export class VerticalDragInfo {
     }
     this.direction = next;
   }
+}
+
+/** What a medium page needs of the playback controller: the command stream, hold and resume. */
+export interface PageController {
+  readonly playbackNotifier: {
+    /** The latest command, or undefined before the first. */
+    readonly value: PlaybackState | undefined;
+    subscribe(listener: (state: PlaybackState) => void): Subscription;
+  };
+  play(): void;
+  pause(): void;
+}
+
+/** `action`, run on the first call only; the loaders report completion once either way. */
+export function callOnce(action: () => void): () => void {
+  let called = false;
+  return () => {
+    if (called) return;
+    called = true;
+    action();
+  };
 }

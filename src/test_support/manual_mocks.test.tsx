@@ -29,7 +29,7 @@ test.each([
 });
 
 test('the native driver is off, so animations report back under Jest', () => {
-  expect(nativeDriver.useNativeDriver).toBe(false);
+  expect(nativeDriver.nativeDriverAvailable).toBe(false);
 });
 
 test('one cookie store behind both fakes: the session cookie is read and deleted there', async () => {

@@ -1,11 +1,11 @@
-import { act } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import type { StoryController } from '../story_player/controller/story_controller';
+import { StoryController } from '../story_player/controller/story_controller';
 import { StoryMediaContext, type StoryMedia } from '../story_player/story_media';
 import type { PlaybackState } from '../story_player/utils';
 import { FakeMediaCache } from './fake_media_cache';
@@ -66,6 +66,25 @@ export function recordCommands(controller: StoryController): PlaybackState[] {
   const seen: PlaybackState[] = [];
   controller.playbackNotifier.subscribe((state) => seen.push(state));
   return seen;
+}
+
+/**
+ * Shows one medium page on its own, with fake media and a fresh controller whose
+ * commands are recorded; `setShown(false)` takes it off screen, `true` brings it back.
+ */
+export async function showPage(makePage: (controller: StoryController) => ReactElement) {
+  const media = fakeStoryMedia();
+  const controller = new StoryController();
+  const commands = recordCommands(controller);
+  const page = makePage(controller);
+  const tree = (shown: boolean) => withMedia(media, <View>{shown ? page : null}</View>);
+  await render(tree(true));
+  await advance(0);
+  const setShown = async (shown: boolean) => {
+    await screen.rerender(tree(shown));
+    await advance(0);
+  };
+  return { media, controller, commands, setShown };
 }
 
 /** The filled fraction of each progress bar, as the screen shows it. */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
-import { useNativeDriver } from '../platform/native_driver';
+import { nativeDriverAvailable } from '../platform/native_driver';
 
 /**
  * A picture that fades in, ease-out, once its first frame is ready; at once when the system
@@ -28,7 +28,7 @@ export function FadeInImage(
       toValue: 1,
       duration,
       easing: Easing.out(Easing.ease),
-      useNativeDriver,
+      useNativeDriver: nativeDriverAvailable,
     }).start();
   };
   const decorative = accessibilityLabel === undefined;

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
-import { useNativeDriver } from '../platform/native_driver';
+import { nativeDriverAvailable } from '../platform/native_driver';
 import { useIsOpen } from './use_is_open';
 
 /** Lets the page that owns a search bar clear it from outside, exactly as "Cancel" does. */
@@ -103,7 +103,7 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
         toValue: 1,
         duration: reducedMotion ? 0 : CANCEL_FADE_MS,
         easing: Easing.in(Easing.ease),
-        useNativeDriver,
+        useNativeDriver: nativeDriverAvailable,
       }).start();
     } else {
       cancelOpacity.stopAnimation();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { constantes } from '../constantes';
-import { useNativeDriver } from '../platform/native_driver';
+import { nativeDriverAvailable } from '../platform/native_driver';
 import { colors } from '../theme';
 
 const SIZE = 36;
@@ -17,7 +17,7 @@ export function Spinner(props: { color?: string; testID?: string }) {
         toValue: 1,
         duration: 900,
         easing: Easing.linear,
-        useNativeDriver,
+        useNativeDriver: nativeDriverAvailable,
       }),
     );
     loop.start();

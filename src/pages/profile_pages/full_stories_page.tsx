@@ -3,7 +3,8 @@ import { enUS } from 'date-fns/locale/en-US';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { StoryModel } from '../../models/story_model';
-import { StoryController, StoryItem } from '../../story_player/controller/story_controller';
+import { StoryController } from '../../story_player/controller/story_controller';
+import { StoryItem } from '../../story_player/story_item';
 import { ProgressPosition, StoryView } from '../../story_player/story_view';
 import { Direction } from '../../story_player/utils';
 

@@ -1,3 +1,3 @@
-import type { UseNativeDriver } from './types';
+import type { NativeDriverAvailable } from './types';
 
-export const useNativeDriver: UseNativeDriver = true;
+export const nativeDriverAvailable: NativeDriverAvailable = true;

@@ -1,4 +1,4 @@
-import type { UseNativeDriver } from './types';
+import type { NativeDriverAvailable } from './types';
 
 // The browser has no native animation module; asking for it only logs a warning.
-export const useNativeDriver: UseNativeDriver = false;
+export const nativeDriverAvailable: NativeDriverAvailable = false;

@@ -1,2 +1,2 @@
 /** Whether animations may run on the native driver (phones) or must run in JavaScript. */
-export type UseNativeDriver = boolean;
+export type NativeDriverAvailable = boolean;

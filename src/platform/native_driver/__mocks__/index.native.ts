@@ -1,2 +1,2 @@
 // Animations on the native driver never report back to JavaScript under Jest.
-export const useNativeDriver = false;
+export const nativeDriverAvailable = false;
