@@ -58,7 +58,9 @@ describe('UserInfo', () => {
     expect(screen.getByText('45.7K')).toBeOnTheScreen();
     expect(screen.getByText('1M')).toBeOnTheScreen();
     expect(screen.getByText('999')).toBeOnTheScreen();
-    const labels = screen.getAllByText(/^(Posts|Followers|Following)$/).map((t) => t.props.children);
+    const labels = screen
+      .getAllByText(/^(Posts|Followers|Following)$/)
+      .map((t) => t.props.children);
     expect(labels).toEqual(['Posts', 'Followers', 'Following']);
   });
 
