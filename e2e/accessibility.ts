@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { findAccount } from '../sandbox/fixtures';
 import { ROOT } from '../scripts/web_build';
 import {
+  bars,
   check,
   openProfile,
   pause,
@@ -122,15 +123,6 @@ async function announced(page: Page, text: RegExp): Promise<string> {
     if (Date.now() > deadline) throw new Error(`the viewer announced ${JSON.stringify(said)}`);
     await pause(50);
   }
-}
-
-/** How much of each story bar is filled, 0 to 100. */
-function bars(page: Page): Promise<number[]> {
-  return page
-    .locator('[data-testid="story-bar"]')
-    .evaluateAll((elements) =>
-      elements.map((bar) => parseFloat((bar as HTMLElement).style.width) || 0),
-    );
 }
 
 /** Walks every screen and audits it; `audits` keeps what was seen if a step fails. */

@@ -133,3 +133,14 @@ export async function openProfile(
   await press(page.getByTestId('result-' + username));
   await page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
 }
+
+/** How much of each story bar is filled, 0 to 100. */
+export function bars(page: Page): Promise<number[]> {
+  return page.locator('[data-testid="story-bar"]').evaluateAll((elements) =>
+    // The fill is a horizontal scale of the whole bar: matrix(scaleX, 0, 0, 1, 0, 0).
+    elements.map((bar) => {
+      const matrix = /^matrix\(([^,]+),/.exec(getComputedStyle(bar).transform);
+      return matrix === null ? 0 : Math.round(parseFloat(matrix[1] ?? '0') * 10000) / 100;
+    }),
+  );
+}

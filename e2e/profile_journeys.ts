@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { findAccount } from '../sandbox/fixtures';
 import {
+  bars,
   check,
   openProfile as openProfileOn,
   pause,
@@ -32,17 +33,6 @@ async function picturesSettled(page: Page): Promise<void> {
     { timeout: WAIT_MS },
   );
   await pause(600);
-}
-
-/** How much of each story bar is filled, 0 to 100. */
-function bars(page: Page): Promise<number[]> {
-  return page.locator('[data-testid="story-bar"]').evaluateAll((elements) =>
-    // The fill is a horizontal scale of the whole bar: matrix(scaleX, 0, 0, 1, 0, 0).
-    elements.map((bar) => {
-      const matrix = /^matrix\(([^,]+),/.exec(getComputedStyle(bar).transform);
-      return matrix === null ? 0 : Math.round(parseFloat(matrix[1] ?? '0') * 10000) / 100;
-    }),
-  );
 }
 
 async function waitForBars(
@@ -252,24 +242,27 @@ export const profileJourneys: Journey[] = [
 
       // The bar's pace, timed in the page: from about 2 % full to 2.5 s later.
       const pace = await j.page.evaluate(async () => {
-        const bar = document.querySelector('[data-testid="story-bar"]') as HTMLElement | null;
-        let at = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        while ((parseFloat(bar?.style.width ?? '') || 0) < 2) {
-          at = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        const bar = document.querySelector('[data-testid="story-bar"]');
+        let from: { at: number; width: number } | undefined;
+        for (;;) {
+          const at = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          // The fill is a horizontal scale of the bar: matrix(scaleX, 0, 0, 1, 0, 0).
+          const matrix = bar && /^matrix\(([^,]+),/.exec(getComputedStyle(bar).transform);
+          const width = matrix ? parseFloat(matrix[1] ?? '0') * 100 : 0;
+          if (from === undefined) {
+            if (width >= 2) from = { at, width };
+          } else if (at - from.at >= 2500) {
+            return {
+              ms: at - from.at,
+              widths: [from.width, width],
+              clipTime: Math.max(
+                ...Array.from(document.querySelectorAll('video'))
+                  .filter((video) => video.closest('[data-testid^="story-item-"]') === null)
+                  .map((video) => video.currentTime),
+              ),
+            };
+          }
         }
-        const from = { at, width: parseFloat(bar?.style.width ?? '') || 0 };
-        while (at - from.at < 2500) {
-          at = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        }
-        return {
-          ms: at - from.at,
-          widths: [from.width, parseFloat(bar?.style.width ?? '') || 0],
-          clipTime: Math.max(
-            ...Array.from(document.querySelectorAll('video'))
-              .filter((video) => video.closest('[data-testid^="story-item-"]') === null)
-              .map((video) => video.currentTime),
-          ),
-        };
       });
       const lasts = (pace.ms / (pace.widths[1]! - pace.widths[0]!)) * 100;
       check(

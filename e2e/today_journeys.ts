@@ -51,8 +51,10 @@ export const todayJourneys: Journey[] = [
       await j.page.getByTestId('profile-picture').click();
       await j.page.waitForFunction(
         () => {
-          const first = document.querySelector<HTMLElement>('[data-testid="story-bar"]');
-          return first !== null && (parseFloat(first.style.width) || 0) > 5;
+          const first = document.querySelector('[data-testid="story-bar"]');
+          // The fill is a horizontal scale of the bar: matrix(scaleX, 0, 0, 1, 0, 0).
+          const matrix = first && /^matrix\(([^,]+),/.exec(getComputedStyle(first).transform);
+          return matrix ? parseFloat(matrix[1] ?? '0') > 0.05 : false;
         },
         null,
         { timeout: WAIT_MS },

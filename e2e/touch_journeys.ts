@@ -81,9 +81,10 @@ export const touchJourneys: Journey[] = [
 
       await tap(j.page, j.page.getByTestId('profile-picture'));
       await stays(j.page.getByTestId('story-bar').first(), 'the stories page');
-      await j.page.getByTestId('story-image').waitFor({ timeout: WAIT_MS });
+      // The page on screen comes after the next one, prepared under it.
+      await j.page.getByTestId('story-image').last().waitFor({ timeout: WAIT_MS });
       await j.page.touchscreen.tap(spot.x, spot.y);
-      await j.page.getByTestId('story-image').waitFor({ timeout: WAIT_MS });
+      await j.page.getByTestId('story-image').last().waitFor({ timeout: WAIT_MS });
       await pause(FOLLOW_UP_MS);
       await j.page.touchscreen.tap(spot.x, spot.y);
       await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
