@@ -13,12 +13,16 @@ export const colors = {
   /** Fully see-through: navigation cards and headers over the app's own background. */
   transparent: 'rgba(0, 0, 0, 0)',
 
+  /** A story bar's fill. */
+  white80: 'rgba(255, 255, 255, 0.8)',
   /** Secondary text: labels, hints, the story's age. */
   white70: 'rgba(255, 255, 255, 0.7)',
   /** The biography. */
   white60: 'rgba(255, 255, 255, 0.6)',
   /** The profile's informative texts ("No story published today"). */
   white50: 'rgba(255, 255, 255, 0.5)',
+  /** A story bar's track. */
+  white40: 'rgba(255, 255, 255, 0.4)',
   /** Pressed state of the profile's outlined buttons. */
   white38: 'rgba(255, 255, 255, 0.38)',
   /** Outline of the profile's buttons. */

@@ -6,6 +6,8 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { colors } from '../theme';
+
 /** Bar heights, in logical pixels. */
 export enum IndicatorHeight {
   large = 5,
@@ -58,8 +60,8 @@ export const StoryProgressIndicator = memo(function StoryProgressIndicator({
 }: StoryProgressIndicatorProps) {
   return (
     <View style={{ height: indicatorHeight }}>
-      <IndicatorOval color="rgba(255, 255, 255, 0.4)" widthFactor={1} />
-      <IndicatorOval color="rgba(255, 255, 255, 0.8)" widthFactor={value} testID="story-bar" />
+      <IndicatorOval color={colors.white40} widthFactor={1} />
+      <IndicatorOval color={colors.white80} widthFactor={value} testID="story-bar" />
     </View>
   );
 });
