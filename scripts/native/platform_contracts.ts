@@ -96,6 +96,9 @@ export type Variants = {
   'picture_decoder/index': Check<
     Variant<'picture_decoder', typeof import('../../src/platform/picture_decoder/index')>
   >;
+  'picture_decoder/index.web': Check<
+    Variant<'picture_decoder', typeof import('../../src/platform/picture_decoder/index.web')>
+  >;
   'share/index.native': Check<
     Variant<'share', typeof import('../../src/platform/share/index.native')>
   >;
