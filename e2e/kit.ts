@@ -144,3 +144,16 @@ export function bars(page: Page): Promise<number[]> {
     }),
   );
 }
+
+/** Waits until the zoom page shows the picture whose address holds `part`. */
+export async function zoomShows(page: Page, part: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      document
+        .querySelector('[data-testid="zoom-picture"] img')
+        ?.getAttribute('src')
+        ?.includes(wanted) === true,
+    part,
+    { timeout: WAIT_MS },
+  );
+}

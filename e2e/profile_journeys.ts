@@ -13,6 +13,7 @@ import {
   WAIT_MS,
   type Journey,
   type JourneyContext,
+  zoomShows,
 } from './kit';
 
 /** Searches the account by name and opens its row: the profile page in the search tab. */
@@ -344,15 +345,7 @@ export const profileJourneys: Journey[] = [
       check(first?.includes(aurora?.avatar ?? '?') === true, `the zoom page shows ${first}`);
       await j.page.getByLabel('HD picture').click();
       await j.page.getByLabel('HD picture').waitFor({ state: 'detached', timeout: WAIT_MS });
-      await j.page.waitForFunction(
-        (hd) =>
-          document
-            .querySelector('[data-testid="zoom-picture"] img')
-            ?.getAttribute('src')
-            ?.includes(hd) === true,
-        aurora?.avatarHd ?? '?',
-        { timeout: WAIT_MS },
-      );
+      await zoomShows(j.page, aurora?.avatarHd ?? '?');
       await j.page.getByLabel('Close').click();
       await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
     },

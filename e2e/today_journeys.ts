@@ -12,6 +12,7 @@ import {
   signInFrame,
   WAIT_MS,
   type Journey,
+  zoomShows,
 } from './kit';
 
 export const todayJourneys: Journey[] = [
@@ -35,15 +36,7 @@ export const todayJourneys: Journey[] = [
       await j.page.getByText('Watch profile pic').click();
       await j.page.getByLabel('HD picture').click();
       await j.page.getByLabel('HD picture').waitFor({ state: 'detached', timeout: WAIT_MS });
-      await j.page.waitForFunction(
-        () =>
-          document
-            .querySelector('[data-testid="zoom-picture"] img')
-            ?.getAttribute('src')
-            ?.includes('avatar_hd') === true,
-        null,
-        { timeout: WAIT_MS },
-      );
+      await zoomShows(j.page, 'avatar_hd');
       await j.shot('hd-picture');
       await j.page.getByLabel('Close').click();
       await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });

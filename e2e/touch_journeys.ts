@@ -14,6 +14,7 @@ import {
   WAIT_MS,
   type Journey,
   type JourneyContext,
+  zoomShows,
 } from './kit';
 
 /** Longer than a browser takes to send the click that follows a tap. */
@@ -112,15 +113,7 @@ export const touchJourneys: Journey[] = [
 
       const before = await j.requestsFor(HD_PATH);
       await tap(j.page, j.page.getByLabel('HD picture'));
-      await j.page.waitForFunction(
-        (hd) =>
-          document
-            .querySelector('[data-testid="zoom-picture"] img')
-            ?.getAttribute('src')
-            ?.includes(hd) === true,
-        aurora?.avatarHd ?? '?',
-        { timeout: WAIT_MS },
-      );
+      await zoomShows(j.page, aurora?.avatarHd ?? '?');
       await pause(FOLLOW_UP_MS);
       check((await j.requestsFor(HD_PATH)) === before + 1, 'one tap on HD asked more than once');
       await stays(j.page.getByTestId('zoom-picture'), 'the zoom page');
