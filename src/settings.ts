@@ -28,9 +28,17 @@ export const storePageUrl = orDefault(
   'https://mirevo.app/download',
 );
 
-/** The story media cache's size cap, in bytes (the least recently used go first). */
-export const mediaCacheMaxBytes =
-  Number(orDefault(process.env.EXPO_PUBLIC_MEDIA_CACHE_MAX_MB, '200')) * 1024 * 1024;
+/** Megabytes as bytes; anything but a positive number gives the default. */
+export function megabytes(value: string | undefined, fallback: number): number {
+  const given = Number(value);
+  return (value !== undefined && value !== '' && given > 0 ? given : fallback) * 1024 * 1024;
+}
+
+/**
+ * The story media cache's size cap, in bytes (the least recently used go first). A
+ * mistyped setting must not leave the cache without a cap (NaN compares false).
+ */
+export const mediaCacheMaxBytes = megabytes(process.env.EXPO_PUBLIC_MEDIA_CACHE_MAX_MB, 200);
 
 /**
  * The user agent of the sign-in web view, per phone platform. The fallback requests send
