@@ -7,8 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { transformSync } from '@babel/core';
-import { buildSync } from 'esbuild';
-
+import { bundle } from './bundle';
 import { recordFigure } from './figures';
 
 const root = join(__dirname, '..');
@@ -27,14 +26,7 @@ function main(): void {
   chmodSync(hermes, 0o755); // the package does not always keep the mode
   const dir = mkdtempSync(join(tmpdir(), 'mirevo-hermes-'));
   try {
-    const bundled = buildSync({
-      entryPoints: [join(root, 'bench/hermes/entry.ts')],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      target: 'es2019',
-      logLevel: 'error',
-    }).outputFiles[0]!.text;
+    const bundled = bundle(join(root, 'bench/hermes/entry.ts'), 'iife', 'es2019');
     const lowered = transformSync(bundled, {
       babelrc: false,
       configFile: false,
