@@ -1,0 +1,120 @@
+// What every request to Instagram shares: the headers of the first request and of
+// today's web app, the time-outs and the fallbacks.
+import { getCookie } from '../platform/cookie_store';
+import { HttpTimeoutError, type HttpHeaders } from '../platform/http';
+import { fallbackAccountId, instagramWebOrigin, userAgent } from '../settings';
+import { phonePlatform } from './phone_platform';
+
+const USER_AGENT = 'Instagram 10.26.0 (iPhone9,3)';
+
+/** Reading a cookie for the web headers; without it the request goes without that cookie. */
+const WEB_COOKIE_TIMEOUT_MS = 2_000;
+
+const WEB_APP_ID = '936619743392459';
+export const SIGN_IN_PATH = '/accounts/login/';
+
+/** The header of every Instagram request: "user-agent" first, then "cookie". */
+export function _header(token: string, dsUserId?: string): HttpHeaders {
+  return {
+    'user-agent': USER_AGENT,
+    cookie: 'sessionid=' + token + '; ds_user_id=' + (dsUserId ?? fallbackAccountId),
+  };
+}
+
+/**
+ * The headers of today's web app, for the requests that follow a first one that failed:
+ * the sign-in web view's user agent, the web app's ids, and the session's cookies.
+ */
+export function _webHeader(token: string, accountId: string, csrfToken?: string): HttpHeaders {
+  const csrf = csrfToken !== undefined && csrfToken !== '' ? csrfToken : undefined;
+  const cookie = 'sessionid=' + token + '; ds_user_id=' + accountId;
+  return {
+    'User-Agent': userAgent[phonePlatform],
+    'X-IG-App-ID': WEB_APP_ID,
+    'X-ASBD-ID': '129477',
+    'X-IG-WWW-Claim': '0',
+    'X-Requested-With': 'XMLHttpRequest',
+    Referer: instagramWebOrigin + '/',
+    Cookie: csrf === undefined ? cookie : cookie + '; csrftoken=' + csrf,
+    ...(csrf === undefined ? {} : { 'X-CSRFToken': csrf }),
+  };
+}
+
+/** A cookie the sign-in left for the web site, or undefined when the store has none or fails. */
+export async function webCookie(name: string): Promise<string | undefined> {
+  try {
+    const cookie = await withTimeout(
+      getCookie(instagramWebOrigin + SIGN_IN_PATH, name),
+      WEB_COOKIE_TIMEOUT_MS,
+      'cookie store',
+    );
+    return cookie?.value === undefined || cookie.value === '' ? undefined : cookie.value;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function webHeader(token: string, dsUserId?: string): Promise<HttpHeaders> {
+  return _webHeader(token, dsUserId ?? fallbackAccountId, await webCookie('csrftoken'));
+}
+
+/**
+ * A first answer that is no usable one although the operation ends in a value for it (the stories'
+ * empty list): the fallbacks are tried, and that value stands when they fail too.
+ */
+export class Unusable<T> extends Error {
+  constructor(readonly partResult: T) {
+    super('no usable answer');
+    this.name = 'Unusable';
+  }
+}
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof HttpTimeoutError;
+}
+
+/**
+ * The first request as it always was; when it ends without a usable answer (and not by a
+ * time-out: a slow service is not helped by a second wait), each fallback in turn. The first
+ * usable answer is the result; when none is, the first request's own outcome stands.
+ */
+export async function withFallbacks<T>(
+  first: () => Promise<T>,
+  fallbacks: readonly (() => Promise<T>)[],
+): Promise<T> {
+  let firstFailure: unknown;
+  try {
+    return await first();
+  } catch (error) {
+    if (isTimeout(error)) throw error;
+    firstFailure = error;
+  }
+  for (const fallback of fallbacks) {
+    try {
+      return await fallback();
+    } catch (error) {
+      if (isTimeout(error)) break;
+    }
+  }
+  if (firstFailure instanceof Unusable) return firstFailure.partResult as T;
+  throw firstFailure;
+}
+
+export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new HttpTimeoutError(what, ms, `${what}: no answer within ${ms} ms`)),
+      ms,
+    );
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
