@@ -1,6 +1,5 @@
 // Instagram's answers as the fake HTTP client serves them: the current user, a refusal,
-// search results, and (built beside the profile screens' tree) profiles and reels.
-export { profileBody, reelsBody, type ProfileFixture, type StoryFixture } from './profile_harness';
+// search results, profiles and reels.
 
 /** A Instagram current-user answer for the given account. */
 export function currentUserBody(user: { username: string; pk: string }): string {
@@ -52,4 +51,52 @@ export function searchedText(url: string): string | undefined {
   const parsed = new URL(url);
   if (parsed.pathname !== '/web/search/topsearch/') return undefined;
   return parsed.searchParams.get('query') ?? undefined;
+}
+
+export type ProfileFixture = {
+  posts?: string[];
+  followers?: number;
+  following?: number;
+  postCount?: number;
+  biography?: string;
+  followedByViewer?: boolean;
+  isPrivate?: boolean;
+};
+
+/** An Instagram profile document ("/<username>/?__a=1"). */
+export function profileBody(fixture: ProfileFixture = {}): string {
+  const posts = fixture.posts ?? [];
+  return JSON.stringify({
+    graphql: {
+      user: {
+        biography: fixture.biography ?? '',
+        edge_followed_by: { count: fixture.followers ?? 10 },
+        followed_by_viewer: fixture.followedByViewer ?? false,
+        edge_follow: { count: fixture.following ?? 20 },
+        full_name: 'Aurora',
+        id: '1000000101',
+        is_private: fixture.isPrivate ?? false,
+        is_verified: false,
+        profile_pic_url_hd: 'https://cdn.test/aurora_hd.jpg',
+        username: 'aurora',
+        edge_owner_to_timeline_media: {
+          count: fixture.postCount ?? posts.length,
+          edges: posts.map((url) => ({ node: { display_url: url } })),
+        },
+      },
+    },
+  });
+}
+
+export type StoryFixture = { url: string; video?: boolean };
+
+/** An Instagram reels answer with one account's stories, in order. */
+export function reelsBody(stories: StoryFixture[]): string {
+  // Built as text: a video's length must stay a real literal (5.5, never 5).
+  const items = stories.map((story) =>
+    story.video === true
+      ? `{"media_type":2,"video_versions":[{"url":${JSON.stringify(story.url)}}],"taken_at":1714572000,"video_duration":5.5}`
+      : `{"media_type":1,"image_versions2":{"candidates":[{"url":${JSON.stringify(story.url)}}]},"taken_at":1714572000}`,
+  );
+  return `{"reels":{"1000000101":{"items":[${items.join(',')}]}},"status":"ok"}`;
 }

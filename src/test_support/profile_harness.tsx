@@ -1,5 +1,5 @@
-// Profile answers for the fake HTTP client, and the profile screens in a small navigation
-// tree shaped like the app's: a root stack holding a tab's stack and the full-screen pages.
+// The profile screens in a small navigation tree shaped like the app's: a root stack
+// holding a tab's stack and the full-screen pages.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -38,54 +38,6 @@ export function account(fields: Partial<UserFields> = {}): User {
     isVerified: false,
     ...fields,
   });
-}
-
-export type ProfileFixture = {
-  posts?: string[];
-  followers?: number;
-  following?: number;
-  postCount?: number;
-  biography?: string;
-  followedByViewer?: boolean;
-  isPrivate?: boolean;
-};
-
-/** An Instagram profile document ("/<username>/?__a=1"). */
-export function profileBody(fixture: ProfileFixture = {}): string {
-  const posts = fixture.posts ?? [];
-  return JSON.stringify({
-    graphql: {
-      user: {
-        biography: fixture.biography ?? '',
-        edge_followed_by: { count: fixture.followers ?? 10 },
-        followed_by_viewer: fixture.followedByViewer ?? false,
-        edge_follow: { count: fixture.following ?? 20 },
-        full_name: 'Aurora',
-        id: '1000000101',
-        is_private: fixture.isPrivate ?? false,
-        is_verified: false,
-        profile_pic_url_hd: 'https://cdn.test/aurora_hd.jpg',
-        username: 'aurora',
-        edge_owner_to_timeline_media: {
-          count: fixture.postCount ?? posts.length,
-          edges: posts.map((url) => ({ node: { display_url: url } })),
-        },
-      },
-    },
-  });
-}
-
-export type StoryFixture = { url: string; video?: boolean };
-
-/** An Instagram reels answer with one account's stories, in order. */
-export function reelsBody(stories: StoryFixture[]): string {
-  // Built as text: a video's length must stay a real literal (5.5, never 5).
-  const items = stories.map((story) =>
-    story.video === true
-      ? `{"media_type":2,"video_versions":[{"url":${JSON.stringify(story.url)}}],"taken_at":1714572000,"video_duration":5.5}`
-      : `{"media_type":1,"image_versions2":{"candidates":[{"url":${JSON.stringify(story.url)}}]},"taken_at":1714572000}`,
-  );
-  return `{"reels":{"1000000101":{"items":[${items.join(',')}]}},"status":"ok"}`;
 }
 
 const Root = createNativeStackNavigator<RootStackParamList>();

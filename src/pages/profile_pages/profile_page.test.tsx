@@ -6,15 +6,13 @@ import { captureConsoleEachTest } from '../../test_support/console';
 import { createdPlayers } from '../../test_support/expo_video_mock';
 import { deferred } from '../../test_support/deferred';
 import { httpGet, resetSession, session } from '../../test_support/fake_session';
+import { account, PROFILE_TOKEN, renderProfileTree } from '../../test_support/profile_harness';
 import {
-  account,
-  PROFILE_TOKEN,
   profileBody,
   reelsBody,
-  renderProfileTree,
   type ProfileFixture,
   type StoryFixture,
-} from '../../test_support/profile_harness';
+} from '../../test_support/instagram_answers';
 import { ProfilePage } from './profile_page';
 
 jest.mock('../../platform/cookie_store');

@@ -4,14 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { User } from '../../models/user';
 import { captureConsoleEachTest } from '../../test_support/console';
 import { resetSession, session } from '../../test_support/fake_session';
+import { account, renderProfileTree } from '../../test_support/profile_harness';
 import {
-  account,
   profileBody,
   reelsBody,
-  renderProfileTree,
   type ProfileFixture,
   type StoryFixture,
-} from '../../test_support/profile_harness';
+} from '../../test_support/instagram_answers';
 import { spokenCount } from '../../utils/profile_page/user_info';
 import { resultRowLabel } from '../search_page';
 import { ProfilePage } from './profile_page';
