@@ -27,8 +27,9 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       // Starting a sandbox and crossing real sockets take longer on a loaded machine than
-      // Jest's 5 s default allows a hook; the tests' own time-outs are their own.
-      testTimeout: 30_000,
+      // Jest's 5 s default allows a hook; the tests' own time-outs are their own. (A
+      // project cannot set `testTimeout`: Jest only reads it for the whole run.)
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/node_time_limit.ts'],
       modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
