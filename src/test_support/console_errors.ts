@@ -1,6 +1,8 @@
 // Runs after the test framework is set up (it needs beforeEach/afterEach).
 // Any console error fails the test that caused it: React reports its warnings there (an
 // update outside act, a missing key), and the app itself never writes errors.
+import { cleanup } from '@testing-library/react-native/pure';
+
 const errors: string[] = [];
 const consoleError = console.error;
 beforeEach(() => {
@@ -10,7 +12,11 @@ beforeEach(() => {
     consoleError(...args);
   };
 });
-afterEach(() => {
+afterEach(async () => {
+  // Unmount first, while errors still count: a list's batched update fired after this
+  // hook but before the library's own clean-up was reported outside act and counted
+  // for nothing.
+  await cleanup();
   console.error = consoleError;
   if (errors.length > 0) throw new Error(`console errors:\n${errors.join('\n')}`);
 });
