@@ -188,9 +188,15 @@ function instrument(): void {
 async function picturesOnly(context: BrowserContext): Promise<void> {
   await context.route('**/api/v1/feed/reels_media/**', async (route) => {
     const response = await route.fetch();
-    const doc = parse(await response.text()) as {
-      reels: Record<string, { items: { media_type: unknown }[] }>;
-    };
+    const body = await response.text();
+    let doc: { reels?: Record<string, { items: { media_type: unknown }[] }> };
+    try {
+      doc = parse(body) as typeof doc;
+    } catch {
+      // today's first request is answered "Not Found": the app then asks the web origin
+      await route.fulfill({ response, body });
+      return;
+    }
     for (const reel of Object.values(doc.reels ?? {})) {
       reel.items = reel.items.filter((item) => String(item.media_type) === '1');
     }
