@@ -61,4 +61,28 @@ export const settingsJourneys: Journey[] = [
       await home(j.page);
     },
   },
+  {
+    name: 'settings: the rows answer the keyboard (Enter shares, Space opens "Logout"; Space does not scroll)',
+    async run(j) {
+      const token = await plantSession(j);
+      await j.page.goto(j.appUrl);
+      await home(j.page);
+      await j.page.getByTestId('tab-settings').click();
+      await j.page.getByText('Share this app').waitFor({ timeout: WAIT_MS });
+
+      await j.page.getByRole('button', { name: 'Share this app' }).focus();
+      await j.page.keyboard.press('Enter');
+      await j.page.getByText('Link copied').waitFor({ timeout: WAIT_MS });
+
+      await j.page.getByRole('button', { name: 'Logout' }).focus();
+      const scrolled = () => j.page.evaluate(() => window.scrollY);
+      const before = await scrolled();
+      await j.page.keyboard.press('Space');
+      await j.page.getByText('Are you sure ?').waitFor({ timeout: WAIT_MS });
+      check((await scrolled()) === before, 'Space scrolled the page');
+      await j.page.getByText('CANCEL').click();
+      await j.page.getByText('Are you sure ?').waitFor({ state: 'detached', timeout: WAIT_MS });
+      check((await sessionCookie(j.context)) === token, '"CANCEL" touched the session');
+    },
+  },
 ];

@@ -75,4 +75,18 @@ describe('SettingsListTile', () => {
     expect(onTap).toHaveBeenCalledTimes(c.taps);
     expect(background()).toBe(constantes.settingsTileColor);
   });
+
+  test.each([
+    { key: 'Enter', taps: 1 },
+    { key: ' ', taps: 1 },
+    { key: 'Tab', taps: 0 },
+    { key: 'a', taps: 0 },
+  ])('the key "$key" on the focused row runs the action $taps time(s)', async ({ key, taps }) => {
+    const { onTap, row } = await renderTile();
+    const preventDefault = jest.fn();
+    await fireEvent(row, 'keyDown', { key, preventDefault });
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    // Space must not also scroll the page, and other keys keep their own meaning.
+    expect(preventDefault).toHaveBeenCalledTimes(taps);
+  });
 });

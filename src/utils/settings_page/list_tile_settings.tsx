@@ -23,6 +23,21 @@ export interface SettingsListTileProps {
 const TOUCH_SLOP = 18;
 
 /**
+ * Enter and Space act on a focused row, as on a button. Only the browser sends key events
+ * to a view (react-native-web passes `onKeyDown` on); React Native's types do not know
+ * the prop, and the phones never call it.
+ */
+function activatedByKeys(act: () => void): object {
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault(); // Space would scroll the page
+      act();
+    },
+  };
+}
+
+/**
  * One settings row. It darkens while a finger is down; the action runs on release only,
  * so a touch that slides away or turns into a scroll runs nothing. Pressable is not used:
  * it holds its pressed look at least 130 ms after a quick touch.
@@ -44,6 +59,7 @@ export function SettingsListTile(props: SettingsListTileProps) {
   return (
     <View>
       <View
+        {...activatedByKeys(onTap)}
         accessible
         accessibilityRole="button"
         accessibilityLabel={props.title}
