@@ -164,6 +164,10 @@ async function auditScreens(j: JourneyContext, audits: ScreenAudit[]): Promise<v
   await page.getByTestId('private-card').waitFor({ timeout: WAIT_MS });
   audits.push(await audit(page, 'private profile'));
 
+  await page.getByTestId('tab-favorites').click();
+  await page.getByText('No favorites users').waitFor({ timeout: WAIT_MS });
+  audits.push(await audit(page, 'favorites'));
+
   await page.getByTestId('tab-settings').click();
   await page.getByText('Share this app').waitFor({ timeout: WAIT_MS });
   audits.push(await audit(page, 'settings'));
