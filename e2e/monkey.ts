@@ -3,7 +3,10 @@
 // app must stay answerable: at the end it signs out through the settings tab.
 // MONKEY_SEED replays a run; MONKEY_EVENTS sets its length (2 000); MONKEY_TRACE=1 logs its
 // pace. It is bounded by its event count alone, so a slow machine runs longer, never fewer
-// events; no event waits for a page to load, and one that takes over 15 s fails the run.
+// events; no event waits for a page to load, and one that takes over 15 s fails the run if
+// the page has stopped answering (see `withinTime`).
+import type { CDPSession } from 'playwright-core';
+
 import { FAULTS as SANDBOX_FAULTS, type Fault } from '../sandbox/faults';
 import { plantSession, WAIT_MS, type Journey, type JourneyContext } from './kit';
 
@@ -62,22 +65,96 @@ function pickKind(gesture: number): Kind {
   return 'back';
 }
 
-/** One event may not take longer than this: past it the page has stopped answering. */
+/** One event may not take longer than this: past it, either the page or the browser's input has stopped answering. */
 const EVENT_MS = 15_000;
 
-async function withinTime(event: () => Promise<void>, what: string): Promise<void> {
+interface PausedEvent {
+  callFrames: { functionName: string; url: string; location: { lineNumber: number } }[];
+}
+
+/**
+ * Where a page that stopped answering is: its address, and the script it is running, if
+ * any (the debugger pauses it and reads its stack), so that a freeze can be told from a
+ * browser that is only slow. The debugger must be on before the page freezes: a frozen
+ * page does not answer the command that turns it on.
+ */
+async function whereStuck(j: MonkeyContext, debuggerSession: CDPSession): Promise<string> {
+  const lines = [`address ${j.page.url()}`];
+  try {
+    const paused = new Promise<string>((resolve) => {
+      debuggerSession.once('Debugger.paused', (event: PausedEvent) => {
+        resolve(
+          event.callFrames
+            .slice(0, 12)
+            .map(
+              (f) =>
+                `  at ${f.functionName || '(anonymous)'} ${f.url}:${f.location.lineNumber + 1}`,
+            )
+            .join('\n'),
+        );
+      });
+    });
+    await withDeadline(debuggerSession.send('Debugger.pause'), 5_000);
+    const stack = await withDeadline(paused, 5_000);
+    lines.push(stack === '' ? 'paused with no script frame' : 'script running:\n' + stack);
+    await debuggerSession.send('Debugger.resume').catch(() => undefined);
+  } catch (error) {
+    lines.push(`no script paused: ${String(error)}`);
+  }
+  return lines.join('\n');
+}
+
+function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
+  return Promise.race([
+    work,
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`none in ${ms} ms`)), ms)),
+  ]);
+}
+
+/** How many events may stall in the browser's input while the page itself answers. */
+const MAX_STALLS = 2;
+
+/**
+ * Runs one event. One that takes over 15 s fails the run when the page has stopped
+ * answering (its script is stuck: the error shows where). When the page still answers,
+ * it is the browser's input that stalled, not the app (seen a few times on a loaded
+ * machine, always on typing; the cause is not known): the run goes on, and gives up
+ * after `MAX_STALLS` of them.
+ */
+export async function withinTime(
+  j: MonkeyContext,
+  event: () => Promise<void>,
+  what: string,
+  log: (line: string) => void,
+  stalls: { count: number },
+  debuggerSession: CDPSession,
+): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${what} took over ${EVENT_MS / 1000} s: the page stopped answering`)),
-      EVENT_MS,
-    );
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), EVENT_MS);
   });
   try {
-    await Promise.race([event(), late]);
+    if ((await Promise.race([event(), late])) !== 'late') return;
   } finally {
     clearTimeout(timer);
   }
+  const answers = await withDeadline(
+    j.page.evaluate(() => document.readyState),
+    5_000,
+  ).then(
+    () => true,
+    () => false,
+  );
+  if (!answers) {
+    const where = await whereStuck(j, debuggerSession);
+    throw new Error(`${what} took over ${EVENT_MS / 1000} s: the page stopped answering\n${where}`);
+  }
+  stalls.count++;
+  log(
+    `${what}: no answer from the browser's input in ${EVENT_MS / 1000} s; the page answers (address ${j.page.url()})`,
+  );
+  if (stalls.count > MAX_STALLS)
+    throw new Error(`the browser's input stalled ${stalls.count} times`);
 }
 
 function numberFrom(text: string | undefined, fallback: number): number {
@@ -101,6 +178,9 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
 
   let events = 0;
   let faultSwitches = 0;
+  const stalls = { count: 0 };
+  const debuggerSession = await j.context.newCDPSession(j.page);
+  await debuggerSession.send('Debugger.enable');
   // Where the run's time goes, per kind of event and in reopening the app after Back.
   const spent: Partial<Record<Kind | 'reopen', number>> = {};
   while (events < maxEvents) {
@@ -122,6 +202,7 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
     const from = point();
     const began = Date.now();
     await withinTime(
+      j,
       async () => {
         switch (kind) {
           case 'tap':
@@ -150,13 +231,26 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
           case 'type':
             await j.page.keyboard.type(pick(['a', 'au', 'zz', 'é', '#1']));
             break;
-          case 'back':
-            // The browser's Back, without waiting for a page to load.
+          case 'back': {
+            // The browser's Back, without waiting for a page to load, but for the address to
+            // change (a second at most), so that the check below sees where it went: input
+            // sent to a page on its way out of the app stalls.
+            const moved = j.page
+              .waitForEvent('framenavigated', {
+                predicate: (frame) => frame === j.page.mainFrame(),
+                timeout: 1_000,
+              })
+              .catch(() => undefined);
             await j.page.evaluate(() => history.back()).catch(() => undefined);
+            await moved;
             break;
+          }
         }
       },
       `event ${events + 1} (${kind})`,
+      log,
+      stalls,
+      debuggerSession,
     );
     events++;
     spent[kind] = (spent[kind] ?? 0) + Date.now() - began;
@@ -167,11 +261,12 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
       spent.reopen = (spent.reopen ?? 0) + Date.now() - back;
     }
   }
+  await debuggerSession.detach().catch(() => undefined);
   await j.control('reset');
   const seconds = Math.round((Date.now() - started) / 1000);
   log(`monkey: ms spent ${JSON.stringify(spent)}`);
   log(
-    `monkey: ${events} of ${maxEvents} events sent in ${seconds} s, ${faultSwitches} fault switches`,
+    `monkey: ${events} of ${maxEvents} events sent in ${seconds} s, ${faultSwitches} fault switches, ${stalls.count} input stalls`,
   );
 
   // Still answering: a fresh start with a session reaches settings and signs out.
