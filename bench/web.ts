@@ -204,7 +204,13 @@ function instrument(): void {
 async function picturesOnly(context: BrowserContext): Promise<void> {
   await context.route('**/api/v1/feed/reels_media/**', async (route) => {
     const response = await route.fetch();
-    const doc = parse(await response.text()) as {
+    const text = await response.text();
+    // The same path on the web origin answers "Not Found": passed on as it came.
+    if (!text.trimStart().startsWith('{')) {
+      await route.fulfill({ response });
+      return;
+    }
+    const doc = parse(text) as {
       reels: Record<string, { items: { media_type: unknown }[] }>;
     };
     for (const reel of Object.values(doc.reels ?? {})) {
