@@ -133,35 +133,51 @@ async function newPage(browser: Browser, rate: number) {
   return { context, page, cdp };
 }
 
+/** One cold start: milliseconds from navigation to the frame after the landing text, and
+ * the main thread's busy time (all tasks, scripts alone) until then. */
+type ColdStart = { landed: number; task: number; script: number };
+
 /** Milliseconds from navigation to the frame after `text` appeared, in a cold context. */
 async function coldStart(
   browser: Browser,
   url: string,
   text: string,
   rate: number,
-): Promise<number> {
-  const { context, page } = await newPage(browser, rate);
+): Promise<ColdStart> {
+  const { context, page, cdp } = await newPage(browser, rate);
   try {
     await page.addInitScript((wanted) => {
-      const w = window as unknown as { __landed?: number };
-      const observer = new MutationObserver(() => {
-        if (w.__landed !== undefined || !document.body?.textContent?.includes(wanted)) return;
-        w.__landed = -1;
-        observer.disconnect();
-        requestAnimationFrame(() => (w.__landed = performance.now()));
+      const w = window as unknown as { __landed?: Promise<number> };
+      w.__landed = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.body?.textContent?.includes(wanted)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
       });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
     }, text);
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => {
-        const landed = (window as unknown as { __landed?: number }).__landed;
-        return landed !== undefined && landed >= 0 ? landed : false;
-      },
-      null,
-      { timeout: WAIT_MS * 4 },
-    );
-    return (await handle.jsonValue()) as number;
+    await page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS * 4 });
+    // Waited for over the protocol: Playwright's own waiting compiles and runs a large
+    // script in the page, which lands in the middle of a start that outlasts the load event.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const answer = (await Promise.race([
+      cdp.send('Runtime.evaluate', {
+        expression: 'window.__landed',
+        awaitPromise: true,
+        returnByValue: true,
+      }),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no landing text at ${url}`)), WAIT_MS * 4);
+      }),
+    ]).finally(() => clearTimeout(timer))) as { result: { value?: unknown } };
+    const landed = answer.result.value;
+    if (typeof landed !== 'number') throw new Error(`no landing time at ${url}`);
+    return {
+      landed,
+      task: (await metric(cdp, 'TaskDuration')) * 1000,
+      script: (await metric(cdp, 'ScriptDuration')) * 1000,
+    };
   } finally {
     await context.close();
   }
@@ -411,16 +427,24 @@ async function main(): Promise<void> {
     });
     const startRatios: number[] = [];
     for (const rate of RATES) {
-      const appTimes: number[] = [];
-      const emptyTimes: number[] = [];
+      const appStarts: ColdStart[] = [];
+      const emptyStarts: ColdStart[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        appTimes.push(await coldStart(browser, appServer.url + '/app/', APP_LANDING, rate));
-        emptyTimes.push(await coldStart(browser, emptyServer.url + '/app/', EMPTY_LANDING, rate));
+        appStarts.push(await coldStart(browser, appServer.url + '/app/', APP_LANDING, rate));
+        emptyStarts.push(await coldStart(browser, emptyServer.url + '/app/', EMPTY_LANDING, rate));
       }
+      const appTimes = appStarts.map((start) => start.landed);
+      const emptyTimes = emptyStarts.map((start) => start.landed);
       const ratio = median(appTimes) / median(emptyTimes);
       startRatios.push(ratio);
       console.log(
         `cold start @${rate}×: app ${Math.round(median(appTimes))} ms ${range(appTimes)}, empty ${Math.round(median(emptyTimes))} ms ${range(emptyTimes)}, ratio ${ratio.toFixed(2)}×`,
+      );
+      // Busy time is less shaken by other load on the machine than the wall clock.
+      const busy = (starts: ColdStart[]) =>
+        `${Math.round(median(starts.map((start) => start.task)))} ms (scripts ${Math.round(median(starts.map((start) => start.script)))} ms)`;
+      console.log(
+        `cold start @${rate}×, main thread busy until the landing text: app ${busy(appStarts)}, empty ${busy(emptyStarts)}`,
       );
     }
 

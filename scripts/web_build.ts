@@ -16,6 +16,10 @@ export function exportWebBuild(outputDir: string, origin: string): Promise<void>
         env: {
           ...process.env,
           CI: '1',
+          // Drops the unused exports of the libraries (navigation, images) from the
+          // scripts: less to compile before the first screen.
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
           EXPO_PUBLIC_INSTAGRAM_WEB_ORIGIN: origin,
           EXPO_PUBLIC_INSTAGRAM_API_ORIGIN: origin,
         },

@@ -1,6 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createNavigationContainerRef,
   DarkTheme,
@@ -21,6 +18,7 @@ import { CheckAuthScreen } from './pages/check_auth_screen';
 import { InstaLoginPage, LoginPage } from './pages/login_page';
 import { LogoutDialog, SettingsPage, settingsHeaderOptions } from './pages/settings_page';
 import { FullStoriesRoute, HomePage, ImageZoomRoute } from './lazy_screens';
+import { preloadIconFontsSoon } from './platform/icon_fonts';
 import { startUpdates } from './platform/updates';
 import type { RootStackParamList } from './routes';
 import { UserServiceProvider } from './services/user_service_context';
@@ -54,12 +52,6 @@ export const screenOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: constantes.backgroundColor },
 };
 
-// The browser fetches icon fonts on first use; a screen first shown offline (the
-// connection-error screen) would then have no glyphs and a failed load. Fetch them now.
-for (const family of [MaterialIcons, FontAwesome, Ionicons]) {
-  family.loadFont().catch(() => undefined);
-}
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root stack, for code outside the screens (and tests) that must see or steer it. */
@@ -73,6 +65,7 @@ export function MyApp() {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
       () => undefined,
     );
+    return preloadIconFontsSoon();
   }, []);
 
   return (

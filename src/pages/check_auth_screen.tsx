@@ -14,6 +14,7 @@ import {
 } from '../data/backend';
 import type { User } from '../models/user';
 import { isConnected } from '../platform/connectivity';
+import { preloadIconFonts } from '../platform/icon_fonts';
 import type { RootScreenProps } from '../routes';
 import { useUserServiceListener } from '../services/user_service_context';
 import { colors } from '../theme';
@@ -110,6 +111,8 @@ CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<
   } catch {
     return noToken();
   }
+  // While the network is surely there: the connection-error screen needs its glyphs.
+  preloadIconFonts();
   let user: User;
   try {
     user = await BackendService.getMyBasicInformations(token);

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, Text, useWindowDimensions, View } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
@@ -10,6 +9,7 @@ import { BackendService } from '../data/backend';
 import type { SearchScreenProps } from '../home_routes';
 import type { User } from '../models/user';
 import { nativeDriverAvailable } from '../platform/native_driver';
+import { useReducedMotion } from '../platform/reduced_motion';
 import { requestCredentials, type UserService } from '../services/user_service';
 import { useUserService } from '../services/user_service_context';
 import { colors } from '../theme';

@@ -1,9 +1,9 @@
 import { Image, type ImageProps } from 'expo-image';
 import { useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
 
 import { nativeDriverAvailable } from '../platform/native_driver';
+import { useReducedMotion } from '../platform/reduced_motion';
 
 /**
  * A picture that fades in, ease-out, once its first frame is ready; at once when the system

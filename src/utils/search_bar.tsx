@@ -10,9 +10,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
 
 import { nativeDriverAvailable } from '../platform/native_driver';
+import { useReducedMotion } from '../platform/reduced_motion';
 import { useIsOpen } from './use_is_open';
 
 /** Lets the page that owns a search bar clear it from outside, exactly as "Cancel" does. */
