@@ -11,5 +11,6 @@ module.exports = {
   testMatch: ['<rootDir>/bench/story_view/*.bench.tsx'],
   setupFiles: ['<rootDir>/src/test_support/setup.ts'],
   transformIgnorePatterns: app.transformIgnorePatterns,
+  modulePathIgnorePatterns: app.modulePathIgnorePatterns,
   testTimeout: 120000,
 };
