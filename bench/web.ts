@@ -27,6 +27,7 @@ import {
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { exportWebBuild, ROOT } from '../scripts/web_build';
+import { takeHeapShares } from './heap_snapshot';
 
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'mirevo-bench');
 const APP_BUILD = path.join(CACHE, 'web-app');
@@ -369,7 +370,9 @@ async function memoryNow(page: Page, cdp: CDPSession) {
   } catch {
     // not in this browser
   }
-  return { heap, urls, detached, roots };
+  // what the heap holds besides V8's compiled code, which grows for a few cycles by itself
+  const { rest: heapData } = await takeHeapShares(cdp);
+  return { heap, heapData, urls, detached, roots };
 }
 
 async function memoryCycles(browser: Browser, sandbox: Sandbox) {
@@ -470,6 +473,9 @@ async function main(): Promise<void> {
     const mb = (bytes: number) => (bytes / 1048576).toFixed(2);
     console.log(
       `memory, JS heap after each of ${CYCLES} cycles: ${cycles.map((c) => mb(c.heap)).join(', ')} MB`,
+    );
+    console.log(
+      `memory, JS heap besides compiled code after each cycle: ${cycles.map((c) => mb(c.heapData)).join(', ')} MB`,
     );
     console.log(
       `memory, object URLs alive after each cycle: ${cycles.map((c) => c.urls).join(', ')}`,
