@@ -7,9 +7,11 @@ import type { GetConnectivity, IsConnected } from '../../src/platform/connectivi
 import type { CookieStore } from '../../src/platform/cookie_store/types';
 import type { FadeMaskProps } from '../../src/platform/fade_mask/types';
 import type { HttpGet, HttpGetAnswer, HttpTimeoutError } from '../../src/platform/http/types';
+import type { PreloadIconFonts, PreloadIconFontsSoon } from '../../src/platform/icon_fonts/types';
 import type { MediaCache } from '../../src/platform/media_cache/types';
 import type { NativeDriverAvailable } from '../../src/platform/native_driver/types';
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
+import type { UseReducedMotion } from '../../src/platform/reduced_motion/types';
 import type { ShareText } from '../../src/platform/share/types';
 import type { StartUpdates } from '../../src/platform/updates/types';
 import type { StreamPlayers, VideoPlayers } from '../../src/platform/video_player/types';
@@ -28,9 +30,11 @@ type Contracts = {
     httpGetAnswer: HttpGetAnswer;
     HttpTimeoutError: typeof HttpTimeoutError;
   };
+  icon_fonts: { preloadIconFonts: PreloadIconFonts; preloadIconFontsSoon: PreloadIconFontsSoon };
   media_cache: { mediaCache: MediaCache };
   native_driver: { nativeDriverAvailable: NativeDriverAvailable };
   picture_decoder: { pictureDecoder: PictureDecoder };
+  reduced_motion: { useReducedMotion: UseReducedMotion };
   share: { shareText: ShareText };
   updates: { startUpdates: StartUpdates };
   video_player: { videoPlayers: VideoPlayers; streamPlayers: StreamPlayers };
@@ -81,6 +85,9 @@ export type Variants = {
     Variant<'http', typeof import('../../src/platform/http/index.native')>
   >;
   'http/index.web': Check<Variant<'http', typeof import('../../src/platform/http/index.web')>>;
+  'icon_fonts/index': Check<
+    Variant<'icon_fonts', typeof import('../../src/platform/icon_fonts/index')>
+  >;
   'media_cache/index.native': Check<
     Variant<'media_cache', typeof import('../../src/platform/media_cache/index.native')>
   >;
@@ -98,6 +105,12 @@ export type Variants = {
   >;
   'picture_decoder/index.web': Check<
     Variant<'picture_decoder', typeof import('../../src/platform/picture_decoder/index.web')>
+  >;
+  'reduced_motion/index.native': Check<
+    Variant<'reduced_motion', typeof import('../../src/platform/reduced_motion/index.native')>
+  >;
+  'reduced_motion/index.web': Check<
+    Variant<'reduced_motion', typeof import('../../src/platform/reduced_motion/index.web')>
   >;
   'share/index.native': Check<
     Variant<'share', typeof import('../../src/platform/share/index.native')>

@@ -2,6 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import type { PreloadIconFonts, PreloadIconFontsSoon } from './types';
+
 let started = false;
 
 /**
@@ -10,16 +12,16 @@ let started = false;
  * load. Called before the gate asks Instagram anything, and soon after start otherwise:
  * not before the first screen, whose start it slowed.
  */
-export function preloadIconFonts(): void {
+export const preloadIconFonts: PreloadIconFonts = () => {
   if (started) return;
   started = true;
   for (const family of [MaterialIcons, FontAwesome, Ionicons]) {
     family.loadFont().catch(() => undefined);
   }
-}
+};
 
 /** Preloads the fonts once the first screens are up: when the page is next idle. */
-export function preloadIconFontsSoon(): () => void {
+export const preloadIconFontsSoon: PreloadIconFontsSoon = () => {
   const idle = globalThis.requestIdleCallback;
   if (typeof idle === 'function') {
     const handle = idle(preloadIconFonts, { timeout: 1000 });
@@ -27,4 +29,4 @@ export function preloadIconFontsSoon(): () => void {
   }
   const timer = setTimeout(preloadIconFonts, 250);
   return () => clearTimeout(timer);
-}
+};
