@@ -12,17 +12,24 @@ import {
   signInFrame,
   WAIT_MS,
   type Journey,
+  type JourneyContext,
 } from './kit';
+
+/** Starts signed in and opens the settings tab; the session's token. */
+async function signedInOnSettings(j: JourneyContext): Promise<string> {
+  const token = await plantSession(j);
+  await j.page.goto(j.appUrl);
+  await home(j.page);
+  await j.page.getByTestId('tab-settings').click();
+  await j.page.getByText('Share this app').waitFor({ timeout: WAIT_MS });
+  return token;
+}
 
 export const settingsJourneys: Journey[] = [
   {
     name: 'settings: share copies the store page; "Logout", "CANCEL" keeps the session; "YES" signs out for good; signing in again works',
     async run(j) {
-      const token = await plantSession(j);
-      await j.page.goto(j.appUrl);
-      await home(j.page);
-      await j.page.getByTestId('tab-settings').click();
-      await j.page.getByText('Share this app').waitFor({ timeout: WAIT_MS });
+      const token = await signedInOnSettings(j);
       await j.shot('settings', 'settings');
 
       await j.page.getByText('Share this app').click();
@@ -64,11 +71,7 @@ export const settingsJourneys: Journey[] = [
   {
     name: 'settings: the rows answer the keyboard (Enter shares, Space opens "Logout"; Space does not scroll)',
     async run(j) {
-      const token = await plantSession(j);
-      await j.page.goto(j.appUrl);
-      await home(j.page);
-      await j.page.getByTestId('tab-settings').click();
-      await j.page.getByText('Share this app').waitFor({ timeout: WAIT_MS });
+      const token = await signedInOnSettings(j);
 
       await j.page.getByRole('button', { name: 'Share this app' }).focus();
       await j.page.keyboard.press('Enter');
