@@ -28,11 +28,11 @@ export function heapShares(snapshot: Snapshot): { engine: number; rest: number }
   return { engine, rest };
 }
 
-/** A heap snapshot of the page (after two collections), split as `heapShares` does. */
+/**
+ * A heap snapshot of the page, split as `heapShares` does. The caller collects garbage
+ * first (and has HeapProfiler enabled): the memory figures take theirs at the same moment.
+ */
 export async function takeHeapShares(cdp: CDPSession): Promise<{ engine: number; rest: number }> {
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
   const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);

@@ -93,6 +93,12 @@ export function signInFrame(page: Page) {
   return page.frameLocator('iframe');
 }
 
+/** From the landing page to Instagram's sign-in form in the web view. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.getByText('Login with Instagram').click();
+  await signInFrame(page).locator('input[name=username]').waitFor({ timeout: WAIT_MS });
+}
+
 export async function signIn(j: JourneyContext, password: string): Promise<void> {
   const frame = signInFrame(j.page);
   await frame.locator('input[name=username]').fill('demo');

@@ -6,10 +6,10 @@ import {
   CURRENT_USER,
   home,
   landingPage,
+  openSignIn,
   plantSession,
   sessionCookie,
   signIn,
-  signInFrame,
   WAIT_MS,
   type Journey,
   type JourneyContext,
@@ -62,8 +62,7 @@ export const settingsJourneys: Journey[] = [
       await landingPage(j.page);
       check((await j.requestsFor(CURRENT_USER)) === asked, 'the start after sign-out asked again');
 
-      await j.page.getByText('Login with Instagram').click();
-      await signInFrame(j.page).locator('input[name=username]').waitFor({ timeout: WAIT_MS });
+      await openSignIn(j.page);
       await signIn(j, 'mirevo-demo');
       await home(j.page);
     },

@@ -6,6 +6,7 @@ import {
   fadedIn,
   home,
   landingPage,
+  openSignIn,
   plantSession,
   sessionCookie,
   signIn,
@@ -51,8 +52,7 @@ export const signInJourneys: Journey[] = [
     async run(j) {
       await j.page.goto(j.appUrl);
       await landingPage(j.page);
-      await j.page.getByText('Login with Instagram').click();
-      await signInFrame(j.page).locator('input[name=username]').waitFor({ timeout: WAIT_MS });
+      await openSignIn(j.page);
       await j.shot('sign-in');
 
       await signIn(j, 'not-the-password');
@@ -83,8 +83,7 @@ export const signInJourneys: Journey[] = [
     async run(j) {
       await j.page.goto(j.appUrl);
       await landingPage(j.page);
-      await j.page.getByText('Login with Instagram').click();
-      await signInFrame(j.page).locator('input[name=username]').waitFor({ timeout: WAIT_MS });
+      await openSignIn(j.page);
       // Long-press diagnostics: a right click stands in for the press in a desktop browser.
       await signInFrame(j.page).locator('input[name=username]').click({ button: 'right' });
       await waitUntil(

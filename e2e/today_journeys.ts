@@ -4,12 +4,12 @@ import {
   CURRENT_USER,
   home,
   landingPage,
+  openSignIn,
   PROFILE_TODAY,
   REELS,
   SEARCH,
   sessionCookie,
   signIn,
-  signInFrame,
   WAIT_MS,
   type Journey,
   zoomShows,
@@ -22,8 +22,7 @@ export const todayJourneys: Journey[] = [
       await j.control('era', { era: 'today' });
       await j.page.goto(j.appUrl);
       await landingPage(j.page);
-      await j.page.getByText('Login with Instagram').click();
-      await signInFrame(j.page).locator('input[name=username]').waitFor({ timeout: WAIT_MS });
+      await openSignIn(j.page);
       await signIn(j, 'mirevo-demo');
       await home(j.page);
 
