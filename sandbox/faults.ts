@@ -30,6 +30,8 @@ export interface FaultRule {
   path: string;
   fault: Fault;
   ms?: number;
+  /** Seconds a rate limit's answer asks the client to wait, as its Retry-After header. */
+  retryAfter?: number;
   /** How many more requests it applies to; undefined: until reset. */
   times?: number;
 }
@@ -39,7 +41,7 @@ export const DEFAULT_DELAY_MS = 1000;
 /** The rule described by a control request's body, or why it is not one. */
 export function parseFaultRule(value: unknown): FaultRule | string {
   if (typeof value !== 'object' || value === null) return 'expected a JSON object';
-  const { path, fault, ms, times } = value as Record<string, unknown>;
+  const { path, fault, ms, retryAfter, times } = value as Record<string, unknown>;
   if (typeof path !== 'string' || !path.startsWith('/'))
     return 'path: expected a text starting with /';
   if (typeof fault !== 'string' || !(FAULTS as readonly string[]).includes(fault)) {
@@ -48,10 +50,16 @@ export function parseFaultRule(value: unknown): FaultRule | string {
   if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)) {
     return 'ms: expected a number of milliseconds';
   }
+  if (
+    retryAfter !== undefined &&
+    (typeof retryAfter !== 'number' || !Number.isInteger(retryAfter) || retryAfter < 0)
+  ) {
+    return 'retryAfter: expected a whole number of seconds';
+  }
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
     return 'times: expected a positive integer';
   }
-  return { path, fault: fault as Fault, ms, times };
+  return { path, fault: fault as Fault, ms, retryAfter, times };
 }
 
 function matches(rule: FaultRule, pathname: string): boolean {
@@ -91,17 +99,22 @@ export class FaultTable {
   }
 }
 
+function withRetryAfter(answer: Answer, seconds: number | undefined): Answer {
+  if (seconds === undefined) return answer;
+  return { ...answer, headers: { ...answer.headers, 'retry-after': String(seconds) } };
+}
+
 /**
  * The answer a fault that still answers sends instead of the normal one. `target` is the
  * path and query asked for, which a redirect to the sign-in page carries as "next".
  */
 export function faultyAnswer(
-  fault: Fault,
+  rule: FaultRule,
   normal: Answer,
   isApiPath: boolean,
   target = '/',
 ): Answer {
-  switch (fault) {
+  switch (rule.fault) {
     case 'html':
       return htmlAnswer(200, unexpectedHtmlPage());
     case 'truncated': {
@@ -124,10 +137,10 @@ export function faultyAnswer(
     case 'challenge_required':
       return jsonAnswer(400, CHALLENGE_DOC);
     case 'rate_limited':
-      return jsonAnswer(429, RATE_LIMITED_DOC);
+      return withRetryAfter(jsonAnswer(429, RATE_LIMITED_DOC), rule.retryAfter);
     case 'please_wait':
       // Instagram's soft block: 401 and require_login, yet the session is still good.
-      return jsonAnswer(401, RATE_LIMITED_DOC);
+      return withRetryAfter(jsonAnswer(401, RATE_LIMITED_DOC), rule.retryAfter);
     case 'redirect_login':
       return emptyAnswer(302, {
         location: '/accounts/login/?next=' + encodeURIComponent(target),

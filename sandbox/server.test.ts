@@ -318,6 +318,25 @@ describe('faults', () => {
     check(await response.text(), normal);
   });
 
+  test.each([
+    ['rate_limited', undefined, 429, null],
+    ['rate_limited', 30, 429, '30'],
+    ['rate_limited', 0, 429, '0'],
+    ['please_wait', undefined, 401, null],
+    ['please_wait', 120, 401, '120'],
+  ] as const)(
+    '%s with retryAfter %s answers %i, Retry-After %s',
+    async (fault, retryAfter, status, header) => {
+      await control('faults', { path: '/api/v1/accounts/current_user/', fault, retryAfter });
+      const response = await get(CURRENT_USER);
+      expect([response.status, response.headers.get('retry-after')]).toEqual([status, header]);
+      expect(await response.json()).toMatchObject({
+        message: 'Please wait a few minutes before you try again.',
+        require_login: true,
+      });
+    },
+  );
+
   test('status404 adds a status to a document without one, and login_required on a web path is the sign-in page', async () => {
     await control('faults', { path: '/aurora/', fault: 'status404' });
     await control('faults', { path: '/', fault: 'login_required' });
@@ -381,6 +400,9 @@ describe('faults', () => {
     { path: '/api/*', fault: 'explode' },
     { path: '/api/*', fault: 'delay', ms: -1 },
     { path: '/api/*', fault: 'empty', times: 0 },
+    { path: '/api/*', fault: 'rate_limited', retryAfter: -1 },
+    { path: '/api/*', fault: 'rate_limited', retryAfter: 1.5 },
+    { path: '/api/*', fault: 'please_wait', retryAfter: '60' },
   ])('refuses the rule %j', async (rule) => {
     expect((await control('faults', rule)).status).toBe(400);
   });

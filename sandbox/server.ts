@@ -438,7 +438,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           : jsonAnswer(500, { message: 'sandbox error', status: 'fail' });
     }
     if (fault !== undefined)
-      answer = faultyAnswer(fault.fault, answer, pathname.startsWith('/api/'), url);
+      answer = faultyAnswer(fault, answer, pathname.startsWith('/api/'), url);
     if (fault?.fault === 'delay') {
       const timer = setTimeout(() => {
         timers.delete(timer);
