@@ -276,11 +276,23 @@ export function topsearchDoc(context: Context, query: string): JsonDoc {
 
 export const LOGIN_REQUIRED_DOC: JsonDoc = { message: 'login_required', status: 'fail' };
 
-export const CHALLENGE_DOC: JsonDoc = {
-  message: 'challenge_required',
-  challenge: { url: 'https://www.instagram.com/challenge/', api_path: '/challenge/' },
-  status: 'fail',
-};
+/** Where the one challenge the sandbox sets is answered. */
+export const CHALLENGE_PATH = '/challenge/AXZs7Qd1kLm0/';
+
+export function challengeDoc(context: Context): JsonDoc {
+  return {
+    message: 'challenge_required',
+    challenge: {
+      url: context.origin + CHALLENGE_PATH,
+      api_path: CHALLENGE_PATH,
+      lock: true,
+      logout: false,
+      native_flow: true,
+    },
+    status: 'fail',
+    error_type: 'checkpoint_challenge_required',
+  };
+}
 
 export const RATE_LIMITED_DOC: JsonDoc = {
   message: 'Please wait a few minutes before you try again.',

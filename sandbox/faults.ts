@@ -1,7 +1,7 @@
 // Faults the control interface can put on paths, and what they do to an answer.
 
 import { emptyAnswer, htmlAnswer, jsonAnswer, textAnswer, type Answer } from './answers';
-import { CHALLENGE_DOC, LOGIN_REQUIRED_DOC, RATE_LIMITED_DOC } from './documents';
+import { challengeDoc, LOGIN_REQUIRED_DOC, RATE_LIMITED_DOC, type Context } from './documents';
 import { isObjectDoc } from './json';
 import { signInPage, unexpectedHtmlPage } from './pages';
 
@@ -24,6 +24,9 @@ export const FAULTS = [
 ] as const;
 
 export type Fault = (typeof FAULTS)[number];
+
+/** The faults that stand for a challenge, which confirming it on its page lifts. */
+export const CHALLENGE_FAULTS: readonly Fault[] = ['challenge_required'];
 
 export interface FaultRule {
   /** A pathname, or a prefix when it ends with '*'. */
@@ -76,10 +79,14 @@ export class FaultTable {
     this.rules.push({ ...rule });
   }
 
-  /** The latest rule matching any of the forms of a pathname, counting it as used. */
-  take(pathnames: readonly string[]): FaultRule | undefined {
+  /**
+   * The latest rule matching any of the forms of a pathname, counting it as used; rules
+   * of the `passing` faults let the request through as if they were not there.
+   */
+  take(pathnames: readonly string[], passing: readonly Fault[] = []): FaultRule | undefined {
     for (let i = this.rules.length - 1; i >= 0; i--) {
       const rule = this.rules[i] as FaultRule;
+      if (passing.includes(rule.fault)) continue;
       if (!pathnames.some((pathname) => matches(rule, pathname))) continue;
       if (rule.times !== undefined) {
         rule.times -= 1;
@@ -94,6 +101,10 @@ export class FaultTable {
     this.rules = this.rules.filter((rule) => rule.path !== path);
   }
 
+  removeFaults(faults: readonly Fault[]): void {
+    this.rules = this.rules.filter((rule) => !faults.includes(rule.fault));
+  }
+
   clear(): void {
     this.rules = [];
   }
@@ -104,16 +115,17 @@ function withRetryAfter(answer: Answer, seconds: number | undefined): Answer {
   return { ...answer, headers: { ...answer.headers, 'retry-after': String(seconds) } };
 }
 
-/**
- * The answer a fault that still answers sends instead of the normal one. `target` is the
- * path and query asked for, which a redirect to the sign-in page carries as "next".
- */
-export function faultyAnswer(
-  rule: FaultRule,
-  normal: Answer,
-  isApiPath: boolean,
-  target = '/',
-): Answer {
+/** The request a fault rewrites the answer to. */
+export interface FaultedRequest {
+  isApiPath: boolean;
+  /** The path and query asked for, which a redirect to the sign-in page carries as "next". */
+  target: string;
+  context: Context;
+}
+
+/** The answer a fault that still answers sends instead of the normal one. */
+export function faultyAnswer(rule: FaultRule, normal: Answer, request: FaultedRequest): Answer {
+  const { isApiPath, target, context } = request;
   switch (rule.fault) {
     case 'html':
       return htmlAnswer(200, unexpectedHtmlPage());
@@ -135,7 +147,7 @@ export function faultyAnswer(
     case 'login_required':
       return isApiPath ? jsonAnswer(403, LOGIN_REQUIRED_DOC) : htmlAnswer(200, signInPage());
     case 'challenge_required':
-      return jsonAnswer(400, CHALLENGE_DOC);
+      return jsonAnswer(400, challengeDoc(context));
     case 'rate_limited':
       return withRetryAfter(jsonAnswer(429, RATE_LIMITED_DOC), rule.retryAfter);
     case 'please_wait':

@@ -60,6 +60,20 @@ export function profilePage(username: string): string {
   );
 }
 
+export const CHALLENGE_BUTTON_TEXT = 'This was me';
+
+/** The check a challenge sends the user to; the button answers it. */
+export function challengePage(path: string): string {
+  return page(
+    "Confirm it's you • Instagram",
+    `<h1>Confirm it's you</h1>
+<p>We noticed an unusual sign-in to your account. Was it you?</p>
+<form method="post" action="${escapeHtml(path)}">
+<button type="submit">${CHALLENGE_BUTTON_TEXT}</button>
+</form>`,
+  );
+}
+
 export function notFoundPage(): string {
   return page('Page not found • Instagram', `<h1>Sorry, this page isn't available.</h1>`);
 }

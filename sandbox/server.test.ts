@@ -299,7 +299,8 @@ describe('faults', () => {
       (text: string) =>
         expect(JSON.parse(text)).toMatchObject({
           message: 'challenge_required',
-          challenge: { api_path: '/challenge/' },
+          challenge: { api_path: expect.stringMatching(/^\/challenge\/\w+\/$/) },
+          error_type: 'checkpoint_challenge_required',
         }),
     ],
     [
@@ -405,6 +406,67 @@ describe('faults', () => {
     { path: '/api/*', fault: 'please_wait', retryAfter: '60' },
   ])('refuses the rule %j', async (rule) => {
     expect((await control('faults', rule)).status).toBe(400);
+  });
+});
+
+describe('challenge', () => {
+  async function challenge(host: string): Promise<{ url: string; api_path: string }> {
+    const response = await rawRequest(CURRENT_USER, [
+      ['Host', host],
+      ['Cookie', `sessionid=${token}`],
+    ]);
+    expect(response.status).toBe(400);
+    return JSON.parse(response.body.toString()).challenge;
+  }
+
+  test.each(['127.0.0.1', 'localhost'])(
+    'a challenge reached through %s points at that origin',
+    async (name) => {
+      await control('faults', { path: '/api/*', fault: 'challenge_required' });
+      const host = `${name}:${sandbox.port}`;
+      const { url, api_path } = await challenge(host);
+      expect(api_path).toMatch(/^\/challenge\/\w+\/$/);
+      expect(url).toBe(`http://${host}${api_path}`);
+    },
+  );
+
+  test('its page asks "This was me", signed in or not', async () => {
+    await control('faults', { path: '/api/*', fault: 'challenge_required' });
+    const { api_path } = await challenge(`127.0.0.1:${sandbox.port}`);
+    for (const cookie of [null, `sessionid=${token}`]) {
+      const response = await get(api_path, cookie);
+      const html = await response.text();
+      expect([response.status, response.headers.get('content-type')]).toEqual([
+        200,
+        'text/html; charset=utf-8',
+      ]);
+      expect(html).toContain("<main>\n<h1>Confirm it's you</h1>");
+      expect(html).toContain(
+        `<form method="post" action="${api_path}">\n<button type="submit">This was me</button>`,
+      );
+    }
+  });
+
+  test('confirming lifts every challenge, even one on its own page, keeps other faults and goes to /', async () => {
+    await control('faults', { path: '/*', fault: 'challenge_required' });
+    await control('faults', { path: '/aurora/', fault: 'challenge_required', times: 3 });
+    await control('faults', { path: '/web/*', fault: 'status500' });
+    const { api_path } = await challenge(`127.0.0.1:${sandbox.port}`);
+    const statuses = async () =>
+      Promise.all(
+        [CURRENT_USER, '/aurora/?__a=1', '/', '/web/search/topsearch/?query=a'].map(
+          async (target) => (await get(target)).status,
+        ),
+      );
+    expect(await statuses()).toEqual([400, 400, 400, 500]);
+
+    logLines.length = 0;
+    expect((await get(api_path)).status).toBe(200);
+    const confirmed = await get(api_path, `sessionid=${token}`, { method: 'POST', body: '' });
+    expect([confirmed.status, confirmed.headers.get('location')]).toEqual([302, '/']);
+    expect(logLines).toEqual([`GET ${api_path} 200`, `POST ${api_path} 302`]);
+
+    expect(await statuses()).toEqual([200, 200, 200, 500]);
   });
 });
 

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { emptyAnswer, htmlAnswer, jsonAnswer, textAnswer, type Answer } from './answers';
 import {
+  CHALLENGE_PATH,
   currentUserDoc,
   LOGIN_REQUIRED_DOC,
   profileDoc,
@@ -20,6 +21,7 @@ import {
   type Context,
 } from './documents';
 import {
+  CHALLENGE_FAULTS,
   faultyAnswer,
   DEFAULT_DELAY_MS,
   FaultTable,
@@ -28,7 +30,7 @@ import {
 } from './faults';
 import { appFile, fileAnswer, loadMedia, safeSegments } from './files';
 import { DEMO_PASSWORD, DEMO_PK, DEMO_USERNAME, findAccount } from './fixtures';
-import { homePage, notFoundPage, profilePage, signInPage } from './pages';
+import { challengePage, homePage, notFoundPage, profilePage, signInPage } from './pages';
 
 export { DEMO_PASSWORD, DEMO_PK, DEMO_USERNAME } from './fixtures';
 export type { Fault, FaultRule } from './faults';
@@ -196,6 +198,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   }
 
+  // Served signed in or not: the app's sign-in web view opens it with whatever it has.
+  function challengeAnswer(req: http.IncomingMessage): Answer {
+    const method = req.method ?? 'GET';
+    if (method === 'GET' || method === 'HEAD')
+      return htmlAnswer(200, challengePage(CHALLENGE_PATH));
+    if (method !== 'POST') return emptyAnswer(405, { allow: 'GET, HEAD, POST' });
+    faults.removeFaults(CHALLENGE_FAULTS);
+    // Back at the root is how the web view learns the check is done.
+    return emptyAnswer(302, { location: '/', 'cache-control': 'no-store' });
+  }
+
   async function staticAnswer(
     req: http.IncomingMessage,
     pathname: string,
@@ -313,6 +326,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (req.method === 'POST') return signIn(body);
       return htmlAnswer(200, signInPage());
     }
+    if (pathname === CHALLENGE_PATH) return challengeAnswer(req);
     return pathname.startsWith('/api/')
       ? apiAnswer(req, pathname, query)
       : webAnswer(req, pathname, query);
@@ -414,7 +428,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (requests.length > MAX_LOGGED) requests.splice(0, requests.length - MAX_LOGGED);
 
     const decoded = decodedOrRaw(pathname);
-    const fault = faults.take(decoded === pathname ? [pathname] : [pathname, decoded]);
+    // A challenge on every path must still let its own page through, or it never lifts.
+    const fault = faults.take(
+      decoded === pathname ? [pathname] : [pathname, decoded],
+      pathname === CHALLENGE_PATH ? CHALLENGE_FAULTS : [],
+    );
     if (fault?.fault === 'hang') {
       logLine(req, '-', fault);
       req.resume();
@@ -438,7 +456,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           : jsonAnswer(500, { message: 'sandbox error', status: 'fail' });
     }
     if (fault !== undefined)
-      answer = faultyAnswer(fault, answer, pathname.startsWith('/api/'), url);
+      answer = faultyAnswer(fault, answer, {
+        isApiPath: pathname.startsWith('/api/'),
+        target: url,
+        context: contextOf(req),
+      });
     if (fault?.fault === 'delay') {
       const timer = setTimeout(() => {
         timers.delete(timer);
