@@ -1,7 +1,13 @@
 // Faults the control interface can put on paths, and what they do to an answer.
 
 import { emptyAnswer, htmlAnswer, jsonAnswer, textAnswer, type Answer } from './answers';
-import { challengeDoc, LOGIN_REQUIRED_DOC, RATE_LIMITED_DOC, type Context } from './documents';
+import {
+  CHALLENGE_PATH,
+  challengeDoc,
+  LOGIN_REQUIRED_DOC,
+  RATE_LIMITED_DOC,
+  type Context,
+} from './documents';
 import { isObjectDoc } from './json';
 import { signInPage, unexpectedHtmlPage } from './pages';
 
@@ -20,13 +26,14 @@ export const FAULTS = [
   'please_wait',
   'redirect_login',
   'redirect_home',
+  'redirect_challenge',
   'reset',
 ] as const;
 
 export type Fault = (typeof FAULTS)[number];
 
 /** The faults that stand for a challenge, which confirming it on its page lifts. */
-export const CHALLENGE_FAULTS: readonly Fault[] = ['challenge_required'];
+export const CHALLENGE_FAULTS: readonly Fault[] = ['challenge_required', 'redirect_challenge'];
 
 export interface FaultRule {
   /** A pathname, or a prefix when it ends with '*'. */
@@ -160,6 +167,9 @@ export function faultyAnswer(rule: FaultRule, normal: Answer, request: FaultedRe
       });
     case 'redirect_home':
       return emptyAnswer(302, { location: '/', 'cache-control': 'no-store' });
+    case 'redirect_challenge':
+      // How the web host asks for a checkpoint instead of the API's JSON.
+      return emptyAnswer(302, { location: CHALLENGE_PATH, 'cache-control': 'no-store' });
     case 'delay':
     case 'hang':
     case 'reset':

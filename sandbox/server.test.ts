@@ -3,6 +3,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CHALLENGE_PATH } from './documents';
 import { ACCOUNTS, DEMO_PK, findAccount } from './fixtures';
 import { MEDIA_DIR } from './files';
 import { WRONG_PASSWORD_TEXT } from './pages';
@@ -451,14 +452,19 @@ describe('challenge', () => {
     await control('faults', { path: '/*', fault: 'challenge_required' });
     await control('faults', { path: '/aurora/', fault: 'challenge_required', times: 3 });
     await control('faults', { path: '/web/*', fault: 'status500' });
+    await control('faults', { path: '/api/v1/feed/reels_media/', fault: 'redirect_challenge' });
     const { api_path } = await challenge(`127.0.0.1:${sandbox.port}`);
     const statuses = async () =>
       Promise.all(
-        [CURRENT_USER, '/aurora/?__a=1', '/', '/web/search/topsearch/?query=a'].map(
-          async (target) => (await get(target)).status,
-        ),
+        [
+          CURRENT_USER,
+          '/aurora/?__a=1',
+          '/',
+          '/api/v1/feed/reels_media/?reel_ids=1',
+          '/web/search/topsearch/?query=a',
+        ].map(async (target) => (await get(target)).status),
       );
-    expect(await statuses()).toEqual([400, 400, 400, 500]);
+    expect(await statuses()).toEqual([400, 400, 400, 302, 500]);
 
     logLines.length = 0;
     expect((await get(api_path)).status).toBe(200);
@@ -466,7 +472,7 @@ describe('challenge', () => {
     expect([confirmed.status, confirmed.headers.get('location')]).toEqual([302, '/']);
     expect(logLines).toEqual([`GET ${api_path} 200`, `POST ${api_path} 302`]);
 
-    expect(await statuses()).toEqual([200, 200, 200, 500]);
+    expect(await statuses()).toEqual([200, 200, 200, 200, 500]);
   });
 });
 
@@ -628,6 +634,7 @@ describe('eras', () => {
       `/accounts/login/?next=${encodeURIComponent('/api/v1/accounts/current_user/?edit=true')}`,
     ],
     ['redirect_home', '/'],
+    ['redirect_challenge', CHALLENGE_PATH],
   ])('%s redirects to %s', async (fault, location) => {
     await control('faults', { path: '/api/v1/accounts/current_user/', fault });
     const response = await get(CURRENT_USER);
