@@ -18,7 +18,10 @@ module.exports = {
         '<rootDir>/src/test_support/setup.ts',
         '<rootDir>/src/platform/updates/off_in_tests.ts',
       ],
-      setupFilesAfterEnv: ['<rootDir>/src/test_support/console_errors.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/test_support/console_errors.ts',
+        '<rootDir>/src/test_support/fresh_run.ts',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@preeternal|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|lossless-json|date-fns))',
       ],
@@ -29,7 +32,10 @@ module.exports = {
       // Starting a sandbox and crossing real sockets take longer on a loaded machine than
       // Jest's 5 s default allows a hook; the tests' own time-outs are their own. (A
       // project cannot set `testTimeout`: Jest only reads it for the whole run.)
-      setupFilesAfterEnv: ['<rootDir>/src/test_support/node_time_limit.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/test_support/node_time_limit.ts',
+        '<rootDir>/src/test_support/fresh_run.ts',
+      ],
       modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',

@@ -155,14 +155,24 @@ describe('getStoriesWithToken', () => {
   });
 
   test.each([
-    ['no current story', '1000000105', undefined, 'No stories published'],
-    ['a body that is not JSON', '1000000101', 'html', 'Erreur dans le JSON'],
-    ['a cut body', '1000000101', 'truncated', 'Erreur dans le JSON'],
-    ['an empty body', '1000000101', 'empty', 'Erreur dans le JSON'],
-  ])('%s completes with no story', async (_name, id, kind, line) => {
-    if (kind !== undefined) await fault('/api/v1/feed/reels_media/', kind);
-    expect(await backend.BackendService.getStoriesWithToken(id, token, DEMO_PK)).toEqual([]);
+    ['a body that is not JSON', 'html', 'Erreur dans le JSON'],
+    ['a cut body', 'truncated', 'Erreur dans le JSON'],
+    ['an empty body', 'empty', 'Erreur dans le JSON'],
+    ['a refused session', 'login_required', 'No stories published'],
+    ['a limit', 'rate_limited', 'No stories published'],
+  ])('%s fails: it is no empty list', async (_name, kind, line) => {
+    await fault('/api/v1/feed/reels_media/', kind);
+    await expect(
+      backend.BackendService.getStoriesWithToken('1000000101', token, DEMO_PK),
+    ).rejects.toBeInstanceOf(Error);
     expect(output.lines).toContain(line);
+  });
+
+  test('an account without a current story completes with no story', async () => {
+    expect(await backend.BackendService.getStoriesWithToken('1000000105', token, DEMO_PK)).toEqual(
+      [],
+    );
+    expect(output.lines).toContain('No stories published');
   });
 
   test.each([
@@ -192,14 +202,6 @@ describe('getStoriesWithToken', () => {
     expect(await Promise.race([result, Promise.resolve('pending')])).toBe('pending');
     await jest.advanceTimersByTimeAsync(1_001);
     expect(await result).toMatch(/No answer within 180000 ms/);
-  });
-
-  test('a refused session is no JSON object of reels: it completes empty', async () => {
-    await fault('/api/v1/feed/reels_media/', 'login_required');
-    expect(await backend.BackendService.getStoriesWithToken('1000000101', token, DEMO_PK)).toEqual(
-      [],
-    );
-    expect(output.lines).toContain('No stories published');
   });
 });
 
@@ -252,17 +254,30 @@ describe('getPostAndBasicInfowithToken', () => {
   });
 
   test.each([
-    ['a null full name', 'aurora_fan', undefined],
-    ['an unknown account', 'nobody_here', undefined],
-    ['an HTML page', 'aurora', 'html'],
-    ['a cut body', 'aurora', 'truncated'],
-    ['a refused session', 'aurora', 'login_required'],
-    ['HTTP 429', 'aurora', 'rate_limited'],
-  ])('%s gives "Error 404" after "Error with get"', async (_name, username, kind) => {
+    ['a null full name', 'aurora_fan', undefined, 'unavailable'],
+    ['an unknown account', 'nobody_here', undefined, 'missing'],
+    ['an HTML page', 'aurora', 'html', 'unavailable'],
+    ['a cut body', 'aurora', 'truncated', 'unavailable'],
+    ['HTTP 429', 'aurora', 'rate_limited', 'limited'],
+  ])('%s gives "Error 404" after "Error with get"', async (_name, username, kind, expected) => {
     if (kind !== undefined) await fault('/*', kind);
-    expect(
-      await outcome(backend.BackendService.getPostAndBasicInfowithToken(username, token, DEMO_PK)),
-    ).toBe('Error 404');
+    const error = await backend.BackendService.getPostAndBasicInfowithToken(
+      username,
+      token,
+      DEMO_PK,
+    ).catch((e: unknown) => e);
+    expect([(error as Error).message, backend.failureKind(error)]).toEqual(['Error 404', expected]);
+    expect(output.lines).toEqual(['Error with get']);
+  });
+
+  test('a refused session is told as such, after "Error with get"', async () => {
+    await fault('/*', 'login_required');
+    const error = await backend.BackendService.getPostAndBasicInfowithToken(
+      'aurora',
+      token,
+      DEMO_PK,
+    ).catch((e: unknown) => e);
+    expect(backend.failureKind(error)).toBe('refused');
     expect(output.lines).toEqual(['Error with get']);
   });
 
@@ -283,20 +298,18 @@ describe('getHdPic', () => {
     );
   });
 
-  test.each(['html', 'empty', 'login_required'])(
-    'a %s answer fails with the underlying error, not a text',
-    async (kind) => {
-      await fault('/aurora/', kind);
-      await expect(
-        backend.BackendService.getHdPic('aurora', token, DEMO_PK),
-      ).rejects.toBeInstanceOf(SyntaxError);
-    },
-  );
-
-  test('an unknown account has no picture: a lookup error', async () => {
-    await expect(
-      backend.BackendService.getHdPic('nobody_here', token, DEMO_PK),
-    ).rejects.toBeInstanceOf(TypeError);
+  test.each([
+    ['html', 'aurora', 'unavailable'],
+    ['empty', 'aurora', 'unavailable'],
+    ['rate_limited', 'aurora', 'limited'],
+    [undefined, 'nobody_here', 'missing'],
+  ])('a %s answer for %s fails as %s', async (kind, username, expected) => {
+    if (kind !== undefined) await fault('/' + username + '/', kind);
+    const error = await backend.BackendService.getHdPic(username, token, DEMO_PK).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Error);
+    expect(backend.failureKind(error)).toBe(expected);
   });
 });
 

@@ -165,13 +165,22 @@ describe('getStoriesWithToken answers', () => {
     await expect(BackendService.getStoriesWithToken('1', 't', '7')).rejects.toBeInstanceOf(kind);
   });
 
+  test('an empty reels object is an account without stories', async () => {
+    answer('{"reels":{},"status":"ok"}');
+    expect(await BackendService.getStoriesWithToken('1', 't', '7')).toEqual([]);
+    expect(output.lines).toContain('No stories published');
+  });
+
+  // A refusal or a limit decodes as a document without reels: that is a failure, never
+  // "no story" for an account that may have six.
   test.each([
-    ['an empty reels object', '{"reels":{},"status":"ok"}'],
     ['reels as a list', '{"reels":[],"status":"ok"}'],
     ['no reels', '{"status":"ok"}'],
-  ])('%s completes with no story', async (_name, body) => {
+    ['a refusal beside an empty reels', '{"reels":{},"message":"login_required","status":"fail"}'],
+    ['a limit', '{"message":"Please wait a few minutes before you try again.","status":"fail"}'],
+  ])('%s fails, it is no empty list', async (_name, body) => {
     answer(body);
-    expect(await BackendService.getStoriesWithToken('1', 't', '7')).toEqual([]);
+    await expect(BackendService.getStoriesWithToken('1', 't', '7')).rejects.toBeInstanceOf(Error);
     expect(output.lines).toContain('No stories published');
   });
 
@@ -237,7 +246,6 @@ describe('getSuggestions answers', () => {
   });
 });
 
-type Settled = { value: unknown } | { error: unknown };
 const expectFailure = (message: string) => (settled: unknown) =>
   expect(settled).toEqual({ error: new Error(message) });
 const expectUnderlyingError = (settled: unknown) => {
@@ -245,10 +253,8 @@ const expectUnderlyingError = (settled: unknown) => {
   expect(error).toBeInstanceOf(Error);
   expect(['Error login', 'Error 404', 'Error searching']).not.toContain((error as Error).message);
 };
-const expectNoStoryOrTypeError = (settled: unknown) => {
-  const result = settled as Settled;
-  if ('value' in result) expect(result.value).toEqual([]);
-  else expect(result.error).toBeInstanceOf(TypeError);
+const expectSomeFailure = (settled: unknown) => {
+  expect((settled as { error?: unknown }).error).toBeInstanceOf(Error);
 };
 
 describe('hostile bodies', () => {
@@ -272,7 +278,7 @@ describe('hostile bodies', () => {
       () => BackendService.getMyBasicInformations('t'),
       expectFailure('Error login'),
     ],
-    ['stories', () => BackendService.getStoriesWithToken('1', 't', '7'), expectNoStoryOrTypeError],
+    ['stories', () => BackendService.getStoriesWithToken('1', 't', '7'), expectSomeFailure],
     [
       'profile',
       () => BackendService.getPostAndBasicInfowithToken('a', 't', '7'),

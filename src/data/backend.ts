@@ -9,6 +9,7 @@ export { fallbackAccountId, instagramApiOrigin, instagramWebOrigin } from '../se
 export * from './failures';
 export { _header, _webHeader } from './request_kit';
 export { LoginError, type LoginFailureReason } from './session_requests';
+export { challengeAddress, failureKind, RequestFailure, type FailureKind } from './request_failure';
 
 export const BackendService = {
   getToken,

@@ -12,7 +12,8 @@ import {
 } from '../../sandbox/documents';
 import { writeJson } from '../../sandbox/json';
 import { decodeJson, encodeJson, type JsonValue } from '../utils/json';
-import { BackendService } from './backend';
+import { BackendService, failureKind } from './backend';
+import { resetRequestMemory } from './request_memory';
 
 jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie_store'));
 jest.mock('../platform/http', () => require('../test_support/fake_http').httpModule);
@@ -72,7 +73,13 @@ const paths: Record<string, { call: () => Promise<unknown>; check: Check; first?
   },
   profileToday: {
     call: () => BackendService.getPostAndBasicInfowithToken('a', 't', '7'),
-    check: failsWith('Error 404'),
+    // The retired page's "Error 404" stands unless the fallback's answer said more.
+    check: (settled) => {
+      settlesWithErrorObjects(settled);
+      if ('error' in settled && failureKind(settled.error) === 'unavailable') {
+        expect((settled.error as Error).message).toBe('Error 404');
+      }
+    },
     first: SORRY,
   },
   hdPictureToday: {
@@ -82,7 +89,9 @@ const paths: Record<string, { call: () => Promise<unknown>; check: Check; first?
   },
 };
 
+// Each case is a fresh run: with nothing learnt, the first address is asked again.
 function answer(path: keyof typeof paths, body: string): void {
+  resetRequestMemory();
   const first = paths[path]!.first;
   if (first !== undefined) httpGet.mockResolvedValueOnce(first);
   httpGet.mockResolvedValueOnce(body);

@@ -217,71 +217,179 @@ describe('legacy: a good first answer is the result, and nothing else is asked',
 });
 
 // In today's era the first answer is already no usable one; a fault on the fallback's
-// path makes that fail too, and the outcome of the first answer stands.
-describe('when the fallback fails too, the first answer decides', () => {
-  const firstOutcomes: {
-    name: string;
-    path: string;
-    call(): Promise<unknown>;
-    check(result: unknown, lines: string[]): void;
-  }[] = [
-    {
-      name: 'current user',
-      path: '/api/v1/*',
-      call: () => B().getMyBasicInformations(token),
-      check: (result, lines) => {
-        expect(result).toBe('LoginError: Error login');
-        expect(lines).toEqual([]);
-      },
+// path makes that fail too, and the failure that says most is the outcome.
+describe('when the fallback fails too, the failure that says most stands', () => {
+  const calls: Record<string, [path: string, call: () => Promise<unknown>]> = {
+    'current user': ['/api/v1/*', () => B().getMyBasicInformations(token)],
+    stories: [
+      '/api/v1/feed/reels_media/',
+      () => B().getStoriesWithToken(AURORA_PK, token, DEMO_PK),
+    ],
+    profile: [
+      '/api/v1/users/web_profile_info/',
+      () => B().getPostAndBasicInfowithToken('aurora', token, DEMO_PK),
+    ],
+    'HD picture': ['/api/v1/users/web_profile_info/', () => B().getHdPic('aurora', token, DEMO_PK)],
+    search: ['/web/search/topsearch/', () => B().getSuggestions('aurora', token, DEMO_PK)],
+  };
+  // The first answers today: the retired page (profile, HD picture), "useragent mismatch"
+  // (search); the stories' and current user's first requests share the faulty path.
+  test.each([
+    ['current user', 'not_found', 'missing'],
+    ['current user', 'challenge_required', 'challenge'],
+    ['stories', 'not_found', 'missing'],
+    ['stories', 'rate_limited', 'limited'],
+    ['stories', 'html', 'unavailable'],
+    ['stories', 'login_required', 'refused'],
+    ['profile', 'not_found', 'missing'],
+    ['profile', 'rate_limited', 'limited'],
+    ['profile', 'please_wait', 'limited'],
+    ['profile', 'html', 'unavailable'],
+    ['profile', 'challenge_required', 'challenge'],
+    ['HD picture', 'not_found', 'missing'],
+    ['HD picture', 'html', 'unavailable'],
+    ['search', 'rate_limited', 'limited'],
+    ['search', 'html', 'unavailable'],
+  ])('%s, fallback %s: %s', async (name, kind, expected) => {
+    const [path, call] = calls[name]!;
+    await fault(path, kind);
+    const error = await call().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    const failure = error instanceof backend.LoginError ? error.failure : error;
+    if (name === 'current user') {
+      expect((error as InstanceType<typeof backend.LoginError>).reason).toBe(
+        expected === 'challenge' ? 'challenge' : 'unavailable',
+      );
+    }
+    expect(backend.failureKind(failure)).toBe(expected);
+    if (name === 'profile') expect(output.lines).toEqual(['Error with get']);
+  });
+
+  test('a challenge says where to confirm it: on the configured origin, its own address', async () => {
+    await fault('/api/v1/users/web_profile_info/', 'challenge_required');
+    const error = await outcome(B().getPostAndBasicInfowithToken('aurora', token, DEMO_PK));
+    expect(error).toMatch(/^RequestFailure/);
+    const failure = await B()
+      .getPostAndBasicInfowithToken('aurora', token, DEMO_PK)
+      .catch((e: unknown) => e);
+    expect(backend.challengeAddress(failure)).toMatch(
+      new RegExp('^' + sandbox.url + '/challenge/.+/$'),
+    );
+  });
+});
+
+describe('what this run remembers of a retired first address', () => {
+  test.each(operations.map((op) => [op.name, op] as const))(
+    '%s: once its fallback answered, the next call asks only that',
+    async (_name, op) => {
+      await op.call();
+      await control('reset');
+      expect(op.result(await op.call())).toEqual(op.expected);
+      const [only, ...more] = await received();
+      expect([only?.url, headersOf(only)['x-ig-app-id'], more.length]).toEqual([
+        op.fallback,
+        '936619743392459',
+        0,
+      ]);
     },
-    {
-      name: 'stories',
-      path: '/api/v1/feed/reels_media/',
-      call: () => B().getStoriesWithToken(AURORA_PK, token, DEMO_PK),
-      check: (result, lines) => {
-        expect(result).toEqual([]);
-        expect(lines[0]).toBe(AURORA_PK);
-        expect(lines).toContain('Début du décodage');
-        expect(
-          lines.filter((line) => /^(Erreur dans le JSON|No stories published)$/.test(line)),
-        ).toHaveLength(1);
-      },
-    },
-    {
-      name: 'profile',
-      path: '/api/v1/users/web_profile_info/',
-      call: () => B().getPostAndBasicInfowithToken('aurora', token, DEMO_PK),
-      check: (result, lines) => {
-        expect(result).toBe('Error: Error 404');
-        expect(lines).toEqual(['Error with get']);
-      },
-    },
-    {
-      name: 'HD picture',
-      path: '/api/v1/users/web_profile_info/',
-      call: () => B().getHdPic('aurora', token, DEMO_PK),
-      // The first answer was the "Sorry, this page isn't available." page.
-      check: (result, lines) => {
-        expect(result).toMatch(/^SyntaxError: /);
-        expect(lines).toEqual([]);
-      },
-    },
-    {
-      name: 'search',
-      path: '/web/search/topsearch/',
-      call: () => B().getSuggestions('aurora', token, DEMO_PK),
-      check: (result) => {
-        expect(Array.isArray(result)).toBe(false);
-        expect(result).not.toBe('Error: Error searching');
-      },
-    },
-  ];
-  const cases = firstOutcomes.flatMap((op) =>
-    ['not_found', 'rate_limited', 'html'].map((kind) => [op.name, kind, op] as const),
   );
-  test.each(cases)('%s, fallback %s', async (_name, kind, op) => {
-    await fault(op.path, kind);
-    op.check(await outcome(op.call()), output.lines);
+
+  test('what the profile learnt, the HD picture uses: one address list', async () => {
+    await B().getPostAndBasicInfowithToken('aurora', token, VIEWER);
+    await control('reset');
+    await B().getHdPic('aurora', token, VIEWER);
+    expect((await received()).map((request) => request.url)).toEqual([
+      '/api/v1/users/web_profile_info/?username=aurora',
+    ]);
+  });
+
+  // Legacy answers both of the stories' addresses; one fault on the first request, then a
+  // second call shows whether the first address was given up.
+  test.each([
+    ['an HTML page', 'html', true],
+    ['404 "Not Found"', 'not_found', true],
+    ['a redirect to the home page', 'redirect_home', true],
+    ['an empty body', 'empty', false],
+    ['a cut body', 'truncated', false],
+    ['a connection reset', 'reset', false],
+    ['login_required', 'login_required', false],
+    ['challenge_required', 'challenge_required', false],
+    ['a redirect to the sign-in page', 'redirect_login', false],
+  ])('a first answer that is %s: retired %s', async (_name, kind, retired) => {
+    await era('legacy');
+    await control('faults', { path: '/api/v1/feed/reels_media/', fault: kind, times: 1 });
+    await B().getStoriesWithToken(AURORA_PK, token, VIEWER);
+    await control('reset');
+    await era('legacy');
+    await B().getStoriesWithToken(AURORA_PK, token, VIEWER);
+    const asked = (await received()).map(
+      (request) => headersOf(request)['x-ig-app-id'] !== undefined,
+    );
+    expect(asked).toEqual([retired]);
+  });
+
+  test('legacy: the first address answers, and it stays the first asked', async () => {
+    await era('legacy');
+    for (let i = 0; i < 3; i++) await B().getSuggestions('aurora', token, VIEWER);
+    const urls = (await received()).map((request) => headersOf(request)['x-ig-app-id']);
+    expect(urls).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('stepping back from a rate limit', () => {
+  // Only the clock is faked: the sandbox and the sockets run as they are.
+  const clockOnly = () =>
+    jest.useFakeTimers({
+      now: Date.now(),
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'queueMicrotask',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'hrtime',
+        'performance',
+      ],
+    });
+  const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
+  const profile = () => B().getPostAndBasicInfowithToken('aurora', token, VIEWER);
+
+  test.each([
+    ['no Retry-After: 60 s', undefined, 60_000],
+    ['Retry-After: 120', 120, 120_000],
+    ['Retry-After past 10 minutes: 10 minutes', 3_600, 600_000],
+  ])('%s', async (_name, retryAfter, quietMs) => {
+    clockOnly();
+    await control('faults', {
+      path: '/api/v1/users/web_profile_info/',
+      fault: 'rate_limited',
+      times: 1,
+      ...(retryAfter === undefined ? {} : { retryAfter }),
+    });
+    expect(backend.failureKind(await profile().catch((e: unknown) => e))).toBe('limited');
+    const sentAtFirst = (await received()).length;
+    // The whole group waits: the profile and its HD picture fail at once, with no request.
+    later(quietMs - 1_000);
+    for (const call of [profile, () => B().getHdPic('aurora', token, VIEWER)]) {
+      expect(backend.failureKind(await call().catch((e: unknown) => e))).toBe('limited');
+    }
+    expect(await received()).toHaveLength(sentAtFirst);
+    // Other groups do not.
+    expect((await B().getSuggestions('aurora', token, VIEWER))[0]?.username).toBe('aurora');
+    later(1_000);
+    expect((await profile())[1].followerCount).toBe(findAccount('aurora')?.followers);
+  });
+
+  test('a limit on a first try ends the tries: the fallback is not asked into the limit', async () => {
+    await era('legacy');
+    await fault('/api/v1/feed/reels_media/', 'please_wait');
+    await outcome(B().getStoriesWithToken(AURORA_PK, token, VIEWER));
+    expect(await received()).toHaveLength(1);
   });
 });
 

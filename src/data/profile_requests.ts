@@ -1,12 +1,14 @@
 // An account's profile document: its posts, counts and biography, and its picture in
 // full size.
 import type { BasicInfo, PostModel } from '../models/basic_model';
-import { httpGet } from '../platform/http';
+import { httpGetAnswer, type HttpAnswer } from '../platform/http';
 import { instagramWebOrigin } from '../settings';
-import { asText, decodeJson, type JsonValue } from '../utils/json';
+import { asText, decodeJson, isObject, member, type JsonValue } from '../utils/json';
 import { fromWebProfileInfo, path, postsAndInfo } from './documents';
 import { ERROR_404 } from './failures';
-import { _header, webHeader, withFallbacks } from './request_kit';
+import { RequestFailure } from './request_failure';
+import { runOperation } from './request_memory';
+import { _header, readAnswer, webHeader } from './request_kit';
 
 const PROFILE_TIMEOUT_MS = 60_000;
 const HD_PIC_TIMEOUT_MS = 10_000;
@@ -16,26 +18,44 @@ function profileUrl(username: string): string {
   return instagramWebOrigin + '/' + encodeURIComponent(username) + '/?__a=1';
 }
 
+// The profile and its HD picture ask the same addresses: what one learns, the other uses.
+const PROFILE_DOCUMENT = 'profile document';
+
 /** The account's posts (element 0) and its counts and biography (element 1). */
 export async function getPostAndBasicInfowithToken(
   username: string,
   token: string,
   dsUserId?: string,
 ): Promise<[PostModel[], BasicInfo]> {
-  return withFallbacks(async () => {
-    const body = await httpGet(profileUrl(username), _header(token, dsUserId), PROFILE_TIMEOUT_MS);
-    try {
-      return postsAndInfo(decodeJson(body));
-    } catch {
-      console.log('Error with get');
-      throw new Error(ERROR_404);
-    }
-  }, [
-    async () =>
-      postsAndInfo(
-        fromWebProfileInfo(await webProfileInfo(username, token, dsUserId, PROFILE_TIMEOUT_MS)),
-      ),
-  ]);
+  return runOperation({
+    name: PROFILE_DOCUMENT,
+    group: 'profile',
+    attempts: [
+      async () => {
+        const answer = await httpGetAnswer(
+          profileUrl(username),
+          _header(token, dsUserId),
+          PROFILE_TIMEOUT_MS,
+        );
+        return readAnswer(
+          answer,
+          (body) => {
+            try {
+              return postsAndInfo(decodeJson(body));
+            } catch (error) {
+              console.log('Error with get');
+              throw error;
+            }
+          },
+          ERROR_404,
+        );
+      },
+      async () => {
+        const answer = await webProfileInfo(username, token, dsUserId, PROFILE_TIMEOUT_MS);
+        return readAnswer(answer, (body) => postsAndInfo(webDocument(body)));
+      },
+    ],
+  });
 }
 
 /** The address of the account's full-size profile picture. */
@@ -44,31 +64,47 @@ export async function getHdPic(
   token: string,
   dsUserId?: string,
 ): Promise<string> {
-  return withFallbacks(async () => {
-    const body = await httpGet(profileUrl(username), _header(token, dsUserId), HD_PIC_TIMEOUT_MS);
-    const url = path(decodeJson(body), ['graphql', 'user', 'profile_pic_url_hd']);
-    return asText(url, 'profile_pic_url_hd');
-  }, [
-    async () => {
-      const document = fromWebProfileInfo(
-        await webProfileInfo(username, token, dsUserId, HD_PIC_TIMEOUT_MS),
-      );
-      return asText(
-        path(document, ['graphql', 'user', 'profile_pic_url_hd']),
-        'profile_pic_url_hd',
-      );
-    },
-  ]);
+  const hdOf = (document: JsonValue) =>
+    asText(path(document, ['graphql', 'user', 'profile_pic_url_hd']), 'profile_pic_url_hd');
+  return runOperation({
+    name: PROFILE_DOCUMENT,
+    group: 'profile',
+    attempts: [
+      async () => {
+        const answer = await httpGetAnswer(
+          profileUrl(username),
+          _header(token, dsUserId),
+          HD_PIC_TIMEOUT_MS,
+        );
+        return readAnswer(answer, (body) => hdOf(decodeJson(body)));
+      },
+      async () => {
+        const answer = await webProfileInfo(username, token, dsUserId, HD_PIC_TIMEOUT_MS);
+        return readAnswer(answer, (body) => hdOf(webDocument(body)));
+      },
+    ],
+  });
 }
 
-/** Today's profile document of an account, decoded. */
+/** Today's document in the old form; an empty or null user is an account that is not there. */
+function webDocument(body: string): JsonValue {
+  const document = decodeJson(body);
+  const user = isObject(document) ? member(document, 'data') : undefined;
+  const inner = isObject(user) ? member(user, 'user') : undefined;
+  if (inner === null || (isObject(inner) && Object.keys(inner).length === 0)) {
+    throw new RequestFailure('user not found', 'missing');
+  }
+  return fromWebProfileInfo(document);
+}
+
+/** Today's profile document of an account. */
 async function webProfileInfo(
   username: string,
   token: string,
   dsUserId: string | undefined,
   timeoutMs: number,
-): Promise<JsonValue> {
+): Promise<HttpAnswer> {
   const url =
     instagramWebOrigin + '/api/v1/users/web_profile_info/?username=' + encodeURIComponent(username);
-  return decodeJson(await httpGet(url, await webHeader(token, dsUserId), timeoutMs));
+  return httpGetAnswer(url, await webHeader(token, dsUserId), timeoutMs);
 }

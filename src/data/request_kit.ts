@@ -1,9 +1,10 @@
 // What every request to Instagram shares: the headers of the first request and of
-// today's web app, the time-outs and the fallbacks.
+// today's web app, the time-outs, and reading an answer that may be a refusal.
 import { getCookie } from '../platform/cookie_store';
-import { HttpTimeoutError, type HttpHeaders } from '../platform/http';
+import { HttpTimeoutError, type HttpAnswer, type HttpHeaders } from '../platform/http';
 import { fallbackAccountId, instagramWebOrigin, userAgent } from '../settings';
 import { phonePlatform } from './phone_platform';
+import { judgeAnswer, RequestFailure } from './request_failure';
 
 const USER_AGENT = 'Instagram 10.26.0 (iPhone9,3)';
 
@@ -59,45 +60,20 @@ export async function webHeader(token: string, dsUserId?: string): Promise<HttpH
 }
 
 /**
- * A first answer that is no usable one although the operation ends in a value for it (the stories'
- * empty list): the fallbacks are tried, and that value stands when they fail too.
+ * `read` applied to an answer's body. When it fails, the answer says why if it can (a limit,
+ * a refusal, a retired address…); else the failure is `message`, or the reader's own.
  */
-export class Unusable<T> extends Error {
-  constructor(readonly partResult: T) {
-    super('no usable answer');
-    this.name = 'Unusable';
-  }
-}
-
-function isTimeout(error: unknown): boolean {
-  return error instanceof HttpTimeoutError;
-}
-
-/**
- * The first request as it always was; when it ends without a usable answer (and not by a
- * time-out: a slow service is not helped by a second wait), each fallback in turn. The first
- * usable answer is the result; when none is, the first request's own outcome stands.
- */
-export async function withFallbacks<T>(
-  first: () => Promise<T>,
-  fallbacks: readonly (() => Promise<T>)[],
-): Promise<T> {
-  let firstFailure: unknown;
+export function readAnswer<T>(answer: HttpAnswer, read: (body: string) => T, message?: string): T {
   try {
-    return await first();
+    return read(answer.body);
   } catch (error) {
-    if (isTimeout(error)) throw error;
-    firstFailure = error;
+    if (error instanceof RequestFailure) throw error;
+    const said = error instanceof Error ? error.message : String(error);
+    const judged = judgeAnswer(answer, message ?? said);
+    if (judged !== undefined) throw judged;
+    if (message !== undefined) throw new RequestFailure(message, 'unavailable');
+    throw error;
   }
-  for (const fallback of fallbacks) {
-    try {
-      return await fallback();
-    } catch (error) {
-      if (isTimeout(error)) break;
-    }
-  }
-  if (firstFailure instanceof Unusable) return firstFailure.partResult as T;
-  throw firstFailure;
 }
 
 export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {

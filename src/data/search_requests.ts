@@ -1,10 +1,11 @@
 // Accounts matching a text.
 import { User } from '../models/user';
-import { httpGet, HttpTimeoutError } from '../platform/http';
+import { httpGetAnswer, HttpTimeoutError, type HttpHeaders } from '../platform/http';
 import { instagramWebOrigin } from '../settings';
 import { asList, asObject, decodeJson, member } from '../utils/json';
 import { ERROR_SEARCHING } from './failures';
-import { _header, webHeader, withFallbacks } from './request_kit';
+import { runOperation } from './request_memory';
+import { _header, readAnswer, webHeader } from './request_kit';
 
 const SEARCH_TIMEOUT_MS = 7_000;
 
@@ -19,14 +20,17 @@ export async function getSuggestions(
     '/web/search/topsearch/?context=blended&query=' +
     encodeURIComponent(query) +
     '&__a=1&include_reel=false';
+  const ask = async (headers: HttpHeaders) =>
+    readAnswer(await httpGetAnswer(url, headers, SEARCH_TIMEOUT_MS), usersOf);
   try {
-    return await withFallbacks(
-      async () => usersOf(await httpGet(url, _header(token, dsUserId), SEARCH_TIMEOUT_MS)),
-      [
-        async () =>
-          usersOf(await httpGet(url, await webHeader(token, dsUserId), SEARCH_TIMEOUT_MS)),
+    return await runOperation({
+      name: 'search',
+      group: 'search',
+      attempts: [
+        () => ask(_header(token, dsUserId)),
+        async () => ask(await webHeader(token, dsUserId)),
       ],
-    );
+    });
   } catch (error) {
     if (error instanceof HttpTimeoutError) throw new Error(ERROR_SEARCHING);
     throw error;

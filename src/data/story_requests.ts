@@ -1,6 +1,6 @@
 // An account's current stories: the first request as it always was, then today's.
 import { StoriesModel, type StoryModel } from '../models/story_model';
-import { httpGet } from '../platform/http';
+import { httpGetAnswer, type HttpAnswer } from '../platform/http';
 import { instagramApiOrigin, instagramWebOrigin } from '../settings';
 import {
   asInteger,
@@ -12,11 +12,17 @@ import {
   isInteger,
   isObject,
   member,
+  type JsonObject,
   type JsonValue,
 } from '../utils/json';
 import { flattenItem } from './documents';
 import { ERROR_404 } from './failures';
-import { _header, Unusable, webHeader, withFallbacks } from './request_kit';
+import { judgeAnswer, RequestFailure } from './request_failure';
+import { runOperation } from './request_memory';
+import { _header, readAnswer, webHeader } from './request_kit';
+
+/** The stories could not be read: an answer that is no reels document. */
+const NO_REELS = 'no reels document';
 
 const STORIES_TIMEOUT_MS = 180_000;
 
@@ -29,10 +35,19 @@ export async function getStoriesWithToken(
     instagramApiOrigin + '/api/v1/feed/reels_media/' + '?reel_ids=' + encodeURIComponent(accountId);
   console.log(accountId);
   console.log(url);
-  return withFallbacks(
-    () => storiesOfFirstAnswer(url, token, dsUserId),
-    [() => storiesOfWeb(accountId, token, dsUserId)],
-  );
+  return runOperation({
+    name: 'stories',
+    group: 'stories',
+    attempts: [
+      () => storiesOfFirstAnswer(url, token, dsUserId),
+      () => storiesOfWeb(accountId, token, dsUserId),
+    ],
+  });
+}
+
+/** Why an answer is no reels document: what it says, else that it is none. */
+function notReels(answer: HttpAnswer): RequestFailure {
+  return judgeAnswer(answer, NO_REELS) ?? new RequestFailure(NO_REELS, 'unavailable');
 }
 
 /** The stories request as it always was, and its reading, console lines and all. */
@@ -41,7 +56,8 @@ async function storiesOfFirstAnswer(
   token: string,
   dsUserId: string | undefined,
 ): Promise<StoryModel[]> {
-  const body = await httpGet(url, _header(token, dsUserId), STORIES_TIMEOUT_MS);
+  const answer = await httpGetAnswer(url, _header(token, dsUserId), STORIES_TIMEOUT_MS);
+  const body = answer.body;
   console.log('Début du décodage');
   console.log(body);
   let decoded: JsonValue;
@@ -49,17 +65,17 @@ async function storiesOfFirstAnswer(
     decoded = decodeJson(body);
   } catch {
     console.log('Erreur dans le JSON');
-    throw new Unusable<StoryModel[]>([]);
+    throw notReels(answer);
   }
   console.log('Décodage du Json réussit');
-  const document = asObject(decoded, 'answer');
+  const document = readAnswer(answer, () => asObject(decoded, 'answer'));
   const reels = member(document, 'reels');
   const firstReel = isObject(reels) ? entries(reels)[0] : undefined;
   if (firstReel === undefined) {
     console.log('No stories published');
     // An empty "reels" is an account without stories; none at all is no answer.
-    if (isObject(reels)) return [];
-    throw new Unusable<StoryModel[]>([]);
+    if (isObject(reels) && !saysFail(document)) return [];
+    throw notReels(answer);
   }
   const items = asList(member(asObject(firstReel[1], 'reel'), 'items'), 'items');
   console.log('début');
@@ -70,7 +86,7 @@ async function storiesOfFirstAnswer(
   console.log(status === undefined ? 'null' : encodeJson(status));
   if (isInteger(status) && asInteger(status) === 404) {
     console.log('Blabalalala');
-    throw new Error(ERROR_404);
+    throw new RequestFailure(ERROR_404, 'missing');
   }
   console.log('YOOOOO');
   return StoriesModel.fromJson(flattened).stories;
@@ -84,14 +100,28 @@ async function storiesOfWeb(
 ): Promise<StoryModel[]> {
   const url =
     instagramWebOrigin + '/api/v1/feed/reels_media/?reel_ids=' + encodeURIComponent(accountId);
-  const body = await httpGet(url, await webHeader(token, dsUserId), STORIES_TIMEOUT_MS);
-  const document = asObject(decodeJson(body), 'answer');
-  const reels = asObject(member(document, 'reels'), 'reels');
-  const firstReel = entries(reels)[0];
-  if (firstReel === undefined) return [];
-  const items = asList(member(asObject(firstReel[1], 'reel'), 'items'), 'items');
-  const flattened = items.map(flattenItem);
+  const answer = await httpGetAnswer(url, await webHeader(token, dsUserId), STORIES_TIMEOUT_MS);
+  const [document, items] = readAnswer(
+    answer,
+    (body) => {
+      const document = asObject(decodeJson(body), 'answer');
+      const reels = asObject(member(document, 'reels'), 'reels');
+      if (saysFail(document)) throw new Error(NO_REELS);
+      const firstReel = entries(reels)[0];
+      if (firstReel === undefined) return [document, []] as [JsonObject, JsonValue];
+      return [document, member(asObject(firstReel[1], 'reel'), 'items')] as [JsonObject, JsonValue];
+    },
+    NO_REELS,
+  );
+  const flattened = asList(items, 'items').map(flattenItem);
   const status = member(document, 'status');
-  if (isInteger(status) && asInteger(status) === 404) throw new Error(ERROR_404);
+  if (isInteger(status) && asInteger(status) === 404) {
+    throw new RequestFailure(ERROR_404, 'missing');
+  }
   return StoriesModel.fromJson(flattened).stories;
+}
+
+// A refusal may come with an empty "reels" beside its message: that is no answer.
+function saysFail(document: JsonObject): boolean {
+  return member(document, 'status') === 'fail';
 }

@@ -5,6 +5,7 @@
 import type { StoredCookie } from '../platform/cookie_store/types';
 import type { HttpHeaders } from '../platform/http/types';
 import { deleteCookie, fakeCookieStore, getCookie } from './fake_cookie_store';
+import { toAnswer, type FakeAnswer } from './fake_http';
 
 export { deleteCookie, getCookie };
 
@@ -18,7 +19,7 @@ export const session = {
     else fakeCookieStore.siteCookies.set('sessionid', cookie);
   },
   /** Answers each GET; replace it to shape the server. */
-  answer: (_url: string, _headers: HttpHeaders): Promise<string> =>
+  answer: (_url: string, _headers: HttpHeaders): Promise<string | FakeAnswer> =>
     Promise.reject(new Error('offline')),
   /** What the connectivity check says, or throws. */
   connected: (): Promise<boolean> => Promise.resolve(true),
@@ -36,9 +37,9 @@ export const httpModule = {
   httpGet,
   // Through httpGet, so that its calls count every request.
   httpGetAnswer: async (url: string, headers: HttpHeaders, timeoutMs?: number) => {
-    const body = await httpGet(url, headers, timeoutMs);
-    const final = session.finalUrl(url);
-    return { body, url: final, redirected: final !== url };
+    const answer = toAnswer(url, await httpGet(url, headers, timeoutMs));
+    const final = answer.redirected ? answer.url : session.finalUrl(url);
+    return { ...answer, url: final, redirected: final !== url };
   },
 };
 

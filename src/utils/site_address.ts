@@ -49,3 +49,36 @@ export function sameAddress(a: string, b: string): boolean {
     left.fragment === right.fragment
   );
 }
+
+/** The scheme, host and path of an absolute address, read as the URL standard reads them. */
+export function addressParts(
+  text: string,
+): { scheme: string; host: string; path: string } | undefined {
+  const address = parseAddress(text);
+  if (address === undefined) return undefined;
+  return { scheme: address.scheme, host: address.host, path: address.path };
+}
+
+/** The path of an address; the text itself when it is no absolute address. */
+export function pathOfAddress(text: string): string {
+  return addressParts(text)?.path ?? text;
+}
+
+/** instagram.com or one of its subdomains. */
+export function isInstagramHost(host: string): boolean {
+  const name = host.toLowerCase().replace(/\.$/, '');
+  return name === 'instagram.com' || name.endsWith('.instagram.com');
+}
+
+/** Whether two addresses share scheme, host and port. */
+export function sameOrigin(a: string, b: string): boolean {
+  const left = parseAddress(a);
+  const right = parseAddress(b);
+  return (
+    left !== undefined &&
+    right !== undefined &&
+    left.scheme === right.scheme &&
+    left.host === right.host &&
+    left.port === right.port
+  );
+}

@@ -39,7 +39,13 @@ export const makeHttpGetAnswer =
         redirected = true;
       }
       const body = await bodyText(response);
-      const answer: HttpAnswer = { body, url: response.url || url, redirected };
+      const answer: HttpAnswer = {
+        body,
+        url: response.url || url,
+        redirected,
+        status: response.status,
+        retryAfter: response.headers.get('retry-after'),
+      };
       return answer;
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(url, timeoutMs ?? 0);

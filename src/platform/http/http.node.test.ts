@@ -37,6 +37,10 @@ beforeAll(async () => {
         res.writeHead(200);
         res.end(req.headers.cookie ?? '');
         return;
+      case '/limited':
+        res.writeHead(429, { 'retry-after': '120', 'content-type': 'application/json' });
+        res.end('{"message":"Please wait a few minutes before you try again.","status":"fail"}');
+        return;
       case '/headers':
         res.writeHead(200);
         res.end(JSON.stringify(req.rawHeaders));
@@ -110,6 +114,8 @@ describe('redirects', () => {
       body: 'asked with ours',
       url: 'https://web.example/accounts/login/?next=%2F',
       redirected: true,
+      status: 200,
+      retryAfter: null,
     });
     expect(calls).toEqual([
       { url: 'https://api.example/api/v1/x/', headers },
@@ -126,7 +132,19 @@ describe('redirects', () => {
 
   test('over real sockets: a 302 gives the final body and address', async () => {
     const answer = await httpGetAnswer(origin + '/moved', { cookie: 'a=1' });
-    expect(answer).toEqual({ body: 'a=1', url: origin + '/headers-cookie', redirected: true });
+    expect(answer).toEqual({
+      body: 'a=1',
+      url: origin + '/headers-cookie',
+      redirected: true,
+      status: 200,
+      retryAfter: null,
+    });
+  });
+
+  test('over real sockets: the status and Retry-After of a limit reach the caller', async () => {
+    const answer = await httpGetAnswer(origin + '/limited', {});
+    expect([answer.status, answer.retryAfter, answer.redirected]).toEqual([429, '120', false]);
+    expect(answer.body).toContain('Please wait');
   });
 
   test('the browser build leaves out what a page may not set', async () => {

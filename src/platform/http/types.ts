@@ -10,6 +10,10 @@ export interface HttpAnswer {
   url: string;
   /** Whether the server redirected the request. */
   redirected: boolean;
+  /** The HTTP status of the final answer. */
+  status: number;
+  /** The final answer's Retry-After header, as sent; null without one. */
+  retryAfter: string | null;
 }
 
 /** As `HttpGet`, telling also where a redirect ended. */

@@ -1,0 +1,8 @@
+// Each test starts as a fresh run of the app: nothing learnt about Instagram's addresses,
+// no rate limit to wait out. Required inside the hook, so that it is the instance the
+// test's own modules use (some load theirs in beforeAll, after setting the environment).
+beforeEach(() => {
+  (
+    require('../data/request_memory') as typeof import('../data/request_memory')
+  ).resetRequestMemory();
+});
