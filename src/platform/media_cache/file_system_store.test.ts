@@ -70,6 +70,9 @@ const FINAL = `file:///cache/story_media/${fileNameFor(URL)}`;
 
 const FOLDER = 'file:///cache/story_media';
 
+/** A download nobody stops. */
+const signal = new AbortController().signal;
+
 beforeEach(() => {
   fs.__files.clear();
   fs.__modified.clear();
@@ -98,7 +101,7 @@ describe('FileSystemMediaStore', () => {
     const progress = jest.fn();
     expect(store.lookup(URL)).toBeUndefined();
 
-    await expect(store.download(URL, progress)).resolves.toEqual({ uri: FINAL });
+    await expect(store.download(URL, progress, signal)).resolves.toEqual({ uri: FINAL });
 
     expect(written).toHaveLength(1);
     expect(written[0]).not.toBe(FINAL);
@@ -115,9 +118,47 @@ describe('FileSystemMediaStore', () => {
       throw new Error('connection reset');
     });
     const store = new FileSystemMediaStore();
-    await expect(store.download(URL, () => undefined)).rejects.toThrow('connection reset');
+    await expect(store.download(URL, () => undefined, signal)).rejects.toThrow('connection reset');
     expect(store.lookup(URL)).toBeUndefined();
     expect(fs.__files.size).toBe(0);
+  });
+
+  test.each([
+    ['the native download stops with an AbortError', true],
+    ['the native download finishes all the same', false],
+  ])('an abort leaves no file when %s', async (_what, stops) => {
+    const abort = new AbortController();
+    fs.File.downloadFileAsync.mockImplementation(
+      (
+        _url,
+        destination,
+        options: { signal: AbortSignal; onProgress: (progress: object) => void },
+      ) =>
+        new Promise((resolve, reject) => {
+          fs.__files.set(destination.uri, 4); // Android writes as it goes
+          options.onProgress({ bytesWritten: 4, totalBytes: 10 });
+          options.signal.addEventListener('abort', () => {
+            if (!stops) {
+              fs.__files.set(destination.uri, 10);
+              resolve(destination);
+              return;
+            }
+            const error = new Error('The operation was aborted.');
+            error.name = 'AbortError';
+            reject(error);
+          });
+        }),
+    );
+    const store = new FileSystemMediaStore();
+    const progress = jest.fn();
+    const download = store.download(URL, progress, abort.signal);
+    expect(progress).toHaveBeenCalledWith(4, 10);
+    expect(fs.__files.size).toBe(1);
+
+    abort.abort();
+    await expect(download).rejects.toThrow('aborted');
+    expect(fs.__files.size).toBe(0);
+    expect(store.lookup(URL)).toBeUndefined();
   });
 
   test('an empty file under the final name does not count as a copy', () => {
@@ -133,11 +174,11 @@ describe('the size cap', () => {
   test('the least recently used copies go first; a lookup counts as a use', async () => {
     downloadsOf(10);
     const store = new FileSystemMediaStore('story_media', 25);
-    await store.download('https://cdn.test/a.jpg', () => undefined);
-    await store.download('https://cdn.test/b.jpg', () => undefined);
+    await store.download('https://cdn.test/a.jpg', () => undefined, signal);
+    await store.download('https://cdn.test/b.jpg', () => undefined, signal);
     expect(store.lookup('https://cdn.test/a.jpg')).toBeDefined();
 
-    await store.download('https://cdn.test/c.jpg', () => undefined);
+    await store.download('https://cdn.test/c.jpg', () => undefined, signal);
     expect(cached()).toEqual([at('https://cdn.test/a.jpg'), at('https://cdn.test/c.jpg')].sort());
     expect(store.lookup('https://cdn.test/b.jpg')).toBeUndefined();
   });
@@ -145,9 +186,9 @@ describe('the size cap', () => {
   test('a copy larger than the cap on its own is kept until the next one', async () => {
     downloadsOf(40);
     const store = new FileSystemMediaStore('story_media', 25);
-    await store.download('https://cdn.test/a.jpg', () => undefined);
+    await store.download('https://cdn.test/a.jpg', () => undefined, signal);
     expect(cached()).toEqual([at('https://cdn.test/a.jpg')]);
-    await store.download('https://cdn.test/b.jpg', () => undefined);
+    await store.download('https://cdn.test/b.jpg', () => undefined, signal);
     expect(cached()).toEqual([at('https://cdn.test/b.jpg')]);
   });
 
@@ -168,7 +209,7 @@ describe('the size cap', () => {
       [at('https://cdn.test/newer.jpg'), at('https://cdn.test/old.jpg')].sort(),
     );
 
-    await store.download('https://cdn.test/fresh.jpg', () => undefined);
+    await store.download('https://cdn.test/fresh.jpg', () => undefined, signal);
     expect(cached()).toEqual(
       [at('https://cdn.test/newer.jpg'), at('https://cdn.test/fresh.jpg')].sort(),
     );

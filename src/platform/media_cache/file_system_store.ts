@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { mediaCacheMaxBytes } from '../../settings';
-import type { MediaFile, MediaStore } from './types';
+import { downloadAborted, type MediaFile, type MediaStore } from './types';
 
 type Entry = { size: number; used: number };
 
@@ -32,6 +32,7 @@ export class FileSystemMediaStore implements MediaStore {
   async download(
     url: string,
     onProgress: (receivedBytes: number, totalBytes: number | undefined) => void,
+    signal: AbortSignal,
   ): Promise<MediaFile> {
     const folder = this._folder();
     const name = fileNameFor(url);
@@ -39,11 +40,15 @@ export class FileSystemMediaStore implements MediaStore {
     // under the final name, so it lands under a temporary one and is renamed after.
     const partial = new File(folder, `${name}.${++this._downloads}.part`);
     try {
+      // The signal cancels the native request (expo-file-system's cancelDownloadAsync).
       await File.downloadFileAsync(url, partial, {
         idempotent: true,
+        signal,
         onProgress: ({ bytesWritten, totalBytes }) =>
           onProgress(bytesWritten, totalBytes < 0 ? undefined : totalBytes),
       });
+      // A download that finished as it was cancelled is not kept either.
+      if (signal.aborted) throw downloadAborted();
       const finished = new File(folder, name);
       if (finished.exists) finished.delete();
       partial.rename(name);
@@ -51,7 +56,11 @@ export class FileSystemMediaStore implements MediaStore {
       this._evict(name);
       return { uri: finished.uri };
     } catch (error) {
-      if (partial.exists) partial.delete();
+      try {
+        if (partial.exists) partial.delete();
+      } catch {
+        // left for the clean-up at the next start, which drops every .part file
+      }
       throw error;
     }
   }

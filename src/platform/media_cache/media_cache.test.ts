@@ -1,13 +1,20 @@
 import type { Observable } from 'rxjs';
 
 import { StoreMediaCache } from './media_cache';
-import type { MediaCacheResult, MediaFile, MediaStore } from './types';
+import {
+  MEDIA_IDLE_TIMEOUT_MS,
+  MediaStalledError,
+  type MediaCacheResult,
+  type MediaFile,
+  type MediaStore,
+} from './types';
 
-/** A store whose downloads the test finishes by hand. */
+/** A store whose downloads the test finishes by hand; it never stops by itself on abort. */
 class HandStore implements MediaStore {
   readonly copies = new Map<string, MediaFile>();
   readonly downloads: {
     url: string;
+    signal: AbortSignal;
     progress(received: number, total?: number): void;
     finish(): void;
     fail(error: Error): void;
@@ -17,10 +24,15 @@ class HandStore implements MediaStore {
     return this.copies.get(url);
   }
 
-  download(url: string, onProgress: (received: number, total?: number) => void) {
+  download(
+    url: string,
+    onProgress: (received: number, total?: number) => void,
+    signal: AbortSignal,
+  ) {
     return new Promise<MediaFile>((resolve, reject) => {
       this.downloads.push({
         url,
+        signal,
         progress: onProgress,
         finish: () => {
           const file = { uri: `file:///${this.downloads.length}` };
@@ -33,11 +45,11 @@ class HandStore implements MediaStore {
   }
 }
 
-type Seen = { results: MediaCacheResult[]; error?: unknown; done: boolean };
+type Seen = { results: MediaCacheResult[]; error?: unknown; done: boolean; leave(): void };
 
 function watch(stream: Observable<MediaCacheResult>): Seen {
-  const seen: Seen = { results: [], done: false };
-  stream.subscribe({
+  const seen: Seen = { results: [], done: false, leave: () => subscription.unsubscribe() };
+  const subscription = stream.subscribe({
     next: (result) => seen.results.push(result),
     error: (error: unknown) => (seen.error = error),
     complete: () => (seen.done = true),
@@ -48,15 +60,23 @@ function watch(stream: Observable<MediaCacheResult>): Seen {
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const URL = 'https://cdn.test/a.mp4';
 
+// The idle time-out runs on fake time; `settle` still lets real promises run.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
 describe('StoreMediaCache', () => {
   test('a stored copy is delivered at once, without a download', () => {
     const store = new HandStore();
     store.copies.set(URL, { uri: 'file:///kept' });
     const seen = watch(new StoreMediaCache(store).getFile(URL));
-    expect(seen).toEqual({
+    expect(seen).toMatchObject({
       results: [{ kind: 'file', file: { uri: 'file:///kept' } }],
       done: true,
     });
+    expect(seen.error).toBeUndefined();
     expect(store.downloads).toEqual([]);
   });
 
@@ -74,10 +94,11 @@ describe('StoreMediaCache', () => {
     await settle();
 
     const file = { kind: 'file', file: { uri: 'file:///1' } };
-    expect(first).toEqual({
+    expect(first).toMatchObject({
       results: [{ kind: 'progress', receivedBytes: 5, totalBytes: undefined }, file],
       done: true,
     });
+    expect(first.error).toBeUndefined();
     expect(second.results.at(-1)).toEqual(file);
     expect(watch(cache.getFile(URL)).results).toEqual([file]);
     expect(store.downloads).toHaveLength(1);
@@ -135,5 +156,103 @@ describe('StoreMediaCache', () => {
     new StoreMediaCache(holding).hold(URL)();
     expect(holding.hold).toHaveBeenCalledWith(URL);
     expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['from the start', []],
+    ['after the last of parts that kept coming', [20_000, 20_000, 20_000, 20_000]],
+  ])(
+    'nothing received for the idle time %s fails the download; the next ask starts anew',
+    async (_when, partsAfterMs) => {
+      const store = new HandStore();
+      const cache = new StoreMediaCache(store);
+      const first = watch(cache.getFile(URL));
+      const second = watch(cache.getFile(URL));
+      await settle();
+      for (const [index, ms] of partsAfterMs.entries()) {
+        jest.advanceTimersByTime(ms);
+        store.downloads[0]?.progress(index + 1, undefined);
+      }
+      jest.advanceTimersByTime(MEDIA_IDLE_TIMEOUT_MS - 1);
+      await settle();
+      expect(first.error).toBeUndefined();
+      expect(store.downloads[0]?.signal.aborted).toBe(false);
+
+      jest.advanceTimersByTime(1);
+      await settle();
+      // The store here never stops when told to: the askers hear the failure all the same.
+      expect(first.error).toBeInstanceOf(MediaStalledError);
+      expect(second.error).toBeInstanceOf(MediaStalledError);
+      expect(store.downloads[0]?.signal.aborted).toBe(true);
+
+      const third = watch(cache.getFile(URL));
+      await settle();
+      expect(store.downloads).toHaveLength(2);
+      store.downloads[1]?.finish();
+      await settle();
+      expect(third.results).toEqual([{ kind: 'file', file: { uri: 'file:///2' } }]);
+    },
+  );
+
+  const leaveAll = (seen: Seen[]) => seen.forEach((asker) => asker.leave());
+  test.each([
+    ['every asker left', true, (_cache: StoreMediaCache, seen: Seen[]) => leaveAll(seen)],
+    [
+      'the askers left and one asked again at once',
+      false,
+      (cache: StoreMediaCache, seen: Seen[]) => {
+        leaveAll(seen);
+        watch(cache.getFile(URL));
+      },
+    ],
+    [
+      'the askers left after a prefetch asked for it too',
+      false,
+      (cache: StoreMediaCache, seen: Seen[]) => {
+        cache.prefetch(URL);
+        leaveAll(seen);
+      },
+    ],
+  ])('when %s, the download is cancelled: %p', async (_what, cancelled, change) => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const store = new HandStore();
+      const cache = new StoreMediaCache(store);
+      const seen = [watch(cache.getFile(URL)), watch(cache.getFile(URL))];
+      await settle();
+      change(cache, seen);
+      await settle();
+      expect(store.downloads[0]?.signal.aborted).toBe(cancelled);
+
+      watch(cache.getFile(URL));
+      await settle();
+      expect(store.downloads).toHaveLength(cancelled ? 2 : 1);
+      await settle();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  test('a prefetch nobody subscribed to runs to its end, and stalls like any other', async () => {
+    const store = new HandStore();
+    const cache = new StoreMediaCache(store);
+    cache.prefetch(URL);
+    await settle();
+    watch(cache.getFile(URL)).leave();
+    jest.advanceTimersByTime(MEDIA_IDLE_TIMEOUT_MS - 1);
+    await settle();
+    expect(store.downloads[0]?.signal.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(store.downloads[0]?.signal.aborted).toBe(true);
+
+    cache.prefetch(URL);
+    await settle();
+    store.downloads[1]?.finish();
+    await settle();
+    expect(watch(cache.getFile(URL)).results).toEqual([
+      { kind: 'file', file: { uri: 'file:///2' } },
+    ]);
   });
 });

@@ -1,24 +1,48 @@
 import { ObjectUrlMediaStore } from './object_url_store';
 
+/** A download nobody stops. */
+const signal = new AbortController().signal;
+
 function response(status: number, body = 'bytes'): Response {
+  return streamed(status, { 'content-length': String(body.length) }, (parts) => {
+    parts.enqueue(new TextEncoder().encode(body));
+    parts.close();
+  });
+}
+
+/** An answer whose body parts `start` hands over, now or later. */
+function streamed(
+  status: number,
+  headers: Record<string, string>,
+  start: (parts: ReadableStreamDefaultController<Uint8Array>) => void,
+): Response {
   return {
     ok: status >= 200 && status < 300,
     status,
-    blob: async () => ({ size: body.length }) as Blob,
+    headers: new Headers(headers),
+    body: new ReadableStream<Uint8Array>({ start }),
   } as Response;
 }
 
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 describe('ObjectUrlMediaStore', () => {
-  test('fetches the address alone and keeps the copy as an object URL', async () => {
-    const fetch = jest.fn(async () => response(200));
+  test.each([
+    ['streamed', () => response(200)],
+    [
+      'without a readable body',
+      () => ({ ok: true, status: 200, blob: async () => ({ size: 5 }) as Blob }) as Response,
+    ],
+  ])('fetches the address alone and keeps the copy as an object URL (%s)', async (_how, answer) => {
+    const fetch = jest.fn(async () => answer());
     const store = new ObjectUrlMediaStore(fetch, () => 'blob:copy-1');
     const progress = jest.fn();
     expect(store.lookup('https://cdn.test/a.jpg')).toBeUndefined();
 
-    await expect(store.download('https://cdn.test/a.jpg', progress)).resolves.toEqual({
+    await expect(store.download('https://cdn.test/a.jpg', progress, signal)).resolves.toEqual({
       uri: 'blob:copy-1',
     });
-    expect(fetch).toHaveBeenCalledWith('https://cdn.test/a.jpg', { credentials: 'omit' });
+    expect(fetch).toHaveBeenCalledWith('https://cdn.test/a.jpg', { credentials: 'omit', signal });
     expect(store.lookup('https://cdn.test/a.jpg')).toEqual({ uri: 'blob:copy-1' });
     expect(progress).toHaveBeenCalledWith(5, 5);
   });
@@ -28,7 +52,9 @@ describe('ObjectUrlMediaStore', () => {
       async () => response(404),
       () => 'blob:never',
     );
-    await expect(store.download('https://cdn.test/a.jpg', () => undefined)).rejects.toThrow();
+    await expect(
+      store.download('https://cdn.test/a.jpg', () => undefined, signal),
+    ).rejects.toThrow();
     expect(store.lookup('https://cdn.test/a.jpg')).toBeUndefined();
   });
 
@@ -41,7 +67,7 @@ describe('ObjectUrlMediaStore', () => {
     );
     const first = store.hold('https://cdn.test/a.jpg'); // held before it has come
     const second = store.hold('https://cdn.test/a.jpg');
-    await store.download('https://cdn.test/a.jpg', () => undefined);
+    await store.download('https://cdn.test/a.jpg', () => undefined, signal);
     first();
     first(); // a second call of the same release counts once
     expect(revoked).toEqual([]);
@@ -63,10 +89,10 @@ describe('ObjectUrlMediaStore', () => {
     const url = (name: string) => `https://cdn.test/${name}`;
     store.hold(url('held.jpg'));
     for (const name of ['held.jpg', 'a.jpg', 'b.jpg']) {
-      await store.download(url(name), () => undefined);
+      await store.download(url(name), () => undefined, signal);
     }
     store.lookup(url('a.jpg')); // a is now more recent than b
-    await store.download(url('c.jpg'), () => undefined);
+    await store.download(url('c.jpg'), () => undefined, signal);
     // 30 bytes unheld: b goes; the held copy never counts and never goes.
     expect(revoked).toEqual(['blob:copy-3']);
     expect(store.size).toBe(3);
@@ -81,9 +107,60 @@ describe('ObjectUrlMediaStore', () => {
       () => `blob:copy-${++made}`,
       (url) => revoked.push(url),
     );
-    await store.download('https://cdn.test/a.jpg', () => undefined);
-    await store.download('https://cdn.test/a.jpg', () => undefined);
+    await store.download('https://cdn.test/a.jpg', () => undefined, signal);
+    await store.download('https://cdn.test/a.jpg', () => undefined, signal);
     expect(revoked).toEqual(['blob:copy-1']);
     expect(store.size).toBe(1);
+  });
+
+  test('each part is progress as it comes; the copy is every part, of the type served', async () => {
+    let parts: ReadableStreamDefaultController<Uint8Array> | undefined;
+    const made: Blob[] = [];
+    const store = new ObjectUrlMediaStore(
+      async () =>
+        streamed(200, { 'content-length': '8', 'content-type': 'video/mp4' }, (controller) => {
+          parts = controller;
+        }),
+      (blob) => {
+        made.push(blob);
+        return 'blob:copy-1';
+      },
+    );
+    const progress = jest.fn();
+    const download = store.download('https://cdn.test/a.mp4', progress, signal);
+    await settle();
+    parts?.enqueue(new TextEncoder().encode('abc'));
+    await settle();
+    expect(progress.mock.calls).toEqual([[3, 8]]);
+    parts?.enqueue(new TextEncoder().encode('defgh'));
+    await settle();
+    expect(progress.mock.calls).toEqual([
+      [3, 8],
+      [8, 8],
+    ]);
+    expect(made).toEqual([]);
+
+    parts?.close();
+    await expect(download).resolves.toEqual({ uri: 'blob:copy-1' });
+    expect(made.map((blob) => [blob.size, blob.type])).toEqual([[8, 'video/mp4']]);
+  });
+
+  test('an abort in the middle of the body fails the download and makes no copy', async () => {
+    const createObjectUrl = jest.fn(() => 'blob:never');
+    const abort = new AbortController();
+    const store = new ObjectUrlMediaStore(
+      async () => streamed(200, {}, (parts) => parts.enqueue(new TextEncoder().encode('abc'))),
+      createObjectUrl,
+    );
+    const progress = jest.fn();
+    const download = store.download('https://cdn.test/a.mp4', progress, abort.signal);
+    await settle();
+    expect(progress).toHaveBeenCalledWith(3, undefined); // no length: no total
+
+    abort.abort();
+    await expect(download).rejects.toThrow('aborted');
+    expect(createObjectUrl).not.toHaveBeenCalled();
+    expect(store.size).toBe(0);
+    expect(store.lookup('https://cdn.test/a.mp4')).toBeUndefined();
   });
 });

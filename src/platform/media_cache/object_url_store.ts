@@ -1,4 +1,4 @@
-import type { MediaFile, MediaStore } from './types';
+import { downloadAborted, type MediaFile, type MediaStore } from './types';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -36,12 +36,14 @@ export class ObjectUrlMediaStore implements MediaStore {
   async download(
     url: string,
     onProgress: (receivedBytes: number, totalBytes: number | undefined) => void,
+    signal: AbortSignal,
   ): Promise<MediaFile> {
     // The address alone: no cookie from the page's jar, no header of ours.
-    const response = await this._fetch(url, { credentials: 'omit' });
+    const response = await this._fetch(url, { credentials: 'omit', signal });
     if (!response.ok) throw new Error(`Media request failed (${response.status})`);
-    const blob = await response.blob();
-    onProgress(blob.size, blob.size);
+    const blob = await readBody(response, onProgress, signal);
+    // Bytes that came in after the abort make no copy.
+    if (signal.aborted) throw downloadAborted();
     const file = { uri: this._createObjectUrl(blob) };
     const replaced = this._copies.get(url);
     if (replaced !== undefined) this._revokeObjectUrl(replaced.file.uri);
@@ -89,4 +91,41 @@ export class ObjectUrlMediaStore implements MediaStore {
       this._drop(url);
     }
   }
+}
+
+/**
+ * The body part by part, so that each part counts as progress (which keeps the download
+ * alive); an answer without a readable body (a stand-in fetch) is read whole.
+ */
+async function readBody(
+  response: Response,
+  onProgress: (receivedBytes: number, totalBytes: number | undefined) => void,
+  signal: AbortSignal,
+): Promise<Blob> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const blob = await response.blob();
+    onProgress(blob.size, blob.size);
+    return blob;
+  }
+  const length = Number(response.headers.get('content-length') ?? NaN);
+  const total = Number.isFinite(length) && length > 0 ? length : undefined;
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  // The fetch's own abort ends the read too; this covers a body handed over without it.
+  const stop = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener('abort', stop);
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (signal.aborted) throw downloadAborted();
+      if (done) break;
+      parts.push(value);
+      received += value.byteLength;
+      onProgress(received, total);
+    }
+  } finally {
+    signal.removeEventListener('abort', stop);
+  }
+  return new Blob(parts, { type: response.headers.get('content-type') ?? '' });
 }
