@@ -3,7 +3,11 @@
 // missing, extra or mistyped export, before any phone would.
 import type { ReactNode } from 'react';
 
-import type { GetConnectivity, IsConnected } from '../../src/platform/connectivity/types';
+import type {
+  GetConnectivity,
+  IsConnected,
+  OnReconnect,
+} from '../../src/platform/connectivity/types';
 import type { CookieStore } from '../../src/platform/cookie_store/types';
 import type { FadeMaskProps } from '../../src/platform/fade_mask/types';
 import type { HttpGet, HttpGetAnswer, HttpTimeoutError } from '../../src/platform/http/types';
@@ -18,7 +22,11 @@ import type { StreamPlayers, VideoPlayers } from '../../src/platform/video_playe
 import type { PlatformWebViewProps } from '../../src/platform/web_view/types';
 
 type Contracts = {
-  connectivity: { isConnected: IsConnected; getConnectivity: GetConnectivity };
+  connectivity: {
+    isConnected: IsConnected;
+    getConnectivity: GetConnectivity;
+    onReconnect: OnReconnect;
+  };
   cookie_store: {
     getCookie: CookieStore['getCookie'];
     deleteCookie: CookieStore['deleteCookie'];

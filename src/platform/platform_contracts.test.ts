@@ -5,7 +5,8 @@ import NetInfo from '@react-native-community/netinfo';
 
 import * as nativeCookies from './cookie_store/index.native';
 import * as webCookies from './cookie_store/index.web';
-import { getConnectivity, isConnected } from './connectivity/index.native';
+import { getConnectivity, isConnected, onReconnect } from './connectivity/index.native';
+import * as webConnectivity from './connectivity/index.web';
 
 // jest.mock calls are hoisted above the imports.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
@@ -14,14 +15,18 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
 }));
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
-  default: { fetch: jest.fn(), configure: jest.fn() },
+  default: { fetch: jest.fn(), configure: jest.fn(), addEventListener: jest.fn() },
 }));
 
 const cookieManager = CookieManager as unknown as Record<
   'get' | 'clearByName' | 'setFromResponse' | 'flush',
   jest.Mock
 >;
-const netInfo = NetInfo as unknown as { fetch: jest.Mock; configure: jest.Mock };
+const netInfo = NetInfo as unknown as {
+  fetch: jest.Mock;
+  configure: jest.Mock;
+  addEventListener: jest.Mock;
+};
 // Read before any beforeEach can reset it: the module configures NetInfo once, on load.
 const configured = netInfo.configure.mock.calls.slice();
 
@@ -147,5 +152,53 @@ describe('native connectivity', () => {
     const [options] = configured[0] as [{ reachabilityShouldRun: () => boolean }];
     expect(options.reachabilityShouldRun()).toBe(false);
     expect(options).not.toHaveProperty('reachabilityUrl');
+  });
+
+  const ONLINE = { isConnected: true, isInternetReachable: true };
+  const OFFLINE = { isConnected: false, isInternetReachable: null };
+  const IOS_CONNECTED = { isConnected: true, isInternetReachable: null };
+  const STARTING = { isConnected: null, isInternetReachable: null };
+  test.each([
+    ['online from the start', 0, [ONLINE, ONLINE]],
+    ['starting up, then online', 0, [STARTING, ONLINE]],
+    ['offline from the start, then online', 1, [OFFLINE, ONLINE]],
+    ['offline, then connected with reachability unknown (iOS)', 1, [OFFLINE, IOS_CONNECTED]],
+    [
+      'back twice, with repeated reports between',
+      2,
+      [OFFLINE, OFFLINE, ONLINE, ONLINE, OFFLINE, ONLINE],
+    ],
+  ])('reconnections: %s, heard %p times', (_what, expected, reports) => {
+    const stop = jest.fn();
+    netInfo.addEventListener.mockReset().mockReturnValue(stop);
+    const listener = jest.fn();
+    const unsubscribe = onReconnect(listener);
+    const [report] = netInfo.addEventListener.mock.calls[0] as [(state: object) => void];
+    reports.forEach((state) => report(state));
+    expect(listener).toHaveBeenCalledTimes(expected);
+    unsubscribe();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('browser connectivity', () => {
+  // React Native's test set-up has a window of its own: put it back after.
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'window');
+  afterEach(() => {
+    if (original === undefined) delete (globalThis as { window?: unknown }).window;
+    else Object.defineProperty(globalThis, 'window', original);
+  });
+
+  test('a reconnection is the "online" event, until the listener stops', () => {
+    const target = new EventTarget();
+    Object.defineProperty(globalThis, 'window', { configurable: true, value: target });
+    const listener = jest.fn();
+    const stop = webConnectivity.onReconnect(listener);
+    target.dispatchEvent(new Event('offline'));
+    target.dispatchEvent(new Event('online'));
+    expect(listener).toHaveBeenCalledTimes(1);
+    stop();
+    target.dispatchEvent(new Event('online'));
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { Connectivity, GetConnectivity, IsConnected } from './types';
+import type { Connectivity, GetConnectivity, IsConnected, OnReconnect } from './types';
 
 export type { Connectivity } from './types';
 
@@ -22,4 +22,18 @@ export const getConnectivity: GetConnectivity = async () => connectivityOf(await
 export const isConnected: IsConnected = async () => {
   const state = await NetInfo.fetch();
   return state.isConnected === true && state.isInternetReachable !== false;
+};
+
+// NetInfo reports the state at once, then each change: the first report only says where it
+// starts. Back from offline, "unknown" counts as connected (iOS never knows reachability).
+export const onReconnect: OnReconnect = (listener) => {
+  let offline = false;
+  return NetInfo.addEventListener((state) => {
+    if (connectivityOf(state) === 'offline') {
+      offline = true;
+    } else if (offline) {
+      offline = false;
+      listener();
+    }
+  });
 };

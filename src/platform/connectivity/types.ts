@@ -7,3 +7,9 @@ export type IsConnected = () => Promise<boolean>;
  */
 export type Connectivity = 'online' | 'offline' | 'unknown';
 export type GetConnectivity = () => Promise<Connectivity>;
+
+/**
+ * Calls `listener` each time the device comes back after being offline: on that change
+ * alone, not on every report of the connection. Gives the function that stops listening.
+ */
+export type OnReconnect = (listener: () => void) => () => void;
