@@ -1,7 +1,18 @@
-import { screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
-import { advance, perform, showPage, type FakeStoryMedia } from '../test_support/story_harness';
+import { fakeConnectivity, onReconnect } from '../test_support/fake_connectivity';
+import {
+  advance,
+  fakeStoryMedia,
+  perform,
+  recordCommands,
+  showPage,
+  withMedia,
+  type FakeStoryMedia,
+} from '../test_support/story_harness';
 import { FakeMediaCache } from '../test_support/fake_media_cache';
+import { StoryController } from './controller/story_controller';
 import { StoryImage } from './story_image';
 import { PlaybackState } from './utils';
 
@@ -9,13 +20,26 @@ const { play, pause } = PlaybackState;
 const URL = 'https://cdn.test/story.jpg';
 const FILE = FakeMediaCache.fileFor(URL).uri;
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeConnectivity.reset();
+});
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
 });
 
 const showPicture = () => showPage((controller) => StoryImage.url(URL, controller));
+
+/** The picture page, with media that hear when the device is back online. */
+async function showPictureOnline() {
+  const media = { ...fakeStoryMedia(), onReconnect };
+  const controller = new StoryController();
+  const commands = recordCommands(controller);
+  await render(withMedia(media, <View>{StoryImage.url(URL, controller)}</View>));
+  await advance(0);
+  return { media, commands };
+}
 
 /** Which frame of the picture is up (its index), or undefined when none is. */
 const frameShown = (): number | undefined => {
@@ -115,5 +139,39 @@ describe('StoryImage', () => {
     await advance(500);
     expect(commands).toEqual([pause]);
     expect(jest.getTimerCount()).toBe(0); // no frame timer either
+  });
+
+  test('a failed picture loads again once the device is back online, and then plays', async () => {
+    const { media, commands } = await showPictureOnline();
+    await perform(() => media.cache.fail(URL));
+    expect(screen.getByText('Image failed to load.')).toBeTruthy();
+
+    await perform(() => fakeConnectivity.reconnect());
+    expect(media.cache.requests).toEqual([URL, URL]);
+    expect(screen.queryByText('Image failed to load.')).toBeNull();
+    expect(screen.getByTestId('story-spinner')).toBeTruthy();
+    expect(commands).toEqual([pause]);
+
+    await perform(() => media.cache.deliver(URL));
+    expect(frameShown()).toBe(0);
+    expect(commands).toEqual([pause, play]);
+  });
+
+  test.each([
+    ['one that is up', (media: FakeStoryMedia) => media.cache.deliver(URL)],
+    ['one still loading', () => undefined],
+  ])('a reconnection does not load a picture again: %s', async (_which, state) => {
+    const { media } = await showPictureOnline();
+    await perform(() => state(media));
+    await perform(() => fakeConnectivity.reconnect());
+    expect(media.cache.requests).toEqual([URL]);
+  });
+
+  test('a page that left stops listening for reconnections', async () => {
+    const { media } = await showPictureOnline();
+    await perform(() => media.cache.fail(URL));
+    expect(fakeConnectivity.listeners).toBe(1);
+    await screen.unmount();
+    expect(fakeConnectivity.listeners).toBe(0);
   });
 });

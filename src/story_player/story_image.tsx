@@ -42,6 +42,11 @@ export class ImageLoader {
     });
   }
 
+  /** After a failure: loading again, so that the next `loadImage` tries anew. */
+  retry(): void {
+    if (this.loadState === LoadState.failure) this.loadState = LoadState.loading;
+  }
+
   /** Fetches and decodes ahead of the page, so that it finds the picture ready. */
   prefetch(media: Pick<StoryMedia, 'cache' | 'pictures'>): void {
     if (this.frames !== undefined || this._decoding !== undefined) return;
@@ -97,18 +102,35 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
   private _frameRequest: Promise<void> | undefined;
   private _playbackListener: Subscription | undefined;
   private _loading: Subscription | undefined;
+  private _stopReconnects: (() => void) | undefined;
   private readonly _image = createRef<Image>();
 
   // Started by `TurnGate`: at mount, or later for a page mounted ahead of its turn.
   private readonly _onTurn = (prepared: boolean) => {
+    this._stopReconnects ??= this._media.onReconnect?.(this._onReconnect);
     if (prepared) this._prepare();
     else this._start();
+  };
+
+  // A picture that failed (offline, or a download that stalled) is asked for again.
+  private readonly _onReconnect = () => {
+    const { imageLoader } = this.props;
+    if (!this._onScreen || imageLoader.loadState !== LoadState.failure) return;
+    imageLoader.retry();
+    this._loading?.unsubscribe();
+    if (this._started) this._load();
+    else this._loadAhead();
+    this._redraw();
   };
 
   // Ahead of its turn: the picture is fetched, decoded and laid out, and nothing is sent.
   private _prepare(): void {
     if (this._started || this._loading !== undefined) return;
     this._onScreen = true;
+    this._loadAhead();
+  }
+
+  private _loadAhead(): void {
     const { imageLoader } = this.props;
     this._loading = imageLoader.loadImage(() => {
       if (!this._onScreen || this._started) return;
@@ -151,6 +173,11 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
       }
     });
     controller.pause();
+    this._load();
+  }
+
+  private _load(): void {
+    const { controller, imageLoader } = this.props;
     this._loading = imageLoader.loadImage(() => {
       if (!this._onScreen) return;
       if (imageLoader.loadState === LoadState.success) {
@@ -167,6 +194,8 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
     this._cancelFrameTimer();
     this._playbackListener?.unsubscribe();
     this._loading?.unsubscribe();
+    this._stopReconnects?.();
+    this._stopReconnects = undefined;
   }
 
   /** Shows the next frame, unless playback is paused. */

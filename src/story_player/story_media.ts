@@ -1,5 +1,7 @@
 import { createContext } from 'react';
 
+import { onReconnect } from '../platform/connectivity';
+import type { OnReconnect } from '../platform/connectivity/types';
 import { mediaCache, type MediaCache } from '../platform/media_cache';
 import { pictureDecoder, type PictureDecoder } from '../platform/picture_decoder';
 import { videoPlayers, type VideoPlayers } from '../platform/video_player';
@@ -9,12 +11,18 @@ export interface StoryMedia {
   readonly cache: MediaCache;
   readonly pictures: PictureDecoder;
   readonly videos: VideoPlayers;
+  /**
+   * When the device is back online, a page whose medium failed loads it again. Without
+   * it (a test's media, unless it hands one over) a failed page stays as it is.
+   */
+  readonly onReconnect?: OnReconnect;
 }
 
 export const platformStoryMedia: StoryMedia = {
   cache: mediaCache,
   pictures: pictureDecoder,
   videos: videoPlayers,
+  onReconnect,
 };
 
 /** Lets a host (or a test) hand the viewer other media pieces than the platform's. */

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { fakeConnectivity, onReconnect } from '../test_support/fake_connectivity';
 import { FakeMediaCache } from '../test_support/fake_media_cache';
 import {
   advance,
@@ -22,13 +23,26 @@ import { PlaybackState } from './utils';
 const { play, pause } = PlaybackState;
 const URL = 'https://cdn.test/clip.mp4';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeConnectivity.reset();
+});
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
 });
 
 const showVideo = () => showPage((controller) => StoryVideo.url(URL, controller));
+
+/** The video page, with media that hear when the device is back online. */
+async function showVideoOnline() {
+  const media = { ...fakeStoryMedia(), onReconnect };
+  const controller = new StoryController();
+  const commands = recordCommands(controller);
+  await render(withMedia(media, <View>{StoryVideo.url(URL, controller)}</View>));
+  await advance(0);
+  return { media, commands };
+}
 
 /** A view of a video item followed by a plain one. */
 async function showVideoThenPlain(media: FakeStoryMedia) {
@@ -158,4 +172,51 @@ describe('StoryVideo', () => {
       expect(commands).toEqual([]);
     },
   );
+
+  test.each([
+    ['download failed', (media: FakeStoryMedia) => media.cache.fail(URL), true],
+    [
+      'player could not be prepared',
+      async (media: FakeStoryMedia) => {
+        await perform(() => media.cache.deliver(URL));
+        await perform(() => media.videos.created[0]?.failPreparing());
+      },
+      false,
+    ],
+  ])(
+    'a video whose %s loads again once the device is back online, and then plays',
+    async (_what, breakIt, downloadAgain) => {
+      const { media, commands } = await showVideoOnline();
+      await perform(() => breakIt(media));
+      expect(screen.getByText('Media failed to load.')).toBeTruthy();
+      const playersBefore = media.videos.created.length;
+
+      await perform(() => fakeConnectivity.reconnect());
+      expect(screen.queryByText('Media failed to load.')).toBeNull();
+      expect(screen.getByTestId('story-spinner')).toBeTruthy();
+      expect(media.cache.requests).toEqual([URL, URL]);
+      if (downloadAgain) await perform(() => media.cache.deliver(URL));
+      expect(media.videos.created).toHaveLength(playersBefore + 1);
+      // The player that failed is let go.
+      for (const old of media.videos.created.slice(0, -1)) expect(old.calls.at(-1)).toBe('release');
+
+      const player = media.videos.created.at(-1);
+      await perform(() => player?.finishPreparing());
+      expect(commands).toEqual([pause, play]);
+      expect(player?.calls).toEqual(['prepare', 'pause', 'play']);
+      expect(screen.queryByTestId('story-spinner')).toBeNull();
+    },
+  );
+
+  test('a video that plays, or a page that left, loads nothing again on a reconnection', async () => {
+    const { media } = await showVideoOnline();
+    await perform(() => media.cache.deliver(URL));
+    await perform(() => media.videos.created[0]?.finishPreparing());
+    await perform(() => fakeConnectivity.reconnect());
+    expect(media.cache.requests).toEqual([URL]);
+    expect(media.videos.created).toHaveLength(1);
+
+    await screen.unmount();
+    expect(fakeConnectivity.listeners).toBe(0);
+  });
 });

@@ -16,6 +16,11 @@ export class VideoLoader {
 
   constructor(readonly url: string) {}
 
+  /** After a failure: loading again, so that the next `loadVideo` tries anew. */
+  retry(): void {
+    if (this.loadState === LoadState.failure) this.loadState = LoadState.loading;
+  }
+
   /** Calls `onComplete` once loading ended, either way. */
   loadVideo(onComplete: () => void, cache: MediaCache): Subscription {
     const complete = callOnce(onComplete);
@@ -64,11 +69,28 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
   private _playerController: VideoPlayerHandle | undefined;
   private _playbackListener: Subscription | undefined;
   private _loading: Subscription | undefined;
+  private _stopReconnects: (() => void) | undefined;
 
   override componentDidMount(): void {
     this._onScreen = true;
+    this.props.storyController.pause();
+    this._stopReconnects = this._media.onReconnect?.(this._onReconnect);
+    this._load();
+  }
+
+  // A video that failed (offline, or a download that stalled) is asked for again, with
+  // a new player: playback stays held as it was since the failure.
+  private readonly _onReconnect = () => {
+    const { videoLoader } = this.props;
+    if (!this._onScreen || videoLoader.loadState !== LoadState.failure) return;
+    this._unload();
+    videoLoader.retry();
+    this.setState({ prepared: false });
+    this._load();
+  };
+
+  private _load(): void {
     const { storyController, videoLoader } = this.props;
-    storyController.pause();
     this._loading = videoLoader.loadVideo(() => {
       if (!this._onScreen) return;
       const file = videoLoader.videoFile;
@@ -102,6 +124,12 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
 
   override componentWillUnmount(): void {
     this._onScreen = false;
+    this._stopReconnects?.();
+    this._stopReconnects = undefined;
+    this._unload();
+  }
+
+  private _unload(): void {
     this._loading?.unsubscribe();
     this._playbackListener?.unsubscribe();
     this._playerController?.release();
