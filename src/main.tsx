@@ -15,7 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { constantes } from './constantes';
 import { CheckAuthScreen } from './pages/check_auth_screen';
-import { InstaLoginPage, LoginPage } from './pages/login_page';
+import { ChallengePage, InstaLoginPage, LoginPage } from './pages/login_page';
 import { LogoutDialog, SettingsPage, settingsHeaderOptions } from './pages/settings_page';
 import { FullStoriesRoute, HomePage, ImageZoomRoute } from './lazy_screens';
 import { preloadIconFontsSoon } from './platform/icon_fonts';
@@ -83,6 +83,7 @@ export function MyApp() {
               <Stack.Screen name="/" component={CheckAuthScreen} options={replaced} />
               <Stack.Screen name="/login" component={LoginPage} options={replaced} />
               <Stack.Screen name="/instalogin" component={InstaLoginPage} />
+              <Stack.Screen name="/challenge" component={ChallengePage} />
               <Stack.Screen name="/home" component={HomePage} options={replaced} />
               <Stack.Screen
                 name="/settings"

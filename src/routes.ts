@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { ChallengeRouteParams } from './pages/login_page';
 import type { FullStoriesRouteParams } from './pages/profile_pages/full_stories_page';
 import type { ImageZoomRouteParams } from './pages/profile_pages/image_zoom_page';
 
@@ -11,6 +12,8 @@ export type RootStackParamList = {
   '/': undefined;
   '/login': undefined;
   '/instalogin': undefined;
+  /** Instagram's "confirm it's you" page in the sign-in web view, over everything. */
+  '/challenge': ChallengeRouteParams;
   '/home': undefined;
   '/settings': undefined;
   /** The sign-out confirmation, a transparent modal above the tab bar. */

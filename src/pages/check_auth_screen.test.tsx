@@ -206,13 +206,14 @@ describe('the start-up gate', () => {
       expect(session.cookie?.value).toBe(TOKEN);
     }
     expect(output.lines).toEqual([...iosOnly('Pas Expired'), 'Token invalido', ...c.lastLines]);
-    // A time-out is not followed by a second wait.
-    expect(httpGet).toHaveBeenCalledTimes(c.api instanceof HttpTimeoutError ? 1 : 2);
+    // A time-out is not followed by a second wait, nor a limit by a request into it.
+    const endsTries = c.api instanceof HttpTimeoutError || c.api === PLEASE_WAIT;
+    expect(httpGet).toHaveBeenCalledTimes(endsTries ? 1 : 2);
   });
 
   test('after a passing failure, Retry leads home with the same session', async () => {
     session.cookie = valid();
-    session.answer = async () => PLEASE_WAIT;
+    session.answer = async () => SORRY;
     await renderApp();
     await screen.findByText(UNAVAILABLE);
 
@@ -221,6 +222,59 @@ describe('the start-up gate', () => {
     expect(await screen.findByPlaceholderText('Search profile')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/home']);
     expect(deleteCookie).not.toHaveBeenCalled();
+  });
+
+  test('after a limit, Retry asks nothing for a minute, then leads home', async () => {
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+    session.cookie = valid();
+    session.answer = async () => PLEASE_WAIT;
+    await renderApp();
+    await screen.findByText(UNAVAILABLE);
+    expect(httpGet).toHaveBeenCalledTimes(1);
+
+    session.answer = async () => currentUserBody({ username: 'demo', pk: '7' });
+    now.mockReturnValue(start + 59_000);
+    await fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(output.lines.filter((l) => l === 'Token invalido')).toHaveLength(2));
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    expect(httpGet).toHaveBeenCalledTimes(1);
+
+    now.mockReturnValue(start + 60_000);
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByPlaceholderText('Search profile')).toBeOnTheScreen();
+    expect(httpGet).toHaveBeenCalledTimes(2);
+    now.mockRestore();
+  });
+
+  test('a challenge offers "Confirm": the challenge opens in the app, and back from it the gate asks again', async () => {
+    session.cookie = valid();
+    const challenged = JSON.stringify({
+      message: 'challenge_required',
+      challenge: { url: 'https://i.instagram.com/challenge/xyz/' },
+      status: 'fail',
+    });
+    session.answer = async () => challenged;
+    const tree = await renderScreens({ screens: { '/': CheckAuthScreen }, initialRoute: '/' });
+    await screen.findByText(CHALLENGE);
+    await fireEvent.press(screen.getByText('Confirm'));
+    expect(tree.routeNames()).toEqual(['/', '/challenge']);
+    expect(
+      screen.getByText('screen /challenge url=https://i.instagram.com/challenge/xyz/'),
+    ).toBeOnTheScreen();
+
+    session.answer = async () => currentUserBody({ username: 'demo', pk: '7' });
+    await act(async () => tree.navigation.goBack());
+    expect(await screen.findByText('screen /home')).toBeOnTheScreen();
+    expect(deleteCookie).not.toHaveBeenCalled();
+  });
+
+  test('the other staying screens have no "Confirm"', async () => {
+    session.cookie = valid();
+    session.answer = async () => SORRY;
+    await renderApp();
+    await screen.findByText(UNAVAILABLE);
+    expect(screen.queryByText('Confirm')).toBeNull();
   });
 
   test('shows the spinner until the attempt ends', async () => {

@@ -19,8 +19,11 @@ import type { RootScreenProps } from '../routes';
 import { useUserServiceListener } from '../services/user_service_context';
 import { colors } from '../theme';
 import { Spinner } from '../utils/spinner';
+import { useChallenge } from './failures/use_challenge';
 
-type Outcome = { user: User; error?: undefined } | { user?: undefined; error: string };
+type Outcome =
+  | { user: User; error?: undefined }
+  | { user?: undefined; error: string; cause?: unknown };
 
 /** Failures that keep the session and the gate, with a "Retry": what each one says. */
 const STAYING: Readonly<Record<string, { icon: IconName; text: string }>> = {
@@ -63,7 +66,7 @@ export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
         if (!current) return;
         const text = errorText(error);
         console.log(text);
-        setOutcome({ error: text });
+        setOutcome({ error: text, cause: error instanceof Error ? error.cause : undefined });
       },
     );
     return () => {
@@ -76,6 +79,9 @@ export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
     if (outcome.user !== undefined) navigation.replace('/home');
     else if (stayingScreen(outcome.error) === undefined) navigation.replace('/login');
   }, [outcome, navigation]);
+
+  const retry = () => setRetries((n) => n + 1);
+  const confirm = useChallenge(retry);
 
   if (outcome === undefined) {
     return (
@@ -93,7 +99,9 @@ export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
   }
   const staying = stayingScreen(outcome.error);
   if (staying !== undefined) {
-    return <ConnectionError {...staying} onRetry={() => setRetries((n) => n + 1)} />;
+    const onConfirm =
+      outcome.error === CHALLENGE_REQUIRED ? () => confirm(outcome.cause) : undefined;
+    return <ConnectionError {...staying} onRetry={retry} onConfirm={onConfirm} />;
   }
   return <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }} />;
 }
@@ -128,7 +136,12 @@ CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<
     // Only a refusal ends the session: a rate limit, a time-out or a server fault passes,
     // and deleting the cookie for it would sign out a valid session.
     const reason = error instanceof LoginError ? error.reason : 'unavailable';
-    if (reason === 'challenge') throw new Error(CHALLENGE_REQUIRED);
+    if (reason === 'challenge') {
+      // Carries where Instagram asks the user to confirm it.
+      throw new Error(CHALLENGE_REQUIRED, {
+        cause: error instanceof LoginError ? error.failure : undefined,
+      });
+    }
     if (reason !== 'refused') throw new Error(INSTAGRAM_UNAVAILABLE);
     console.log('The cookie is outdated');
     // Not awaited: the landing page may show before the cookie is gone.
@@ -148,7 +161,13 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function ConnectionError(props: { icon: IconName; text: string; onRetry: () => void }) {
+function ConnectionError(props: {
+  icon: IconName;
+  text: string;
+  onRetry: () => void;
+  /** A challenge's "Confirm", which opens it inside the app. */
+  onConfirm?: () => void;
+}) {
   return (
     <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }}>
       <View style={{ flex: 10, justifyContent: 'flex-end', alignItems: 'center' }}>
@@ -184,6 +203,29 @@ function ConnectionError(props: { icon: IconName; text: string; onRetry: () => v
             Retry
           </Text>
         </Pressable>
+        {props.onConfirm !== undefined ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Opens Instagram's confirmation page"
+            onPress={props.onConfirm}
+            style={({ pressed }) => ({
+              borderRadius: 9,
+              minHeight: 44,
+              borderWidth: 1,
+              borderColor: constantes.primaryColor2,
+              padding: 15.5,
+              marginHorizontal: 45,
+              marginTop: 12,
+              alignItems: 'center',
+              justifyContent: 'center',
+              opacity: pressed ? 0.7 : 1,
+            })}
+          >
+            <Text style={{ fontSize: 16, fontWeight: '600', color: constantes.primaryColor2 }}>
+              Confirm
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );

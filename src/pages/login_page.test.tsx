@@ -7,7 +7,7 @@ import { currentUserBody } from '../test_support/instagram_answers';
 import { shownWebView, webView } from '../test_support/fake_web_view';
 import { renderScreens } from '../test_support/render_app';
 import { CheckAuthScreen } from './check_auth_screen';
-import { InstaLoginPage, LoginPage } from './login_page';
+import { ChallengePage, InstaLoginPage, LoginPage } from './login_page';
 
 jest.mock('../platform/cookie_store');
 jest.mock('../platform/http');
@@ -152,5 +152,37 @@ describe('the sign-in page', () => {
     expect(shownWebView().pullToRefresh.refreshing).toBe(true);
     await act(async () => shownWebView().onLoadStop?.());
     expect(shownWebView().pullToRefresh.refreshing).toBe(false);
+  });
+});
+
+describe('the challenge page', () => {
+  const challengeUrl = 'https://i.instagram.com/challenge/abc/';
+
+  async function showChallenge() {
+    const tree = await renderScreens({
+      screens: { '/challenge': ChallengePage },
+      initialRoute: '/',
+    });
+    await act(async () => tree.navigation.navigate('/challenge', { url: challengeUrl }));
+    return tree;
+  }
+
+  test("opens Instagram's address in the web view, and leaves once the site is back at its root", async () => {
+    const { routeNames } = await showChallenge();
+    expect(shownWebView().initialUrl).toBe(challengeUrl);
+    expect(screen.getByText("Confirm it's you")).toBeOnTheScreen();
+    await visit(challengeUrl + 'next/');
+    expect(routeNames()).toEqual(['/', '/challenge']);
+    await visit(root);
+    await waitFor(() => expect(routeNames()).toEqual(['/']));
+    // It asks for no session itself: the screen below asks again.
+    expect(getCookie).not.toHaveBeenCalled();
+  });
+
+  test('closing it leaves it too, once', async () => {
+    const { routeNames } = await showChallenge();
+    await fireEvent.press(screen.getByLabelText('Close'));
+    await visit(root);
+    await waitFor(() => expect(routeNames()).toEqual(['/']));
   });
 });

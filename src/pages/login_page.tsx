@@ -126,10 +126,73 @@ export function isSiteRoot(url: string): boolean {
 
 /** Instagram's own sign-in page in a web view; the app only watches where it goes. */
 export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
+  const open = useIsOpen();
+  const onSiteRoot = useCallback(() => {
+    BackendService.getToken(Platform.OS).then(
+      () => {
+        if (!open.current) return;
+        // A fresh gate as the only screen: Back can no longer reach this page or the landing page.
+        navigation.reset({ index: 0, routes: [{ name: '/' }] });
+      },
+      // No session yet: the user goes on in the web page.
+      () => undefined,
+    );
+  }, [navigation, open]);
+  return (
+    <InstagramWebPage
+      title="Login with Instagram"
+      initialUrl={signInAddress}
+      loadingLabel="Loading the sign-in page"
+      onSiteRoot={onSiteRoot}
+      onClose={() => navigation.goBack()}
+    />
+  );
+}
+
+export type ChallengeRouteParams = { url: string };
+
+/**
+ * Instagram's "confirm it's you" step, in the sign-in web view with the session's own
+ * cookies. It ends when the site sends the user on to its root, or when they close it; the
+ * screen below then asks again.
+ */
+export function ChallengePage({ navigation, route }: RootScreenProps<'/challenge'>) {
+  const done = useRef(false);
+  const leave = useCallback(() => {
+    if (done.current) return;
+    done.current = true;
+    navigation.goBack();
+  }, [navigation]);
+  return (
+    <InstagramWebPage
+      title="Confirm it's you"
+      initialUrl={route.params.url}
+      loadingLabel="Loading Instagram's confirmation page"
+      onSiteRoot={leave}
+      onClose={leave}
+    />
+  );
+}
+
+type InstagramWebPageProps = {
+  title: string;
+  initialUrl: string;
+  loadingLabel: string;
+  /** The web view arrived at the site's root address. */
+  onSiteRoot: () => void;
+  onClose: () => void;
+};
+
+function InstagramWebPage({
+  title,
+  initialUrl,
+  loadingLabel,
+  onSiteRoot,
+  onClose,
+}: InstagramWebPageProps) {
   const webViewController = useRef<WebViewController | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [progress, setProgress] = useState(0);
-  const open = useIsOpen();
 
   const onCreated = useCallback((controller: WebViewController) => {
     webViewController.current = controller;
@@ -151,17 +214,9 @@ export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
       console.log(url);
       if (!isSiteRoot(url)) return;
       console.log('Okaaaayy');
-      BackendService.getToken(Platform.OS).then(
-        () => {
-          if (!open.current) return;
-          // A fresh gate as the only screen: Back can no longer reach this page or the landing page.
-          navigation.reset({ index: 0, routes: [{ name: '/' }] });
-        },
-        // No session yet: the user goes on in the web page.
-        () => undefined,
-      );
+      onSiteRoot();
     },
-    [navigation, open],
+    [onSiteRoot],
   );
 
   return (
@@ -169,12 +224,12 @@ export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
       <SafeAreaView edges={['top', 'left', 'right']}>
         <View style={styles.bar}>
           <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-            Login with Instagram
+            {title}
           </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
-            onPress={() => navigation.goBack()}
+            onPress={onClose}
             hitSlop={0}
             style={({ pressed }) => [styles.close, { opacity: pressed ? 0.4 : 1 }]}
           >
@@ -186,7 +241,7 @@ export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
         <PlatformWebView
           testID="sign-in-web-view"
           style={{ flex: 1 }}
-          initialUrl={signInAddress}
+          initialUrl={initialUrl}
           settings={_settings}
           pullToRefresh={{ color: colors.blue, refreshing, onRefresh }}
           onCreated={onCreated}
@@ -199,7 +254,7 @@ export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
         {progress < 1 ? (
           <View
             accessibilityRole="progressbar"
-            accessibilityLabel="Loading the sign-in page"
+            accessibilityLabel={loadingLabel}
             accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
             // The browser reads the value from these.
             aria-valuemin={0}

@@ -76,6 +76,8 @@ export async function renderProfileTree(options: {
         <Root.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
           <Root.Screen name="/home" component={TabStack} />
           <Root.Screen name="/stories" component={standIn('stories page')} />
+          <Root.Screen name="/challenge" component={standIn('challenge page')} />
+          <Root.Screen name="/login" component={standIn('landing page')} />
           <Root.Screen
             name="/image"
             component={(options.rootImage ?? standIn('root zoom')) as ComponentType<object>}

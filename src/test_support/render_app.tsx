@@ -26,6 +26,7 @@ const ROUTES: readonly RouteName[] = [
   '/',
   '/login',
   '/instalogin',
+  '/challenge',
   '/home',
   '/settings',
   '/logout',

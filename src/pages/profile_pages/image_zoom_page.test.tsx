@@ -10,6 +10,7 @@ import { captureConsoleEachTest } from '../../test_support/console';
 import { deferred } from '../../test_support/deferred';
 import { PROFILE_PK, PROFILE_TOKEN, signedInService } from '../../test_support/profile_harness';
 import { ImageZoomPage, nextZoomLevel, ZoomLevel, zoomScales } from './image_zoom_page';
+import { HD_NOTICE_MS } from './profile_parts/use_hd_picture';
 
 jest.mock('../../platform/cookie_store');
 jest.mock('../../platform/http');
@@ -96,14 +97,19 @@ describe('ImageZoomPage, the HD button', () => {
     expect(shownPicture()).toBe(HD);
   });
 
-  test('a failing request changes nothing, and the button can be tapped again', async () => {
+  test('a failing request says so for a few seconds; the picture stays and the button can be tapped again', async () => {
+    jest.useFakeTimers();
     getHdPic.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(HD);
     await open();
     await loaded(320, 320);
     await fireEvent.press(screen.getByLabelText('HD picture'));
     await act(async () => undefined);
+    expect(screen.getByText("Couldn't load the HD picture.")).toBeOnTheScreen();
     expect(screen.getByLabelText('HD picture')).toBeOnTheScreen();
     expect(shownPicture()).toBe(PICTURE);
+    await act(async () => jest.advanceTimersByTime(HD_NOTICE_MS));
+    expect(screen.queryByText("Couldn't load the HD picture.")).toBeNull();
+    jest.useRealTimers();
     await fireEvent.press(screen.getByLabelText('HD picture'));
     await act(async () => undefined);
     expect(screen.queryByLabelText('HD picture')).toBeNull();

@@ -1,7 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
@@ -27,7 +34,7 @@ function aligned(extent: number, size: number, alignment: number): number {
 
 /** One picture full screen, zoomable; a profile picture can be swapped for its HD version. */
 export function ImageZoomPage({ url: openedUrl, isPp, username, onClose }: ImageZoomPageProps) {
-  const { url, hdLoaded, loadHd } = useHdPicture(openedUrl, username);
+  const { url, hdLoaded, hdFailed, loadHd } = useHdPicture(openedUrl, username);
   const { width, height } = useWindowDimensions();
 
   console.log(url);
@@ -57,6 +64,21 @@ export function ImageZoomPage({ url: openedUrl, isPp, username, onClose }: Image
             top: aligned(height, BUTTON_BOX, 0.85),
           }}
         />
+      )}
+      {hdFailed && (
+        <View
+          testID="hd-notice"
+          pointerEvents="none"
+          style={[styles.notice, { top: aligned(height, BUTTON_BOX, 0.85) - 48 }]}
+        >
+          <Text
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={styles.noticeText}
+          >
+            Couldn&apos;t load the HD picture.
+          </Text>
+        </View>
       )}
     </View>
   );
@@ -271,6 +293,16 @@ function ZoomView({ picture, label }: { picture: Picture; label: string }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  noticeText: {
+    color: colors.white,
+    backgroundColor: colors.tile70,
+    fontSize: 15,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 9,
+    overflow: 'hidden',
+  },
 });
 
 /** The page as a stack screen, on either stack: its close button pops it. */

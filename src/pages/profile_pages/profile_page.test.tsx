@@ -5,7 +5,8 @@ import type { User } from '../../models/user';
 import { captureConsoleEachTest } from '../../test_support/console';
 import { createdPlayers } from '../../test_support/expo_video_mock';
 import { deferred } from '../../test_support/deferred';
-import { httpGet, resetSession, session } from '../../test_support/fake_session';
+import { deleteCookie, httpGet, resetSession, session } from '../../test_support/fake_session';
+import type { FakeAnswer } from '../../test_support/fake_http';
 import { account, PROFILE_TOKEN, renderProfileTree } from '../../test_support/profile_harness';
 import {
   profileBody,
@@ -18,7 +19,7 @@ import { ProfilePage } from './profile_page';
 jest.mock('../../platform/cookie_store');
 jest.mock('../../platform/http');
 
-type Answer = () => Promise<string>;
+type Answer = () => Promise<string | FakeAnswer>;
 
 const output = captureConsoleEachTest(PROFILE_TOKEN);
 beforeEach(() => {
@@ -110,7 +111,7 @@ describe('ProfilePage, empty tabs and the title', () => {
 });
 
 describe('ProfilePage, the requests', () => {
-  test('stories once; the profile at opening and again when the stories arrive, never more', async () => {
+  test('stories once and the profile once per opening, whatever the page builds for', async () => {
     const stories = deferred<string>();
     await openProfile(account(), { stories: () => stories.promise });
     expect(profileRequests()).toBe(1);
@@ -118,12 +119,11 @@ describe('ProfilePage, the requests', () => {
     expect(screen.queryByTestId('story-ring')).toBeNull();
     await act(async () => stories.resolve(reelsBody(PICTURES)));
     await settle();
-    expect(profileRequests()).toBe(2);
     expect(screen.getByTestId('story-ring')).toBeOnTheScreen();
     await postsTab();
     await storiesTab();
     await settle();
-    expect(profileRequests()).toBe(2);
+    expect(profileRequests()).toBe(1);
     const storyRequests = httpGet.mock.calls.filter(([url]) => String(url).includes('reels'));
     expect(storyRequests).toHaveLength(1);
     expect(String(storyRequests[0]?.[0])).toContain('?reel_ids=1000000101');
@@ -142,46 +142,154 @@ describe('ProfilePage, the requests', () => {
     expect(screen.getByText('stories page stories=1')).toBeOnTheScreen();
   });
 
-  test('a failed stories request: the tab keeps its spinner, no ring, the picture opens the zoom page', async () => {
-    const tree = await openProfile(account(), {
-      stories: () => Promise.reject(new Error('offline')),
-    });
-    expect(screen.getByText('Watch profile pic')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByTestId('story-ring')).toBeNull();
-    expect(profileRequests()).toBe(1);
-    await fireEvent.press(screen.getByTestId('profile-picture'));
-    expect(tree.rootRoutes()).toEqual(['/home', '/image']);
-  });
+  test.each([
+    ['a network failure', () => Promise.reject(new Error('offline')), false],
+    ['a limit', async () => ({ status: 429, body: '<html>Too many requests</html>' }), true],
+    ['a refusal body', async () => '{"message":"login_required","status":"fail"}', false],
+    ['an answer without reels', async () => '{"status":"ok"}', false],
+  ])(
+    'stories that fail by %s: "Couldn\'t load stories." and Retry, no ring, never "no story"',
+    async (_name, failing, limited) => {
+      let fail = true;
+      const tree = await openProfile(account(), {
+        stories: () =>
+          fail ? (failing() as Promise<string>) : Promise.resolve(reelsBody(PICTURES)),
+      });
+      expect(screen.getByText('Watch profile pic')).toBeOnTheScreen();
+      expect(screen.getByText("Couldn't load stories.")).toBeOnTheScreen();
+      expect(screen.queryByText('No story published today')).toBeNull();
+      expect(screen.queryByTestId('story-ring')).toBeNull();
+      await fireEvent.press(screen.getByTestId('profile-picture'));
+      expect(tree.rootRoutes()).toEqual(['/home', '/image']);
+      await act(async () => tree.navigation.goBack());
 
-  test('the last result stays while a newer request runs; a failing newer one brings the spinner back', async () => {
-    const stories = deferred<string>();
-    const second = deferred<string>();
+      fail = false;
+      const retry = () =>
+        fireEvent.press(within(screen.getByTestId('stories-failure')).getByText('Retry'));
+      if (limited) {
+        // Within the minute a limit asks for, Retry sends nothing and says the same.
+        const storyRequests = () =>
+          httpGet.mock.calls.filter(([url]) => String(url).includes('reels')).length;
+        const sent = storyRequests();
+        await retry();
+        await settle();
+        expect(storyRequests()).toBe(sent);
+        expect(screen.getByText("Couldn't load stories.")).toBeOnTheScreen();
+        const now = Date.now();
+        jest.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+      }
+      await retry();
+      await settle();
+      jest.restoreAllMocks();
+      expect(screen.getByTestId('story-item-0')).toBeOnTheScreen();
+      expect(screen.getByTestId('story-ring')).toBeOnTheScreen();
+      expect(profileRequests()).toBe(1);
+    },
+  );
+
+  const LIMITED = 'Instagram asks to slow down. Try again in a minute.';
+  const UNAVAILABLE = 'Instagram is not answering right now. Try again in a moment.';
+  test.each([
+    ['HTTP 429', async () => ({ status: 429, body: '<html></html>' }), LIMITED, 'Retry'],
+    [
+      '"Please wait a few minutes"',
+      async () => ({
+        status: 401,
+        body: '{"message":"Please wait a few minutes before you try again.","require_login":true}',
+      }),
+      LIMITED,
+      'Retry',
+    ],
+    [
+      'login_required',
+      async () => ({ status: 403, body: '{"message":"login_required","status":"fail"}' }),
+      'Your Instagram session has ended.',
+      'Sign in again',
+    ],
+    [
+      'a redirect to the sign-in page',
+      async () => ({
+        body: '<html></html>',
+        url: 'https://www.instagram.com/accounts/login/?next=/',
+      }),
+      'Your Instagram session has ended.',
+      'Sign in again',
+    ],
+    [
+      'challenge_required',
+      async () => ({ status: 400, body: '{"message":"challenge_required","challenge":{}}' }),
+      "Instagram wants to confirm it's you.",
+      'Confirm',
+    ],
+    [
+      'an unknown account',
+      async () => ({ status: 404, body: '{}' }),
+      "This account isn't available.",
+      undefined,
+    ],
+    ['a network failure', () => Promise.reject(new Error('offline')), UNAVAILABLE, 'Retry'],
+    ['an unreadable body', async () => '{"graphql":', UNAVAILABLE, 'Retry'],
+  ])(
+    'a profile that fails by %s says so, in place of the spinner',
+    async (_name, failing, text, button) => {
+      await openProfile(account(), { profile: failing as Answer });
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      const buttons = within(screen.getByTestId('profile-failure'))
+        .queryAllByRole('button')
+        .map((element) => within(element).queryAllByText(/./)[0]?.props.children as unknown);
+      expect(buttons).toEqual(button === undefined ? [] : [button]);
+      expect(output.lines.filter((line) => line.startsWith('id:'))).toEqual([]);
+    },
+  );
+
+  test('Retry asks once more, with the spinner meanwhile, and shows the profile', async () => {
+    const next = deferred<string>();
     let calls = 0;
     await openProfile(account(), {
-      stories: () => stories.promise,
-      profile: () =>
-        ++calls === 1 ? Promise.resolve(profileBody({ followers: 1500 })) : second.promise,
+      profile: () => (++calls === 1 ? Promise.reject(new Error('offline')) : next.promise),
     });
-    expect(screen.getByText('1.5K')).toBeOnTheScreen();
-    await act(async () => stories.resolve(reelsBody([])));
-    await settle();
-    expect(calls).toBe(2);
-    expect(screen.getByText('1.5K')).toBeOnTheScreen();
-    await act(async () => second.resolve('<html>login</html>'));
-    await settle();
-    expect(screen.queryByText('1.5K')).toBeNull();
+    await fireEvent.press(screen.getByText('Retry'));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(profileRequests()).toBe(2);
+    await act(async () => next.resolve(profileBody({ followers: 1500 })));
+    await settle();
+    expect(screen.getByText('1.5K')).toBeOnTheScreen();
+    expect(profileRequests()).toBe(2);
   });
 
-  test('with the network down: the spinner, no error text', async () => {
-    await openProfile(account(), {
-      stories: () => Promise.reject(new Error('offline')),
-      profile: () => Promise.reject(new Error('offline')),
+  test('"Sign in again" forgets the session and leaves the landing page alone', async () => {
+    const tree = await openProfile(account(), {
+      profile: async () => '{"message":"login_required","status":"fail"}',
     });
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByText(/error/i)).toBeNull();
-    expect(output.lines.filter((line) => line.startsWith('id:'))).toEqual([]);
+    await fireEvent.press(screen.getByText('Sign in again'));
+    await settle();
+    expect(tree.rootRoutes()).toEqual(['/login']);
+    expect(deleteCookie).toHaveBeenCalledWith(expect.stringMatching(/\/$/), 'sessionid', '/');
+    expect(tree.userService.user.token).toBe('');
+  });
+
+  test('"Confirm" opens the challenge; back from it, the profile is asked again', async () => {
+    let calls = 0;
+    const tree = await openProfile(account(), {
+      profile: async () =>
+        ++calls === 1
+          ? JSON.stringify({
+              message: 'challenge_required',
+              challenge: { url: 'https://i.instagram.com/challenge/abc/' },
+            })
+          : profileBody({ followers: 1500 }),
+    });
+    await fireEvent.press(screen.getByText('Confirm'));
+    expect(tree.rootRoutes()).toEqual(['/home', '/challenge']);
+    expect(
+      screen.getByText('challenge page url=https://i.instagram.com/challenge/abc/'),
+    ).toBeOnTheScreen();
+    expect(profileRequests()).toBe(1);
+    await act(async () => tree.navigation.goBack());
+    await settle();
+    expect(profileRequests()).toBe(2);
+    expect(screen.getByText('1.5K')).toBeOnTheScreen();
   });
 
   test('answers after the page closed change nothing', async () => {

@@ -21,6 +21,7 @@ import type { RootStackParamList } from '../../routes';
 import { headerOptions } from '../../theme';
 import { UserInfo } from '../../utils/profile_page/user_info';
 import { Spinner } from '../../utils/spinner';
+import { RequestFailureView } from '../failures/failure_view';
 import { InViewEvaluator, STRIP_HEIGHT } from './profile_parts/in_view';
 import { FillRow, PostsRow, StoryRow } from './profile_parts/row_views';
 import { _rowKey, _rows, type Row } from './profile_parts/rows';
@@ -31,7 +32,7 @@ import { useProfile } from './profile_parts/use_profile';
 /** One account: its header, a stories tab and a posts tab, or the private card on both. */
 export function ProfilePage({ route, navigation }: SearchScreenProps<'/profile'>) {
   const { user } = route.params;
-  const { storiesList, profile } = useProfile(user);
+  const { storiesList, storiesFailed, retryStories, profile, retryProfile } = useProfile(user);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -42,17 +43,27 @@ export function ProfilePage({ route, navigation }: SearchScreenProps<'/profile'>
 
   return (
     <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }}>
-      {profile === undefined ? (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <Spinner />
-        </View>
-      ) : (
+      {profile.state === 'done' ? (
         <ProfileContent
           user={user}
-          posts={profile[0]}
-          info={profile[1]}
+          posts={profile.value[0]}
+          info={profile.value[1]}
           storiesList={storiesList}
+          storiesFailed={storiesFailed}
+          onRetryStories={retryStories}
         />
+      ) : (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          {profile.state === 'failed' ? (
+            <RequestFailureView
+              testID="profile-failure"
+              error={profile.error}
+              onRetry={retryProfile}
+            />
+          ) : (
+            <Spinner />
+          )}
+        </View>
       )}
     </View>
   );
@@ -63,6 +74,8 @@ type ProfileContentProps = {
   posts: PostModel[];
   info: BasicInfo;
   storiesList: StoryModel[] | undefined;
+  storiesFailed: boolean;
+  onRetryStories: () => void;
 };
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -72,7 +85,14 @@ type TabNavigation = NativeStackNavigationProp<SearchStackParamList>;
  * The scrolled content: the header scrolls away, the 50-high tab strip stays pinned under
  * the navigation bar, and the selected tab's content scrolls under it.
  */
-function ProfileContent({ user, posts, info, storiesList }: ProfileContentProps) {
+function ProfileContent({
+  user,
+  posts,
+  info,
+  storiesList,
+  storiesFailed,
+  onRetryStories,
+}: ProfileContentProps) {
   console.log('id:  ' + (user.pk ?? 'null'));
   const navigation = useNavigation<TabNavigation & RootNavigation>();
   const { width, height } = useWindowDimensions();
@@ -83,7 +103,7 @@ function ProfileContent({ user, posts, info, storiesList }: ProfileContentProps)
   const [inView, setInView] = useState<number | undefined>(undefined);
   const [listView, setListView] = useState<FlatList<Row> | null>(null);
 
-  const rows = _rows(user, info, posts, storiesList, tabIndex);
+  const rows = _rows(user, info, posts, storiesList, tabIndex, storiesFailed);
   const storyCount = rows.filter((row) => row.kind === 'story').length;
 
   const [evaluator] = useState(() => new InViewEvaluator(setInView));
@@ -136,7 +156,7 @@ function ProfileContent({ user, posts, info, storiesList }: ProfileContentProps)
       case 'strip':
         return <CustomSliverDelegate tabIndex={tabIndex} onSelect={selectTab} />;
       case 'fill':
-        return <FillRow content={item.content} height={fillHeight} />;
+        return <FillRow content={item.content} height={fillHeight} onRetry={onRetryStories} />;
       case 'story':
         return (
           <StoryRow
@@ -170,7 +190,7 @@ function ProfileContent({ user, posts, info, storiesList }: ProfileContentProps)
           ref={setListView}
           testID="profile-scroll"
           data={rows}
-          extraData={[inView, tabIndex, fillHeight, storiesList]}
+          extraData={[inView, tabIndex, fillHeight, storiesList, storiesFailed]}
           keyExtractor={_rowKey}
           renderItem={renderItem}
           stickyHeaderIndices={[1]}

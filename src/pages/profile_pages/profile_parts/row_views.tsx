@@ -7,6 +7,7 @@ import type { StoryModel } from '../../../models/story_model';
 import { FadeInImage } from '../../../utils/fade_in_image';
 import { VideoWidget } from '../../../utils/profile_page/video_widget';
 import { Spinner } from '../../../utils/spinner';
+import { ActionButton } from '../../failures/failure_view';
 import { ProgressiveImage } from './progressive_image';
 import type { Row } from './rows';
 import { _lockAccountCard, infoTextStyle } from './title_and_card';
@@ -18,6 +19,8 @@ const GRID_TOP = 4;
 export function FillRow(props: {
   content: Extract<Row, { kind: 'fill' }>['content'];
   height: number;
+  /** Asks for the stories again, after they failed. */
+  onRetry: () => void;
 }) {
   return (
     <View style={{ height: props.height, alignItems: 'center', justifyContent: 'center' }}>
@@ -25,6 +28,13 @@ export function FillRow(props: {
         _lockAccountCard()
       ) : props.content === 'spinner' ? (
         <Spinner />
+      ) : props.content === 'stories-failed' ? (
+        <View testID="stories-failure" style={{ alignItems: 'center' }}>
+          <Text accessibilityRole="alert" style={infoTextStyle}>
+            Couldn&apos;t load stories.
+          </Text>
+          <ActionButton label="Retry" onPress={props.onRetry} />
+        </View>
       ) : (
         <Text style={infoTextStyle}>
           {props.content === 'no-story' ? 'No story published today' : 'No post published'}

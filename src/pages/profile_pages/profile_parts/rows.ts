@@ -6,7 +6,7 @@ import type { User } from '../../../models/user';
 export type Row =
   | { kind: 'header' }
   | { kind: 'strip' }
-  | { kind: 'fill'; content: 'private' | 'spinner' | 'no-story' | 'no-post' }
+  | { kind: 'fill'; content: 'private' | 'spinner' | 'no-story' | 'no-post' | 'stories-failed' }
   | { kind: 'story'; index: number; story: StoryModel }
   | { kind: 'posts'; first: boolean; start: number; posts: PostModel[] };
 
@@ -34,22 +34,28 @@ export function _rows(
   posts: PostModel[],
   storiesList: StoryModel[] | undefined,
   tabIndex: number,
+  storiesFailed = false,
 ): Row[] {
   const rows: Row[] = [{ kind: 'header' }, { kind: 'strip' }];
   return rows.concat(
     tabIndex === 0
-      ? _futureBuilderStories(user, info, storiesList)
+      ? _futureBuilderStories(user, info, storiesList, storiesFailed)
       : futurePosts(user, info, posts),
   );
 }
 
-/** The stories tab: the private card, a spinner, the empty text, or one item per story. */
+/**
+ * The stories tab: the private card, a spinner, the failure text, the empty text, or one
+ * item per story.
+ */
 function _futureBuilderStories(
   user: User,
   info: BasicInfo,
   storiesList: StoryModel[] | undefined,
+  storiesFailed: boolean,
 ): Row[] {
   if (isLocked(user, info)) return [{ kind: 'fill', content: 'private' }];
+  if (storiesFailed) return [{ kind: 'fill', content: 'stories-failed' }];
   if (storiesList === undefined) return [{ kind: 'fill', content: 'spinner' }];
   if (storiesList.length === 0) return [{ kind: 'fill', content: 'no-story' }];
   return storiesList.map((story, index) => ({ kind: 'story', index, story }));

@@ -1,31 +1,46 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { BackendService } from '../../../data/backend';
 import { requestCredentials } from '../../../services/user_service';
 import { useUserService } from '../../../services/user_service_context';
 import { useIsOpen } from '../../../utils/use_is_open';
 
+/** How long the notice of a failed HD request stays. */
+export const HD_NOTICE_MS = 4_000;
+
 /**
  * The zoom page's picture address: the one it opened with until `loadHd` brings the
  * high-definition one of `username`. Each call is its own request; successes land in the
- * order they complete, failures change nothing.
+ * order they complete. A failure leaves the picture and the button as they were and raises
+ * `hdFailed` for a few seconds.
  */
 export function useHdPicture(openedUrl: string, username: string) {
   const me = useUserService().user;
   const [url, setUrl] = useState(openedUrl);
   const [hdLoaded, setHdLoaded] = useState(false);
+  const [hdFailed, setHdFailed] = useState(false);
+  const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const open = useIsOpen();
+
+  useEffect(() => () => clearTimeout(noticeTimer.current), []);
 
   const loadHd = () => {
     BackendService.getHdPic(username, ...requestCredentials(me)).then(
       (hd) => {
         if (!open.current) return;
+        clearTimeout(noticeTimer.current);
+        setHdFailed(false);
         setUrl(hd);
         setHdLoaded(true);
       },
-      () => undefined,
+      () => {
+        if (!open.current) return;
+        clearTimeout(noticeTimer.current);
+        setHdFailed(true);
+        noticeTimer.current = setTimeout(() => setHdFailed(false), HD_NOTICE_MS);
+      },
     );
   };
 
-  return { url, hdLoaded, loadHd };
+  return { url, hdLoaded, hdFailed, loadHd };
 }

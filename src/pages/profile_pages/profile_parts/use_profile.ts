@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { BackendService } from '../../../data/backend';
 import type { BasicInfo, PostModel } from '../../../models/basic_model';
@@ -10,42 +10,70 @@ import { useIsOpen } from '../../../utils/use_is_open';
 
 export type ProfileResult = [PostModel[], BasicInfo];
 
+/** A request's state on the page: waiting, its value, or how it failed. */
+export type Loaded<T> =
+  | { state: 'loading' }
+  | { state: 'done'; value: T }
+  | { state: 'failed'; error: unknown };
+
+const LOADING = { state: 'loading' } as const;
+
 /**
- * The profile's two requests: its stories once, and its posts and counts at opening and
- * again when the stories arrive. `undefined` while waiting (or for ever, for failed stories).
+ * One request while the page is open: started when it opens and again only by `retry`.
+ * The screen stays as it is while a request runs; only the newest one is listened to.
  */
+function useRequest<T>(ask: () => Promise<T>, key: unknown) {
+  const [loaded, setLoaded] = useState<Loaded<T>>(LOADING);
+  const [attempt, setAttempt] = useState(0);
+  const open = useIsOpen();
+
+  useEffect(() => {
+    let current = true;
+    ask().then(
+      (value) => {
+        if (current && open.current) setLoaded({ state: 'done', value });
+      },
+      (error: unknown) => {
+        if (current && open.current) setLoaded({ state: 'failed', error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // `ask` is rebuilt on every render; the request follows the account and the retries.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, attempt, open]);
+
+  const retry = useCallback(() => {
+    setLoaded(LOADING);
+    setAttempt((n) => n + 1);
+  }, []);
+  return [loaded, retry] as const;
+}
+
+/** The profile's two requests, its stories and its posts and counts, each once per opening. */
 export function useProfile(user: User) {
   const userService = useUserService();
-  const [storiesList, setStoriesList] = useState<StoryModel[] | undefined>(undefined);
-  const [profile, setProfile] = useState<ProfileResult | undefined>(undefined);
-  const open = useIsOpen();
-  const latestRequest = useRef(0);
-
-  useEffect(() => {
-    const me = userService.user;
-    BackendService.getStoriesWithToken(user.pk ?? '', ...requestCredentials(me)).then(
-      (stories) => {
-        if (open.current) setStoriesList(stories);
-      },
-      () => undefined, // the tab keeps its spinner; no retry
-    );
-  }, [open, user, userService]);
-
-  // A new profile request at each build the page's own state causes: opening, then the
-  // stories arriving. Only the latest one is listened to; the last data stays until then.
-  useEffect(() => {
-    const me = userService.user;
-    const request = ++latestRequest.current;
-    const isLatest = () => open.current && request === latestRequest.current;
-    BackendService.getPostAndBasicInfowithToken(user.username, ...requestCredentials(me)).then(
-      (result) => {
-        if (isLatest()) setProfile(result);
-      },
-      () => {
-        if (isLatest()) setProfile(undefined);
-      },
-    );
-  }, [open, user, userService, storiesList]);
-
-  return { storiesList, profile };
+  const [stories, retryStories] = useRequest(
+    () =>
+      BackendService.getStoriesWithToken(user.pk ?? '', ...requestCredentials(userService.user)),
+    user,
+  );
+  const [profile, retryProfile] = useRequest(
+    () =>
+      BackendService.getPostAndBasicInfowithToken(
+        user.username,
+        ...requestCredentials(userService.user),
+      ),
+    user,
+  );
+  const storiesList: StoryModel[] | undefined =
+    stories.state === 'done' ? stories.value : undefined;
+  return {
+    storiesList,
+    storiesFailed: stories.state === 'failed',
+    retryStories,
+    profile,
+    retryProfile,
+  };
 }

@@ -1,0 +1,105 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Pressable, Text, View } from 'react-native';
+
+import { constantes } from '../../constantes';
+import { BackendService, failureKind, type FailureKind } from '../../data/backend';
+import { useUserService } from '../../services/user_service_context';
+import { colors } from '../../theme';
+import { useChallenge } from './use_challenge';
+
+/** What a page says when its request to Instagram failed, by what Instagram said. */
+export const FAILURE_TEXT: Readonly<Record<FailureKind, string>> = {
+  limited: 'Instagram asks to slow down. Try again in a minute.',
+  refused: 'Your Instagram session has ended.',
+  challenge: "Instagram wants to confirm it's you.",
+  missing: "This account isn't available.",
+  unavailable: 'Instagram is not answering right now. Try again in a moment.',
+};
+
+type Action = { label: string; hint?: string; onPress: () => void };
+
+/**
+ * A failed request's text and what the user can do about it: try again, sign in again
+ * (the session is gone), or confirm a challenge inside the app.
+ */
+export function RequestFailureView({
+  error,
+  onRetry,
+  testID,
+}: {
+  error: unknown;
+  /** Asks again: one new request. */
+  onRetry: () => void;
+  testID?: string;
+}) {
+  const kind = failureKind(error);
+  const signInAgain = useSignInAgain();
+  const confirm = useChallenge(onRetry);
+  const action: Action | undefined =
+    kind === 'refused'
+      ? { label: 'Sign in again', hint: 'Opens the sign-in page', onPress: signInAgain }
+      : kind === 'challenge'
+        ? {
+            label: 'Confirm',
+            hint: "Opens Instagram's confirmation page",
+            onPress: () => confirm(error),
+          }
+        : kind === 'missing'
+          ? undefined
+          : { label: 'Retry', onPress: onRetry };
+  return (
+    <View
+      testID={testID}
+      style={{ alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 }}
+    >
+      <Text
+        accessibilityRole="alert"
+        style={{ color: colors.white70, fontSize: 16, textAlign: 'center' }}
+      >
+        {FAILURE_TEXT[kind]}
+      </Text>
+      {action !== undefined ? <ActionButton {...action} /> : null}
+    </View>
+  );
+}
+
+export function ActionButton({ label, hint, onPress }: Action) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint={hint}
+      onPress={onPress}
+      style={({ pressed }) => ({
+        marginTop: 16,
+        minHeight: 44,
+        minWidth: 120,
+        paddingHorizontal: 20,
+        borderRadius: 9,
+        backgroundColor: constantes.primaryColor2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: pressed ? 0.7 : 1,
+      })}
+    >
+      <Text style={{ fontSize: 16, fontWeight: '600', color: constantes.backgroundColor2 }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** As the start-up gate on a refusal: the cookie goes, the landing page is the only screen. */
+function useSignInAgain(): () => void {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const userService = useUserService();
+  return () => {
+    // Not awaited, as at start: the landing page may show before the cookie is gone.
+    BackendService.deleteSessionCookie().catch(() => undefined);
+    userService.reset();
+    let root = navigation;
+    for (let parent = root.getParent(); parent !== undefined; parent = parent.getParent()) {
+      root = parent;
+    }
+    root.reset({ index: 0, routes: [{ name: '/login' }] });
+  };
+}
