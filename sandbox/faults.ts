@@ -9,7 +9,7 @@ import {
   type Context,
 } from './documents';
 import { isObjectDoc } from './json';
-import { signInPage, unexpectedHtmlPage } from './pages';
+import { unexpectedHtmlPage } from './pages';
 
 export const FAULTS = [
   'delay',
@@ -152,7 +152,8 @@ export function faultyAnswer(rule: FaultRule, normal: Answer, request: FaultedRe
       // What Instagram sends for a path it does not serve a client (or a hidden challenge).
       return textAnswer(404, 'Not Found');
     case 'login_required':
-      return isApiPath ? jsonAnswer(403, LOGIN_REQUIRED_DOC) : htmlAnswer(200, signInPage());
+      // The web host sends a refused session to its sign-in page, as Instagram does.
+      return isApiPath ? jsonAnswer(403, LOGIN_REQUIRED_DOC) : toSignIn(target);
     case 'challenge_required':
       return jsonAnswer(400, challengeDoc(context));
     case 'rate_limited':
@@ -161,10 +162,7 @@ export function faultyAnswer(rule: FaultRule, normal: Answer, request: FaultedRe
       // Instagram's soft block: 401 and require_login, yet the session is still good.
       return withRetryAfter(jsonAnswer(401, RATE_LIMITED_DOC), rule.retryAfter);
     case 'redirect_login':
-      return emptyAnswer(302, {
-        location: '/accounts/login/?next=' + encodeURIComponent(target),
-        'cache-control': 'no-store',
-      });
+      return toSignIn(target);
     case 'redirect_home':
       return emptyAnswer(302, { location: '/', 'cache-control': 'no-store' });
     case 'redirect_challenge':
@@ -175,4 +173,11 @@ export function faultyAnswer(rule: FaultRule, normal: Answer, request: FaultedRe
     case 'reset':
       return normal;
   }
+}
+
+function toSignIn(target: string): Answer {
+  return emptyAnswer(302, {
+    location: '/accounts/login/?next=' + encodeURIComponent(target),
+    'cache-control': 'no-store',
+  });
 }

@@ -339,14 +339,14 @@ describe('faults', () => {
     },
   );
 
-  test('status404 adds a status to a document without one, and login_required on a web path is the sign-in page', async () => {
+  test('status404 adds a status to a document without one, and login_required on a web path sends to the sign-in page', async () => {
     await control('faults', { path: '/aurora/', fault: 'status404' });
     await control('faults', { path: '/', fault: 'login_required' });
     expect(await (await get('/aurora/?__a=1')).json()).toMatchObject({ status: 404, graphql: {} });
     const page = await get('/');
-    expect([page.status, await page.text()]).toEqual([
-      200,
-      expect.stringContaining('action="/accounts/login/"'),
+    expect([page.status, page.headers.get('location')]).toEqual([
+      302,
+      '/accounts/login/?next=%2F',
     ]);
   });
 
