@@ -271,7 +271,7 @@ describe('getPostAndBasicInfowithToken', () => {
   });
 
   test('a refused session is told as such, after "Error with get"', async () => {
-    await fault('/*', 'login_required');
+    await fault('/aurora/', 'login_required');
     const error = await backend.BackendService.getPostAndBasicInfowithToken(
       'aurora',
       token,
