@@ -14,8 +14,9 @@ import {
   type Journey,
   type JourneyContext,
 } from './kit';
+import { stalledMediumThenPlays } from './media_stall';
 
-/** How long an outcome that "stays" (a spinner, a button) is watched. */
+/** How long an outcome that "stays" (a text, a button) is watched. */
 const STAYS_MS = 3_000;
 
 export type MatrixContext = Pick<
@@ -104,48 +105,43 @@ const outcomes = {
         .waitFor({ timeout: WAIT_MS })
         .then(() => undefined),
   },
-  noStory: {
-    text: '"No story published today", no ring',
-    async seen(page: Page) {
-      await visible(page, 'No story published today');
-      check((await page.getByTestId('no-story-ring').count()) === 1, 'a ring without stories');
-    },
-  },
-  storiesSpinner: {
-    text: 'stories tab spinner, no ring',
+  storiesFailed: {
+    text: '"Couldn\'t load stories.", Retry, no ring',
     async seen(page: Page, waitMs: number) {
-      await pause(waitMs);
+      await visible(page, "Couldn't load stories.", waitMs + WAIT_MS);
       check((await page.getByTestId('no-story-ring').count()) === 1, 'the ring came');
       check(
         (await page.getByText('No story published today').count()) === 0,
         'the tab said no story',
       );
-      check((await page.getByTestId('spinner').count()) > 0, 'no spinner on the stories tab');
+      check(
+        (await page.getByTestId('stories-failure').getByText('Retry', { exact: true }).count()) ===
+          1,
+        'no Retry under the text',
+      );
     },
   },
   profile: {
     text: 'profile content',
     seen: (page: Page) => visible(page, 'Watch profile pic'),
   },
-  profileSpinner: {
-    text: 'profile spinner, no error text',
-    async seen(page: Page, waitMs: number) {
-      await pause(waitMs);
-      check((await page.getByText('Watch profile pic').count()) === 0, 'the header came');
-      check((await page.getByTestId('spinner').count()) > 0, 'no spinner');
-      const text = await page.evaluate(() => document.body.innerText);
-      check(!/error/i.test(text), 'an error text is shown');
-    },
-  },
+  profileLimited: profileFailure('Instagram asks to slow down. Try again in a minute.', 'Retry'),
+  profileRefused: profileFailure('Your Instagram session has ended.', 'Sign in again'),
+  profileChallenge: profileFailure("Instagram wants to confirm it's you.", 'Confirm'),
+  profileMissing: profileFailure("This account isn't available.", undefined),
+  profileUnavailable: profileFailure(
+    'Instagram is not answering right now. Try again in a moment.',
+    'Retry',
+  ),
   hdGone: {
     text: 'HD picture shown, button gone',
     seen: (page: Page) =>
       page.getByLabel('HD picture').waitFor({ state: 'detached', timeout: WAIT_MS }),
   },
-  hdStays: {
-    text: 'HD button stays',
+  hdNotice: {
+    text: '"Couldn\'t load the HD picture.", button stays',
     async seen(page: Page, waitMs: number) {
-      await pause(waitMs);
+      await visible(page, "Couldn't load the HD picture.", waitMs + WAIT_MS);
       check((await page.getByLabel('HD picture').count()) === 1, 'the HD button went away');
     },
   },
@@ -163,6 +159,52 @@ const outcomes = {
       visible(page, 'ERROR: Try to tcheck your connection', waitMs + WAIT_MS),
   },
 } satisfies Record<string, Outcome>;
+
+/** The profile page's text for a failed profile request, with its one button (or none). */
+function profileFailure(message: string, button: string | undefined): Outcome {
+  return {
+    text: `"${message.split('.')[0]}."${button === undefined ? '' : `, ${button}`}`,
+    async seen(page: Page, waitMs: number) {
+      await visible(page, message, waitMs + WAIT_MS);
+      check((await page.getByTestId('spinner').count()) === 0, 'a spinner beside the text');
+      const failure = page.getByTestId('profile-failure');
+      const buttons = await failure.getByRole('button').allInnerTexts();
+      check(
+        JSON.stringify(buttons) === JSON.stringify(button === undefined ? [] : [button]),
+        `buttons ${JSON.stringify(buttons)}`,
+      );
+    },
+  };
+}
+
+/**
+ * The gate after a limit: the session kept, and "Retry" within the minute the limit asks
+ * for sends nothing and says the same.
+ */
+const limitKept: Outcome = {
+  text: '"not answering", session kept, Retry waits out the limit',
+  async seen(page: Page, waitMs: number, j: MatrixContext) {
+    const message = 'Instagram is not answering right now. Try again in a moment.';
+    await visible(page, message, waitMs + WAIT_MS);
+    const cookies = await page.context().cookies();
+    check(
+      cookies.some((cookie) => cookie.name === 'sessionid'),
+      'the session was deleted',
+    );
+    await j.control('faults/remove', { path: CURRENT_USER });
+    const before = await requestsTo(j, CURRENT_USER);
+    await page.getByText('Retry', { exact: true }).click();
+    await pause(1_000);
+    await visible(page, message);
+    check((await requestsTo(j, CURRENT_USER)) === before, 'Retry asked into the limit');
+  },
+};
+
+async function requestsTo(j: MatrixContext, path: string): Promise<number> {
+  const response = await fetch(j.sandbox.url + '/__sandbox/requests');
+  const logged = (await response.json()) as { url: string }[];
+  return logged.filter((request) => request.url.startsWith(path)).length;
+}
 
 /** A gate screen that keeps the session; once the fault is gone, "Retry" leads home. */
 function kept(message: string, name: string): Outcome {
@@ -197,7 +239,10 @@ const requests: Request[] = [
     outcome: (fault) => {
       if (fault === 'status500' || fault === 'status404') return outcomes.home;
       if (fault === 'login_required' || fault === 'redirect_login') return outcomes.landingDeleted;
-      if (fault === 'challenge_required') return outcomes.challenge;
+      if (fault === 'challenge_required' || fault === 'redirect_challenge') {
+        return outcomes.challenge;
+      }
+      if (fault === 'rate_limited' || fault === 'please_wait') return limitKept;
       return outcomes.unavailable;
     },
   },
@@ -208,13 +253,8 @@ const requests: Request[] = [
     prepare: homeReady,
     // Not aurora: its long hold runs beside the profile's, which holds aurora's page.
     trigger: open('no_post'),
-    outcome: (fault) => {
-      if (fault === 'status500') return outcomes.ring;
-      if (fault === 'held' || fault === 'hang' || fault === 'status404' || fault === 'reset') {
-        return outcomes.storiesSpinner;
-      }
-      return outcomes.noStory;
-    },
+    // Only a reels document without items is "no story"; every failure says so.
+    outcome: (fault) => (fault === 'status500' ? outcomes.ring : outcomes.storiesFailed),
   },
   {
     name: 'profile',
@@ -222,8 +262,26 @@ const requests: Request[] = [
     timeoutMs: 60_000,
     prepare: homeReady,
     trigger: open('aurora'),
-    outcome: (fault) =>
-      fault === 'status500' || fault === 'status404' ? outcomes.profile : outcomes.profileSpinner,
+    outcome: (fault) => {
+      switch (fault) {
+        case 'status500':
+        case 'status404':
+          return outcomes.profile;
+        case 'rate_limited':
+        case 'please_wait':
+          return outcomes.profileLimited;
+        case 'login_required':
+        case 'redirect_login':
+          return outcomes.profileRefused;
+        case 'challenge_required':
+        case 'redirect_challenge':
+          return outcomes.profileChallenge;
+        case 'not_found':
+          return outcomes.profileMissing;
+        default:
+          return outcomes.profileUnavailable;
+      }
+    },
   },
   {
     name: 'HD picture',
@@ -234,13 +292,12 @@ const requests: Request[] = [
       await open('aurora')(j);
       await visible(j.page, 'Watch profile pic');
       await j.page.getByTestId('story-ring').waitFor({ timeout: WAIT_MS });
-      await pause(500); // the profile's second request, once the stories are in
       await j.page.getByText('Watch profile pic').click();
       await j.page.getByLabel('HD picture').waitFor({ timeout: WAIT_MS });
     },
     trigger: (j) => j.page.getByLabel('HD picture').click(),
     outcome: (fault) =>
-      fault === 'status500' || fault === 'status404' ? outcomes.hdGone : outcomes.hdStays,
+      fault === 'status500' || fault === 'status404' ? outcomes.hdGone : outcomes.hdNotice,
   },
   {
     name: 'search',
@@ -292,7 +349,7 @@ export async function faultMatrix(
         fault === 'held'
           ? (request.timeoutMs ?? STAYS_MS) + 1_000
           : fault === 'hang'
-            ? Math.min(request.timeoutMs ?? STAYS_MS, 10_000) + 1_000
+            ? (request.timeoutMs ?? STAYS_MS) + 1_000
             : STAYS_MS;
       await outcome.seen(page, waitMs, cell);
     } catch (error) {
@@ -304,8 +361,11 @@ export async function faultMatrix(
     rows.push([request.name, fault, outcome.text, result]);
   };
 
+  // A held or hung answer is watched past the request's time-out: the long ones side by side.
   const long = (request: Request, fault: Fault) =>
-    fault === 'held' && (request.timeoutMs ?? 0) > 10_000 && request.alone !== true;
+    (fault === 'held' || fault === 'hang') &&
+    (request.timeoutMs ?? 0) > 10_000 &&
+    request.alone !== true;
 
   for (const request of requests) {
     for (const fault of FAULTS) {
@@ -331,6 +391,21 @@ export async function faultMatrix(
       );
     }
   }
+  // A story medium whose download stalls, then the server back: a row of its own.
+  pending.push(
+    j.context.newPage().then(async (page) => {
+      let result = 'pass';
+      try {
+        await stalledMediumThenPlays({ ...j, page });
+      } catch (error) {
+        result = 'FAIL';
+        failures.push(`story medium × stall: ${error instanceof Error ? error.message : error}`);
+      } finally {
+        await page.close();
+      }
+      rows.push(['story medium', 'stall', 'failure text, then it plays on the next open', result]);
+    }),
+  );
   await Promise.all(pending);
 
   const widths = [0, 1, 2, 3].map((k) => Math.max(...rows.map((row) => row[k]!.length), 8));

@@ -51,6 +51,7 @@ const LEFT_OUT: ReadonlySet<Fault> = new Set<Fault>([
   'please_wait',
   'redirect_login',
   'redirect_home',
+  'redirect_challenge',
 ]);
 const FAULTS = SANDBOX_FAULTS.filter((fault) => !LEFT_OUT.has(fault));
 

@@ -30,7 +30,7 @@ const README_SHOTS = path.join(ROOT, 'docs', 'screenshots');
 
 const journeys: Journey[] = [
   ...signInJourneys,
-  ...todayJourneys,
+  ...todayJourneys((line) => console.log(`        ${line}`)),
   ...searchJourneys,
   ...settingsJourneys,
   ...profileJourneys,

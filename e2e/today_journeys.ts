@@ -1,21 +1,117 @@
 // The whole app against Instagram as it answers today (the sandbox's current era).
+import type { Page } from 'playwright-core';
+
 import {
   check,
   CURRENT_USER,
   home,
   landingPage,
   openSignIn,
+  plantSession,
   PROFILE_TODAY,
   REELS,
   SEARCH,
   sessionCookie,
   signIn,
+  signInFrame,
   WAIT_MS,
   type Journey,
+  type JourneyContext,
   zoomShows,
 } from './kit';
 
-export const todayJourneys: Journey[] = [
+const WEB_APP_ID = '936619743392459';
+
+type Logged = { url: string; headers: [string, string][] };
+
+/** Requests to Instagram's paths: not the app's files, the media or the sandbox's controls. */
+function toInstagram(logged: Logged[]): Logged[] {
+  return logged.filter((request) => !/^\/(app|media|__sandbox)(\/|$)/.test(request.url));
+}
+
+function withAppId(request: Logged): boolean {
+  return request.headers.some(
+    ([name, value]) => name.toLowerCase() === 'x-ig-app-id' && value === WEB_APP_ID,
+  );
+}
+
+/** Searches "a", opens `username`'s row, waits for its stories tab to settle, goes back. */
+async function openFromSearch(page: Page, username: string): Promise<void> {
+  await page.getByPlaceholder('Search profile').fill('a');
+  await page.getByTestId('result-' + username).click();
+  await page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
+  // The stories request has ended, one way or the other.
+  await page
+    .getByTestId('story-ring')
+    .or(page.getByText('No story published today'))
+    .or(page.getByText("Couldn't load stories."))
+    .first()
+    .waitFor({ state: 'attached', timeout: WAIT_MS });
+  await page.getByRole('button', { name: /back$/i }).first().click();
+  await home(page);
+}
+
+/**
+ * The ordinary session: open the app signed in, search "a" and open three profiles and one
+ * of them again. Each search and each opening needs one request of its own per datum; the
+ * first of each group may ask a retired address once.
+ */
+async function ordinarySession(j: JourneyContext, log: (line: string) => void): Promise<void> {
+  await j.control('era', { era: 'today' });
+  await plantSession(j);
+  await j.page.goto(j.appUrl);
+  await home(j.page);
+  const opens = ['aurora', 'many_stories', 'mega_count', 'aurora'];
+  for (const username of opens) await openFromSearch(j.page, username);
+
+  const sent = toInstagram(await j.requests());
+  // One current user, one search per opening, and each opening's stories and profile.
+  const minimum = 1 + opens.length + 2 * opens.length;
+  log(`requests: ${sent.length} for the ordinary session (minimum ${minimum})`);
+  const retired = [
+    (r: Logged) => r.url.startsWith(CURRENT_USER) && !withAppId(r),
+    (r: Logged) => r.url.startsWith(REELS) && !withAppId(r),
+    (r: Logged) => /^\/[^/]+\/\?__a=1$/.test(r.url),
+    (r: Logged) => r.url.startsWith(SEARCH) && !withAppId(r),
+  ];
+  for (const isRetired of retired) {
+    const asked = sent.filter(isRetired);
+    check(asked.length <= 1, `a retired address asked ${asked.length} times: ${asked[0]?.url}`);
+  }
+  check(
+    sent.length <= minimum + retired.length,
+    `${sent.length} requests, more than ${minimum} + ${retired.length}`,
+  );
+}
+
+export const todayJourneys = (log: (line: string) => void): Journey[] => [
+  {
+    name: 'the ordinary session asks Instagram only for what it needs, and a retired address once',
+    run: (j) => ordinarySession(j, log),
+  },
+  {
+    name: 'a challenged profile: "Confirm", "This was me" in the web view, back on the profile with its content',
+    async run(j) {
+      await j.control('era', { era: 'today' });
+      await plantSession(j);
+      await j.page.goto(j.appUrl);
+      await home(j.page);
+      await j.control('faults', { path: PROFILE_TODAY, fault: 'challenge_required' });
+      await j.page.getByPlaceholder('Search profile').fill('aurora');
+      await j.page.getByTestId('result-aurora').click();
+      await j.page.getByText("Instagram wants to confirm it's you.").waitFor({ timeout: WAIT_MS });
+      await j.shot('challenged');
+      await j.page.getByRole('button', { name: 'Confirm' }).click();
+      const frame = signInFrame(j.page);
+      await frame.getByRole('button', { name: 'This was me' }).click();
+      await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
+      check(
+        (await j.page.getByText("Instagram wants to confirm it's you.").count()) === 0,
+        'the challenge text stayed',
+      );
+      await j.shot('confirmed');
+    },
+  },
   {
     name: "Instagram as it answers today: sign in, search, profile, HD picture, stories, sign out, all through today's endpoints",
     async run(j) {
