@@ -24,9 +24,14 @@ const WEB_APP_ID = '936619743392459';
 
 type Logged = { url: string; headers: [string, string][] };
 
-/** Requests to Instagram's paths: not the app's files, the media or the sandbox's controls. */
+/**
+ * Requests to Instagram's paths: not the app's files, the media, the sandbox's controls or
+ * the browser's own icon request.
+ */
 function toInstagram(logged: Logged[]): Logged[] {
-  return logged.filter((request) => !/^\/(app|media|__sandbox)(\/|$)/.test(request.url));
+  return logged.filter(
+    (request) => !/^\/(app|media|__sandbox)(\/|$)|^\/favicon\.ico$/.test(request.url),
+  );
 }
 
 function withAppId(request: Logged): boolean {
@@ -47,7 +52,8 @@ async function openFromSearch(page: Page, username: string): Promise<void> {
     .or(page.getByText("Couldn't load stories."))
     .first()
     .waitFor({ state: 'attached', timeout: WAIT_MS });
-  await page.getByRole('button', { name: /back$/i }).first().click();
+  // React Navigation names its back button after the previous screen: "SearchPage, back".
+  await page.getByLabel(/back$/i).first().click();
   await home(page);
 }
 
@@ -80,7 +86,8 @@ async function ordinarySession(j: JourneyContext, log: (line: string) => void): 
   }
   check(
     sent.length <= minimum + retired.length,
-    `${sent.length} requests, more than ${minimum} + ${retired.length}`,
+    `${sent.length} requests, more than ${minimum} + ${retired.length}: ` +
+      sent.map((r) => `${r.url.split('?')[0]}${withAppId(r) ? ' (web)' : ''}`).join(', '),
   );
 }
 
