@@ -4,13 +4,12 @@
 import type { Page } from 'playwright-core';
 
 import { findAccount } from '../sandbox/fixtures';
+import { MEDIA_IDLE_TIMEOUT_MS } from '../src/platform/media_cache/types';
 import type { MatrixContext } from './fault_matrix';
 import { bars, check, openProfile, pause, signedIn, WAIT_MS } from './kit';
 
 const ACCOUNT = 'auroraborealis';
 const FAILED = 'Image failed to load.';
-/** The app's idle time-out on a media download (MEDIA_IDLE_TIMEOUT_MS). */
-const MEDIA_IDLE_MS = 30_000;
 /** How long the spinner is watched before the time-out can have come. */
 const SPINNER_STAYS_MS = 5_000;
 
@@ -64,13 +63,13 @@ async function stallThenPlay(j: MatrixContext, path: string): Promise<void> {
   check((await j.page.getByTestId('story-image').count()) === 0, 'a picture came from nowhere');
   await j.page
     .getByText(FAILED, { exact: true })
-    .waitFor({ timeout: MEDIA_IDLE_MS + WAIT_MS })
+    .waitFor({ timeout: MEDIA_IDLE_TIMEOUT_MS + WAIT_MS })
     .catch(() => {
       throw new Error('the hung picture never failed');
     });
   check((await bars(j.page))[0] === 0, 'the story played without its picture');
 
-  // Escape leaves the stories; the download is dropped with them.
+  // Escape leaves the stories.
   await j.page.keyboard.press('Escape');
   await j.page
     .getByTestId('story-bar')
