@@ -13,9 +13,15 @@ import { _header, readAnswer, webHeader } from './request_kit';
 const PROFILE_TIMEOUT_MS = 60_000;
 const HD_PIC_TIMEOUT_MS = 10_000;
 
-/** The address of an account's profile document. */
-function profileUrl(username: string): string {
-  return instagramWebOrigin + '/' + encodeURIComponent(username) + '/?__a=1';
+/** The account's profile document, asked as it always was. */
+function profileDocument(
+  username: string,
+  token: string,
+  dsUserId: string | undefined,
+  timeoutMs: number,
+): Promise<HttpAnswer> {
+  const url = instagramWebOrigin + '/' + encodeURIComponent(username) + '/?__a=1';
+  return httpGetAnswer(url, _header(token, dsUserId), timeoutMs);
 }
 
 // The profile and its HD picture ask the same addresses: what one learns, the other uses.
@@ -32,11 +38,7 @@ export async function getPostAndBasicInfowithToken(
     group: 'profile',
     attempts: [
       async () => {
-        const answer = await httpGetAnswer(
-          profileUrl(username),
-          _header(token, dsUserId),
-          PROFILE_TIMEOUT_MS,
-        );
+        const answer = await profileDocument(username, token, dsUserId, PROFILE_TIMEOUT_MS);
         return readAnswer(
           answer,
           (body) => {
@@ -71,11 +73,7 @@ export async function getHdPic(
     group: 'profile',
     attempts: [
       async () => {
-        const answer = await httpGetAnswer(
-          profileUrl(username),
-          _header(token, dsUserId),
-          HD_PIC_TIMEOUT_MS,
-        );
+        const answer = await profileDocument(username, token, dsUserId, HD_PIC_TIMEOUT_MS);
         return readAnswer(answer, (body) => hdOf(decodeJson(body)));
       },
       async () => {

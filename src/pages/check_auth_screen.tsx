@@ -185,48 +185,54 @@ function ConnectionError(props: {
         </Text>
       </View>
       <View style={{ flex: 9, justifyContent: 'center' }}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={props.onRetry}
-          style={({ pressed }) => ({
-            borderRadius: 9,
-            minHeight: 44,
-            backgroundColor: constantes.primaryColor2,
-            padding: 15.5,
-            marginHorizontal: 45,
-            alignItems: 'center',
-            justifyContent: 'center',
-            opacity: pressed ? 0.7 : 1,
-          })}
-        >
-          <Text style={{ fontSize: 16, fontWeight: '600', color: constantes.backgroundColor2 }}>
-            Retry
-          </Text>
-        </Pressable>
+        <GateButton label="Retry" filled onPress={props.onRetry} />
         {props.onConfirm !== undefined ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityHint="Opens Instagram's confirmation page"
+          <GateButton
+            label="Confirm"
+            hint="Opens Instagram's confirmation page"
             onPress={props.onConfirm}
-            style={({ pressed }) => ({
-              borderRadius: 9,
-              minHeight: 44,
-              borderWidth: 1,
-              borderColor: constantes.primaryColor2,
-              padding: 15.5,
-              marginHorizontal: 45,
-              marginTop: 12,
-              alignItems: 'center',
-              justifyContent: 'center',
-              opacity: pressed ? 0.7 : 1,
-            })}
-          >
-            <Text style={{ fontSize: 16, fontWeight: '600', color: constantes.primaryColor2 }}>
-              Confirm
-            </Text>
-          </Pressable>
+          />
         ) : null}
       </View>
     </View>
+  );
+}
+
+/** The gate's buttons: "Retry" filled with the accent, a second one outlined under it. */
+function GateButton(props: {
+  label: string;
+  hint?: string;
+  filled?: boolean;
+  onPress: () => void;
+}) {
+  const filled = props.filled === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint={props.hint}
+      onPress={props.onPress}
+      style={({ pressed }) => ({
+        borderRadius: 9,
+        minHeight: 44,
+        padding: 15.5,
+        marginHorizontal: 45,
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: pressed ? 0.7 : 1,
+        ...(filled
+          ? { backgroundColor: constantes.primaryColor2 }
+          : { borderWidth: 1, borderColor: constantes.primaryColor2, marginTop: 12 }),
+      })}
+    >
+      <Text
+        style={{
+          fontSize: 16,
+          fontWeight: '600',
+          color: filled ? constantes.backgroundColor2 : constantes.primaryColor2,
+        }}
+      >
+        {props.label}
+      </Text>
+    </Pressable>
   );
 }
