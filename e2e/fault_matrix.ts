@@ -177,6 +177,17 @@ function profileFailure(message: string, button: string | undefined): Outcome {
   };
 }
 
+/** The gate's text shows, the session is still there, and the fault is taken off. */
+async function gateKeeps(page: Page, message: string, waitMs: number, j: MatrixContext) {
+  await visible(page, message, waitMs + WAIT_MS);
+  const cookies = await page.context().cookies();
+  check(
+    cookies.some((cookie) => cookie.name === 'sessionid'),
+    'the session was deleted',
+  );
+  await j.control('faults/remove', { path: CURRENT_USER });
+}
+
 /**
  * The gate after a limit: the session kept, and "Retry" within the minute the limit asks
  * for sends nothing and says the same.
@@ -185,13 +196,7 @@ const limitKept: Outcome = {
   text: '"not answering", session kept, Retry waits out the limit',
   async seen(page: Page, waitMs: number, j: MatrixContext) {
     const message = 'Instagram is not answering right now. Try again in a moment.';
-    await visible(page, message, waitMs + WAIT_MS);
-    const cookies = await page.context().cookies();
-    check(
-      cookies.some((cookie) => cookie.name === 'sessionid'),
-      'the session was deleted',
-    );
-    await j.control('faults/remove', { path: CURRENT_USER });
+    await gateKeeps(page, message, waitMs, j);
     const before = await requestsTo(j, CURRENT_USER);
     await page.getByText('Retry', { exact: true }).click();
     await pause(1_000);
@@ -211,13 +216,7 @@ function kept(message: string, name: string): Outcome {
   return {
     text: `"${name}", session kept, Retry goes home`,
     async seen(page: Page, waitMs: number, j: MatrixContext) {
-      await visible(page, message, waitMs + WAIT_MS);
-      const cookies = await page.context().cookies();
-      check(
-        cookies.some((cookie) => cookie.name === 'sessionid'),
-        'the session was deleted',
-      );
-      await j.control('faults/remove', { path: CURRENT_USER });
+      await gateKeeps(page, message, waitMs, j);
       await page.getByText('Retry', { exact: true }).click();
       await page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
     },
