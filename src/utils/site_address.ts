@@ -2,6 +2,8 @@
 // fragment. React Native's URL class cannot parse, hence this small reader of absolute
 // addresses.
 
+import { instagramApiOrigin, instagramWebOrigin } from '../settings';
+
 interface Address {
   scheme: string;
   userinfo: string | undefined;
@@ -81,4 +83,68 @@ export function sameOrigin(a: string, b: string): boolean {
     left.host === right.host &&
     left.port === right.port
   );
+}
+
+// Our reader and the network's URL parser must see the same host. They part ways on
+// backslashes (the URL standard reads `\` as `/` in http and https), on spaces and
+// control characters (stripped or refused) and on non-ASCII hosts (mapped by IDNA), so
+// an address carrying any of them is refused outright.
+const UNSAFE = /[^\x21-\x7e]|\\/;
+
+// Letters, digits and hyphens in dot-separated labels, one trailing dot allowed: a host
+// the network reads exactly as written (no percent-escapes, no IDNA mapping).
+const PLAIN_HOST = /^[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?$/;
+
+const SIGN_IN_DOMAINS = ['instagram.com', 'facebook.com', 'fb.com'] as const;
+const MEDIA_DOMAINS = ['cdninstagram.com', 'fbcdn.net', 'instagram.com'] as const;
+
+function onDomain(host: string, domains: readonly string[]): boolean {
+  if (!PLAIN_HOST.test(host)) return false;
+  const name = host.replace(/\.$/, '');
+  return domains.some((domain) => name === domain || name.endsWith('.' + domain));
+}
+
+/**
+ * https on the default port, without credentials, on one of the domains or their
+ * subdomains; or exactly one of the origins (scheme, host and port).
+ */
+function isTrustedAddress(
+  url: string,
+  domains: readonly string[],
+  origins: readonly string[],
+): boolean {
+  if (UNSAFE.test(url)) return false;
+  const address = parseAddress(url);
+  if (address === undefined || address.userinfo !== undefined) return false;
+  if (address.scheme === 'https' && address.port === '443' && onDomain(address.host, domains)) {
+    return true;
+  }
+  return origins.some((origin) => sameOrigin(url, origin));
+}
+
+/**
+ * Whether the sign-in web view may show this address itself: Instagram's and Facebook's
+ * pages over https, or the configured web origin (the sandbox serves its own).
+ */
+export function isSignInPageAddress(
+  url: string,
+  origins: readonly string[] = [instagramWebOrigin],
+): boolean {
+  return isTrustedAddress(url, SIGN_IN_DOMAINS, origins);
+}
+
+/**
+ * Whether a picture or video address from an answer may be fetched: Instagram's media
+ * hosts over https, or the configured origins (the sandbox serves its media over http).
+ */
+export function isMediaAddress(
+  url: string,
+  origins: readonly string[] = [instagramWebOrigin, instagramApiOrigin],
+): boolean {
+  return isTrustedAddress(url, MEDIA_DOMAINS, origins);
+}
+
+/** The address when it may be fetched as media; '' (a missing medium) otherwise. */
+export function mediaAddressOrNone(url: string): string {
+  return isMediaAddress(url) ? url : '';
 }
