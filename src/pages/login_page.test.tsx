@@ -155,6 +155,36 @@ describe('the sign-in page', () => {
   });
 });
 
+describe('where the sign-in web view may go', () => {
+  test.each([
+    ['the sign-in page', '/instalogin' as const, undefined],
+    [
+      'the challenge page',
+      '/challenge' as const,
+      { url: 'https://i.instagram.com/challenge/abc/' },
+    ],
+  ])(
+    '%s keeps Instagram inside, sends other web pages out, refuses the rest',
+    async (_name, route, params) => {
+      const tree = await renderScreens({
+        screens: { '/instalogin': InstaLoginPage, '/challenge': ChallengePage },
+        initialRoute: '/',
+      });
+      await act(async () => tree.navigation.navigate(route, params as never));
+      const decide = shownWebView().decideNavigation;
+      expect(
+        [
+          instagramWebOrigin + '/accounts/login/',
+          'https://www.facebook.com/login/',
+          'https://evil.example#@www.instagram.com/',
+          'http://www.instagram.com/',
+          'intent://instagram.com/#Intent;scheme=https;end',
+        ].map(decide),
+      ).toEqual(['inside', 'inside', 'system-browser', 'refused', 'refused']);
+    },
+  );
+});
+
 describe('the challenge page', () => {
   const challengeUrl = 'https://i.instagram.com/challenge/abc/';
 

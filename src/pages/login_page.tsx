@@ -13,6 +13,7 @@ import {
   type WebViewController,
   type WebViewSettings,
 } from '../platform/web_view';
+import { signInNavigation } from '../platform/web_view/navigation';
 import type { RootScreenProps } from '../routes';
 import { userAgent } from '../settings';
 import { colors } from '../theme';
@@ -242,6 +243,7 @@ function InstagramWebPage({
           testID="sign-in-web-view"
           style={{ flex: 1 }}
           initialUrl={initialUrl}
+          decideNavigation={signInNavigation}
           settings={_settings}
           pullToRefresh={{ color: colors.blue, refreshing, onRefresh }}
           onCreated={onCreated}

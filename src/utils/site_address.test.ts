@@ -117,8 +117,6 @@ describe('isMediaAddress', () => {
     ['http://evil.example#@127.0.0.1:8090/media/a.jpg', false],
     ['https://scontent.cdninstagram.com/a.jpg', true],
   ])('with the origins at the sandbox, %j is accepted: %p', (url, accepted) => {
-    expect(isMediaAddress(url, ['http://127.0.0.1:8090', 'http://127.0.0.1:8091'])).toBe(
-      accepted,
-    );
+    expect(isMediaAddress(url, ['http://127.0.0.1:8090', 'http://127.0.0.1:8091'])).toBe(accepted);
   });
 });

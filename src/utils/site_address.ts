@@ -144,6 +144,11 @@ export function isMediaAddress(
   return isTrustedAddress(url, MEDIA_DOMAINS, origins);
 }
 
+/** An https address the network reads as we do: one the system's browser may be given. */
+export function isPlainHttpsAddress(url: string): boolean {
+  return !UNSAFE.test(url) && parseAddress(url)?.scheme === 'https';
+}
+
 /** The address when it may be fetched as media; '' (a missing medium) otherwise. */
 export function mediaAddressOrNone(url: string): string {
   return isMediaAddress(url) ? url : '';

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { LONG_PRESS_SCRIPT, parseLongPressMessage } from './long_press_script';
-import type { PlatformWebViewProps } from './types';
+import { goesInside } from './navigation';
+import type { NavigationDecision, PlatformWebViewProps } from './types';
 
 export type * from './types';
 
@@ -10,6 +11,11 @@ export type * from './types';
  * The browser's web view: an inline frame. The sign-in page is served from the app's own
  * origin, so the frame's address can be read on each load and its cookies are the app's.
  * Settings have no frame equivalent; a frame has no pull-to-refresh.
+ *
+ * A page cannot ask its parent before it navigates, so the navigation decision holds only
+ * where the app can see: the initial address, and link clicks in a document of the app's
+ * own origin. A redirect, a form post, a scripted navigation, or anything a document of
+ * another origin does (the app can no longer read its address) goes unchecked here.
  */
 export function PlatformWebView(props: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -20,6 +26,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     latest.current = props;
   });
   const { onCreated } = props;
+  // Decided once; an address the view does not keep is not shown (nor sent to a tab unasked).
+  const [start] = useState(() => ({
+    url: props.initialUrl,
+    inside: props.decideNavigation(props.initialUrl) === 'inside',
+  }));
 
   useEffect(() => {
     onCreated?.({ reload: () => frame.current?.contentWindow?.location.reload() });
@@ -42,17 +53,19 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     inner.addEventListener('hashchange', report);
     // The next document starts loading: the bar shows again until it is in.
     inner.addEventListener('pagehide', () => latest.current.onProgressChanged?.(10));
+    installLinkCheck(inner, (url) => latest.current.decideNavigation(url));
     installLongPress(inner, (data) => {
       const hit = parseLongPressMessage(data);
       if (hit !== undefined) latest.current.onLongPressHitTest?.(hit);
     });
   };
 
+  if (!start.inside) return <View style={props.style} testID={props.testID} />;
   return (
     <View style={props.style} testID={props.testID}>
       <iframe
         ref={frame}
-        src={props.initialUrl}
+        src={start.url}
         title="web view"
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
@@ -68,6 +81,27 @@ function sameOriginHref(inner: Window | null | undefined): string | undefined {
     return inner?.location.href;
   } catch {
     return undefined;
+  }
+}
+
+/** Link clicks in the frame's document follow the decision, as the phones' do. */
+function installLinkCheck(inner: Window, decide: (url: string) => NavigationDecision): void {
+  try {
+    inner.document.addEventListener(
+      'click',
+      (event) => {
+        // The frame's elements belong to its own window: no `instanceof Element` here.
+        const target = event.target as Partial<Element> | null;
+        const anchor = target?.closest?.('a[href]') as { href?: unknown } | null | undefined;
+        const href = anchor?.href;
+        // An SVG link's href is no text: left to the page.
+        if (typeof href !== 'string' || goesInside(decide, href)) return;
+        event.preventDefault();
+      },
+      true,
+    );
+  } catch {
+    // A document the app cannot reach keeps its links as they are.
   }
 }
 

@@ -2,33 +2,41 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { PlatformWebView } from '.';
+import { signInNavigation } from './navigation';
 import type { PlatformWebViewProps } from './types';
 
 // The library's view needs the native side; this one keeps the props it was given.
-const shown: { props?: Record<string, (event: unknown) => void> } = {};
+const shown: { props?: Record<string, (event: unknown) => unknown> } = {};
+const mockInjectJavaScript = jest.fn();
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
     WebView: forwardRef(function FakeWebView(props: Record<string, never>, ref) {
-      useImperativeHandle(ref, () => ({ reload: jest.fn() }));
+      useImperativeHandle(ref, () => ({ reload: jest.fn(), injectJavaScript: mockInjectJavaScript }));
       shown.props = props;
       return null;
     }),
   };
 });
 
+beforeEach(() => {
+  shown.props = undefined;
+  mockInjectJavaScript.mockClear();
+});
+
 function event(nativeEvent: object) {
   return { nativeEvent };
 }
 
-async function renderWebView(View = PlatformWebView) {
+function baseProps(initialUrl = 'https://www.instagram.com/accounts/login/') {
   const handlers = {
     onUpdateVisitedHistory: jest.fn(),
     onProgressChanged: jest.fn(),
     onLongPressHitTest: jest.fn(),
   };
   const props: PlatformWebViewProps = {
-    initialUrl: 'https://www.instagram.com/accounts/login/',
+    initialUrl,
+    decideNavigation: signInNavigation,
     settings: {
       javaScriptEnabled: true,
       cacheEnabled: true,
@@ -40,6 +48,11 @@ async function renderWebView(View = PlatformWebView) {
     pullToRefresh: { color: '#2196F3', refreshing: false, onRefresh: jest.fn() },
     ...handlers,
   };
+  return { handlers, props };
+}
+
+async function renderWebView(View = PlatformWebView) {
+  const { handlers, props } = baseProps();
   await render(<View {...props} />);
   const webView = shown.props;
   if (webView === undefined) throw new Error('no web view rendered');
@@ -89,38 +102,94 @@ describe('the phone web view', () => {
 });
 
 describe('what the web view lets in', () => {
-  test('web pages only, and no link preview to fight the long-press script', async () => {
+  let canOpen: jest.SpyInstance;
+  let open: jest.SpyInstance;
+  beforeEach(() => {
+    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    canOpen.mockRestore();
+    open.mockRestore();
+  });
+
+  test('no link preview to fight the long-press script', async () => {
     const { webView } = await renderWebView();
-    expect(webView.originWhitelist).toEqual(['https://*']);
     expect(webView.allowsLinkPreview).toBe(false);
   });
 
-  // The library's own request filter, with the list the web view is given.
-  test.each([
-    ['https://www.instagram.com/accounts/login/', true],
-    ['about:blank', true],
-    ['http://www.instagram.com/', false],
-    ['intent://instagram.com/#Intent;scheme=https;end', false],
-    ['itms-apps://apps.apple.com/app/id389801252', false],
-    ['mailto:help@instagram.com', false],
-  ])('%s loads inside: %p; otherwise the system gets it', async (url, inside) => {
+  // Through the library's own request filter, with the list and the decision the view
+  // gives it: kept inside, opened in the system's browser, or refused.
+  const decisions = [
+    ['https://www.instagram.com/accounts/login/?next=%2F', 'inside'],
+    ['https://help.instagram.com/contact/', 'inside'],
+    ['https://m.facebook.com/login.php', 'inside'],
+    ['https://www.instagram.com@evil.example/', 'browser'],
+    ['https://evil.example#@www.instagram.com/', 'browser'],
+    ['https://about.meta.com/terms/', 'browser'],
+    ['http://www.instagram.com/', 'refused'],
+    ['http://169.254.169.254/latest/meta-data/', 'refused'],
+    ['intent://instagram.com/#Intent;scheme=https;end', 'refused'],
+    ['itms-apps://apps.apple.com/app/id389801252', 'refused'],
+    ['mailto:help@instagram.com', 'refused'],
+    ['file:///data/user/0/app.mirevo.viewer/files/x', 'refused'],
+    ['javascript:alert(document.cookie)', 'refused'],
+    ['about:blank', 'refused'],
+  ] as const;
+
+  test.each(decisions)('the page going to %s: %s', async (url, decision) => {
     const { createOnShouldStartLoadWithRequest } = jest.requireActual(
       'react-native-webview/src/WebViewShared',
     );
     const { webView } = await renderWebView();
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const decided = jest.fn();
-    createOnShouldStartLoadWithRequest(
-      decided,
-      webView.originWhitelist,
-    )(event({ url, lockIdentifier: 1 }));
+    // Android's usual event carries no isTopFrame; iOS marks the page's own loads.
+    for (const isTopFrame of [undefined, true]) {
+      createOnShouldStartLoadWithRequest(
+        decided,
+        webView.originWhitelist,
+        webView.onShouldStartLoadWithRequest,
+      )(event({ url, lockIdentifier: 1, isTopFrame }));
+    }
     await act(async () => undefined);
-    expect(decided).toHaveBeenCalledWith(inside, url, 1);
-    expect(open.mock.calls).toEqual(inside ? [] : [[url]]);
-    canOpen.mockRestore();
-    open.mockRestore();
+    expect(decided.mock.calls).toEqual([
+      [decision === 'inside', url, 1],
+      [decision === 'inside', url, 1],
+    ]);
+    expect(open.mock.calls).toEqual(decision === 'browser' ? [[url], [url]] : []);
+    expect(canOpen).not.toHaveBeenCalled();
   });
+
+  test.each(['https://www.google.com/recaptcha/api2/anchor', 'intent://x#Intent;end'])(
+    'a frame inside the page loads %s as the page asks, and the system is never given it',
+    async (url) => {
+      const { webView } = await renderWebView();
+      expect(webView.onShouldStartLoadWithRequest?.({ url, isTopFrame: false })).toBe(true);
+      await act(async () => undefined);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(decisions)('a link to a new window, %s: %s', async (targetUrl, decision) => {
+    const { webView } = await renderWebView();
+    webView.onOpenWindow?.(event({ targetUrl }));
+    await act(async () => undefined);
+    expect(mockInjectJavaScript.mock.calls).toEqual(
+      decision === 'inside' ? [[`window.location.assign(${JSON.stringify(targetUrl)});true;`]] : [],
+    );
+    expect(open.mock.calls).toEqual(decision === 'browser' ? [[targetUrl]] : []);
+  });
+
+  test.each(['https://evil.example/', 'http://www.instagram.com/accounts/login/', 'file:///x'])(
+    'an initial address not kept inside, %s, shows an empty view and opens nothing',
+    async (initialUrl) => {
+      await render(<PlatformWebView {...baseProps(initialUrl).props} testID="web" />);
+      expect(shown.props).toBeUndefined();
+      expect(screen.getByTestId('web')).toBeOnTheScreen();
+      await act(async () => undefined);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('Android pull-to-refresh', () => {

@@ -1,12 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { LONG_PRESS_SCRIPT, parseLongPressMessage } from './long_press_script';
+import { goesInside } from './navigation';
 import type { PlatformWebViewProps } from './types';
 
-// Only web pages load inside; the library hands any other address (intent:, itms-apps:,
-// mailto:, ...) to the system through Linking.
-export const ORIGIN_WHITELIST = ['https://*'];
+// Every address passes the library's own filter, which would hand any address it refuses
+// (intent:, itms-apps:, http: ...) to the system unasked: the page's decision is the rule.
+export const ORIGIN_WHITELIST = ['*'];
 
 /** The phone web view with the page's settings and events; each platform adds its refresh. */
 export function NativeWebView(
@@ -20,13 +22,20 @@ export function NativeWebView(
     onCreated?.({ reload: () => ref.current?.reload() });
   }, [onCreated]);
 
-  const { settings } = props;
+  const { settings, decideNavigation } = props;
+  // Android loads the initial address without asking: it is decided here, once, for both;
+  // one the view does not keep is not shown (nor sent to the browser unasked).
+  const [start] = useState(() => ({
+    uri: props.initialUrl,
+    inside: decideNavigation(props.initialUrl) === 'inside',
+  }));
+  if (!start.inside) return <View testID={props.testID} style={props.style} />;
   return (
     <WebView
       ref={ref}
       testID={props.testID}
       style={props.style}
-      source={{ uri: props.initialUrl }}
+      source={{ uri: start.uri }}
       originWhitelist={ORIGIN_WHITELIST}
       // iOS's link preview would compete with the long-press script.
       allowsLinkPreview={false}
@@ -39,6 +48,18 @@ export function NativeWebView(
       userAgent={settings.userAgent}
       pullToRefreshEnabled={props.pullToRefreshEnabled}
       onScroll={props.onScroll}
+      onShouldStartLoadWithRequest={(request) =>
+        // iOS asks for each frame's loads too; only the page itself is ours to decide.
+        // Android asks for the page alone, and its usual event leaves the flag out.
+        request.isTopFrame === false || goesInside(decideNavigation, request.url)
+      }
+      // A link to a new window: without this, Android opens it in a bare web view that
+      // hands any address to the system. Kept, it loads here, asked about once more.
+      onOpenWindow={(event) => {
+        const url = event.nativeEvent.targetUrl;
+        if (!goesInside(decideNavigation, url)) return;
+        ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+      }}
       injectedJavaScript={LONG_PRESS_SCRIPT}
       onLoadEnd={() => props.onLoadStop?.()}
       onError={() => props.onLoadError?.()}

@@ -38,8 +38,20 @@ export interface HitTestResult {
   extra: string | null;
 }
 
+/**
+ * What becomes of an address the web view is asked to show: shown inside, handed to the
+ * system's browser (a new tab in the browser build), or not opened at all.
+ */
+export type NavigationDecision = 'inside' | 'system-browser' | 'refused';
+
 export interface PlatformWebViewProps {
+  /** Read once; a view that does not keep it stays empty. */
   initialUrl: string;
+  /**
+   * Asked for each address the page goes to, and for the initial one (which is shown only
+   * when kept inside: it is never sent to the browser unasked).
+   */
+  decideNavigation(url: string): NavigationDecision;
   settings: WebViewSettings;
   pullToRefresh: PullToRefresh;
   style?: StyleProp<ViewStyle>;
