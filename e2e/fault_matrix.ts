@@ -390,22 +390,19 @@ export async function faultMatrix(
       );
     }
   }
-  // A story medium whose download stalls, then the server back: a row of its own.
-  pending.push(
-    j.context.newPage().then(async (page) => {
-      let result = 'pass';
-      try {
-        await stalledMediumThenPlays({ ...j, page });
-      } catch (error) {
-        result = 'FAIL';
-        failures.push(`story medium × stall: ${error instanceof Error ? error.message : error}`);
-      } finally {
-        await page.close();
-      }
-      rows.push(['story medium', 'stall', 'failure text, then it plays on the next open', result]);
-    }),
-  );
   await Promise.all(pending);
+  // A story medium whose download stalls, then the server back: a row of its own, alone (the
+  // long cells' faults on the stories request would reach its profile).
+  await j.control('reset');
+  let stall = 'pass';
+  try {
+    await j.page.goto('about:blank');
+    await stalledMediumThenPlays(j);
+  } catch (error) {
+    stall = 'FAIL';
+    failures.push(`story medium × stall: ${error instanceof Error ? error.message : error}`);
+  }
+  rows.push(['story medium', 'stall', 'failure text, then it plays on the next open', stall]);
 
   const widths = [0, 1, 2, 3].map((k) => Math.max(...rows.map((row) => row[k]!.length), 8));
   const line = (row: string[]) => row.map((cell, k) => cell.padEnd(widths[k]!)).join('  ');
