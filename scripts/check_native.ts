@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { bundleHolds } from './native/bundle_text';
 import { checkVariantList } from './native/check_variants';
 import { checkVersions } from './native/check_versions';
 
@@ -62,14 +63,45 @@ function versions() {
 }
 
 function exportBundles() {
-  step('expo export for android and ios');
+  step('expo export for android, ios and the browser');
   const out = path.join(work, 'export');
-  run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out]);
+  run('npx', [
+    'expo',
+    'export',
+    ...['android', 'ios', 'web'].flatMap((platform) => ['--platform', platform]),
+    '--output-dir',
+    out,
+  ]);
   for (const [platform, size] of Object.entries(bundleSizes(out))) {
     console.log(
       `${platform}: bundle ${kb(size.bundle)}, assets ${kb(size.assets)} (${size.fonts} fonts)`,
     );
   }
+  consoleLines(out);
+}
+
+// Console lines of src/data/story_requests.ts and src/pages/home_page.tsx (one with
+// accents, stored otherwise), and a text the app shows, which every build must hold:
+// without it the search would prove nothing.
+const CONSOLE_LINES = ['Début du décodage', 'Fermeture de la homePage'];
+const SHOWN_TEXT = 'Could not sign out. Please try again.';
+
+/** The phones' release bundles log nothing; the browser build keeps its lines. */
+function consoleLines(exportDir: string) {
+  for (const platform of ['android', 'ios', 'web']) {
+    const folder = path.join(exportDir, '_expo', 'static', 'js', platform);
+    const files = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+    if (files.length === 0) fail(`no ${platform} bundle in ${folder}`);
+    const bundle = Buffer.concat(files.map((file) => fs.readFileSync(path.join(folder, file))));
+    if (!bundleHolds(bundle, SHOWN_TEXT)) fail(`the ${platform} bundle lacks "${SHOWN_TEXT}"`);
+    const kept = platform === 'web';
+    for (const line of CONSOLE_LINES) {
+      if (bundleHolds(bundle, line) !== kept) {
+        fail(`the ${platform} bundle ${kept ? 'lacks' : 'still holds'} the console line "${line}"`);
+      }
+    }
+  }
+  console.log('no console line in the android and ios bundles; the browser build keeps them');
 }
 
 type Sizes = { bundle: number; assets: number; fonts: number };
