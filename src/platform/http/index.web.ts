@@ -1,4 +1,4 @@
-import { makeHttpGet, makeHttpGetAnswer } from './fetch_get';
+import { makeHttpGet, makeHttpGetAnswer, type FetchGetOptions } from './fetch_get';
 import type { HttpHeaders } from './types';
 
 export { HttpTimeoutError } from './types';
@@ -16,8 +16,16 @@ function pageHeaders(headers: HttpHeaders): HttpHeaders {
   );
 }
 
-const getWithJar = makeHttpGet('include');
-const getAnswerWithJar = makeHttpGetAnswer('include');
+// A browser follows redirects by itself and hides where they point (an opaque answer
+// has no Location), so only the final address can be judged.
+const options: FetchGetOptions = {
+  fetch: (url, init) => fetch(url, init), // looked up at each call: tests replace it
+  credentials: 'include',
+  redirect: 'follow',
+};
+
+const getWithJar = makeHttpGet(options);
+const getAnswerWithJar = makeHttpGetAnswer(options);
 
 export const httpGet: typeof getWithJar = (url, headers, timeoutMs) =>
   getWithJar(url, pageHeaders(headers), timeoutMs);
