@@ -246,6 +246,21 @@ describe('getSuggestions answers', () => {
   });
 });
 
+// encodeURIComponent throws on a lone surrogate: such a text asks nothing and finds nothing.
+describe('a name or search text with a lone surrogate', () => {
+  test.each(['\ud800', 'aurora\udc00', '\udfff\ud800'])('%j', async (text) => {
+    expect(await BackendService.getSuggestions(text, 't', '7')).toEqual([]);
+    for (const work of [
+      BackendService.getPostAndBasicInfowithToken(text, 't', '7'),
+      BackendService.getHdPic(text, 't', '7'),
+      BackendService.getStoriesWithToken(text, 't', '7'),
+    ]) {
+      await expect(work).rejects.toMatchObject({ name: 'RequestFailure', kind: 'missing' });
+    }
+    expect(httpGet).not.toHaveBeenCalled();
+  });
+});
+
 const expectFailure = (message: string) => (settled: unknown) =>
   expect(settled).toEqual({ error: new Error(message) });
 const expectUnderlyingError = (settled: unknown) => {

@@ -4,6 +4,7 @@ import type { BasicInfo, PostModel } from '../models/basic_model';
 import { httpGetAnswer, type HttpAnswer } from '../platform/http';
 import { instagramWebOrigin } from '../settings';
 import { asText, decodeJson, isObject, member, type JsonValue } from '../utils/json';
+import { encodeAddressPart } from '../utils/site_address';
 import { fromWebProfileInfo, path, postsAndInfo } from './documents';
 import { ERROR_404 } from './failures';
 import { RequestFailure } from './request_failure';
@@ -24,6 +25,11 @@ function profileDocument(
   return httpGetAnswer(url, _header(token, dsUserId), timeoutMs);
 }
 
+// A name no address can carry (a lone surrogate) names no account: nothing is asked.
+function checkName(username: string): void {
+  if (encodeAddressPart(username) === undefined) throw new RequestFailure(ERROR_404, 'missing');
+}
+
 // The profile and its HD picture ask the same addresses: what one learns, the other uses.
 const PROFILE_DOCUMENT = 'profile document';
 
@@ -33,6 +39,7 @@ export async function getPostAndBasicInfowithToken(
   token: string,
   dsUserId?: string,
 ): Promise<[PostModel[], BasicInfo]> {
+  checkName(username);
   return runOperation({
     name: PROFILE_DOCUMENT,
     group: 'profile',
@@ -68,6 +75,7 @@ export async function getHdPic(
 ): Promise<string> {
   const hdOf = (document: JsonValue) =>
     asText(path(document, ['graphql', 'user', 'profile_pic_url_hd']), 'profile_pic_url_hd');
+  checkName(username);
   return runOperation({
     name: PROFILE_DOCUMENT,
     group: 'profile',

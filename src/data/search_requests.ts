@@ -3,6 +3,7 @@ import { User } from '../models/user';
 import { httpGetAnswer, HttpTimeoutError, type HttpHeaders } from '../platform/http';
 import { instagramWebOrigin } from '../settings';
 import { asList, asObject, decodeJson, member } from '../utils/json';
+import { encodeAddressPart } from '../utils/site_address';
 import { ERROR_SEARCHING } from './failures';
 import { runOperation } from './request_memory';
 import { _header, readAnswer, webHeader } from './request_kit';
@@ -15,10 +16,13 @@ export async function getSuggestions(
   token: string,
   dsUserId?: string,
 ): Promise<User[]> {
+  const text = encodeAddressPart(query);
+  // A text no address can carry matches no one.
+  if (text === undefined) return [];
   const url =
     instagramWebOrigin +
     '/web/search/topsearch/?context=blended&query=' +
-    encodeURIComponent(query) +
+    text +
     '&__a=1&include_reel=false';
   const ask = async (headers: HttpHeaders) =>
     readAnswer(await httpGetAnswer(url, headers, SEARCH_TIMEOUT_MS), usersOf);

@@ -15,6 +15,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../utils/json';
+import { encodeAddressPart } from '../utils/site_address';
 import { flattenItem } from './documents';
 import { ERROR_404 } from './failures';
 import { judgeAnswer, RequestFailure } from './request_failure';
@@ -31,8 +32,10 @@ export async function getStoriesWithToken(
   token: string,
   dsUserId?: string,
 ): Promise<StoryModel[]> {
-  const url =
-    instagramApiOrigin + '/api/v1/feed/reels_media/' + '?reel_ids=' + encodeURIComponent(accountId);
+  const id = encodeAddressPart(accountId);
+  // An id no address can carry (a lone surrogate) names no account: nothing is asked.
+  if (id === undefined) throw new RequestFailure(ERROR_404, 'missing');
+  const url = instagramApiOrigin + '/api/v1/feed/reels_media/' + '?reel_ids=' + id;
   console.log(accountId);
   console.log(url);
   return runOperation({

@@ -153,3 +153,12 @@ export function isPlainHttpsAddress(url: string): boolean {
 export function mediaAddressOrNone(url: string): string {
   return isMediaAddress(url) ? url : '';
 }
+
+/** A text escaped for an address, or undefined when it cannot be (a lone surrogate). */
+export function encodeAddressPart(text: string): string | undefined {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
