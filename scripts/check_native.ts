@@ -129,7 +129,17 @@ function kb(bytes: number) {
 /** A copy of the working tree without what prebuild or installs make; node_modules linked. */
 function copyRepo(name: string): string {
   const target = path.join(work, name);
-  const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'web-build']);
+  // keys/: the update signing key, if this machine holds one, never leaves the repo folder.
+  const skipped = new Set([
+    'node_modules',
+    '.git',
+    'android',
+    'ios',
+    'dist',
+    '.expo',
+    'web-build',
+    'keys',
+  ]);
   fs.cpSync(repo, target, {
     recursive: true,
     filter: (source) => !skipped.has(path.relative(repo, source).split(path.sep)[0] ?? ''),

@@ -2,6 +2,7 @@
 // view's cookie store, no cleartext traffic. The build profiles and the update
 // configuration match: each profile's channel, updates off in development builds.
 import { getConfig } from '@expo/config';
+import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -67,6 +68,18 @@ describe('builds and updates', () => {
       expect(built.extra?.eas?.projectId).toBe(PROJECT);
     },
   );
+
+  test('updates are signed: the certificate in the repository, alone, for code signing', () => {
+    const built = configFor({ EAS_BUILD_PROFILE: 'production', EAS_PROJECT_ID: PROJECT });
+    expect(built.updates?.codeSigningMetadata).toEqual({ keyid: 'main', alg: 'rsa-v1_5-sha256' });
+    const file = path.resolve(root, built.updates?.codeSigningCertificate ?? '');
+    const text = fs.readFileSync(file, 'utf8');
+    expect(text).not.toMatch(/PRIVATE KEY/);
+    const certificate = new X509Certificate(text);
+    expect(certificate.publicKey.asymmetricKeyType).toBe('rsa');
+    expect(certificate.keyUsage).toContain('1.3.6.1.5.5.7.3.3'); // code signing
+    expect(Date.parse(certificate.validTo)).toBeGreaterThan(Date.now() + 365 * 86_400_000);
+  });
 
   test('a development build takes none', () => {
     const built = configFor({ EAS_BUILD_PROFILE: 'development', EAS_PROJECT_ID: PROJECT });

@@ -207,6 +207,18 @@ describe('updates', () => {
     );
   });
 
+  test('a release build runs only updates signed for the certificate in the repository', async () => {
+    const certificate = fs.readFileSync(path.join(prebuilt, 'certs', 'certificate.pem'), 'utf8');
+    assert.match(certificate, /^-----BEGIN CERTIFICATE-----/);
+    const metadata = { keyid: 'main', alg: 'rsa-v1_5-sha256' };
+    const android = await androidUpdates(prebuilt);
+    assert.equal(android.CODE_SIGNING_CERTIFICATE, certificate);
+    assert.deepEqual(JSON.parse(android.CODE_SIGNING_METADATA ?? '{}'), metadata);
+    const ios = expoPlist(prebuilt);
+    assert.equal(ios.EXUpdatesCodeSigningCertificate, certificate);
+    assert.deepEqual({ ...(ios.EXUpdatesCodeSigningMetadata as object) }, metadata);
+  });
+
   test('a development build takes none', async () => {
     assert.ok(development, 'MIREVO_PREBUILT_DEVELOPMENT is not set');
     assert.equal((await androidUpdates(development)).ENABLED, 'false');
