@@ -6,7 +6,7 @@ import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { withUpdates } from '../app.config';
+import appConfig, { withTransportSecurity, withUpdates } from '../app.config';
 
 const root = path.resolve(__dirname, '..');
 
@@ -93,5 +93,45 @@ describe('builds and updates', () => {
     );
     expect(exp.updates?.enabled).toBe(false);
     expect(exp.updates?.url).toBeUndefined();
+  });
+});
+
+describe('iOS local networking', () => {
+  type Env = Record<string, string | undefined>;
+  const ats = (env: Env) => withTransportSecurity(exp, env).ios?.infoPlist?.NSAppTransportSecurity;
+  const STORE_ON_INSTAGRAM: Env = {
+    EAS_BUILD_PROFILE: 'production',
+    EXPO_PUBLIC_INSTAGRAM_WEB_ORIGIN: 'https://www.instagram.com',
+    EXPO_PUBLIC_INSTAGRAM_API_ORIGIN: 'https://i.instagram.com',
+  };
+  const PREVIEW_ON_SANDBOX: Env = {
+    EAS_BUILD_PROFILE: 'preview',
+    EXPO_PUBLIC_INSTAGRAM_API_ORIGIN: 'http://192.168.1.20:8090',
+  };
+
+  // Kept: the config leaves the prebuild template's dict, local networking allowed.
+  test.each<[string, boolean, Env]>([
+    ['a production build', false, { EAS_BUILD_PROFILE: 'production' }],
+    ['a preview build', false, { EAS_BUILD_PROFILE: 'preview' }],
+    ['a store build on Instagram', false, STORE_ON_INSTAGRAM],
+    ['a development build', true, { EAS_BUILD_PROFILE: 'development' }],
+    ['a local build', true, {}],
+    ['a preview build against a sandbox on the network', true, PREVIEW_ON_SANDBOX],
+  ])('%s keeps it: %p', (_name, kept, env) => {
+    expect(ats(env)).toEqual(kept ? undefined : { NSAllowsArbitraryLoads: false });
+  });
+
+  test('the config the build service reads drops it from a store build', () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, { EAS_BUILD_PROFILE: 'production', EAS_PROJECT_ID: PROJECT });
+    try {
+      const built = appConfig({ config: exp } as Parameters<typeof appConfig>[0]);
+      expect(built.ios?.infoPlist?.NSAppTransportSecurity).toEqual({
+        NSAllowsArbitraryLoads: false,
+      });
+      expect(built.ios?.bundleIdentifier).toBe(exp.ios?.bundleIdentifier);
+    } finally {
+      process.env = saved;
+    }
   });
 });
