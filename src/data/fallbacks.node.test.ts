@@ -442,9 +442,8 @@ describe('what the gate learns from the current-user answers', () => {
     const resent = (await received()).filter((request) =>
       request.url.startsWith('/accounts/login/?next='),
     );
-    // Both current-user requests redirect; each end is asked by fetch's own follow-up and
-    // once more by ours.
-    expect(resent).toHaveLength(4);
+    // Both current-user requests redirect; each end is asked once, by our own hop.
+    expect(resent).toHaveLength(2);
     for (const request of resent) expect(headersOf(request).cookie).toContain(`sessionid=${token}`);
   });
 });
