@@ -4,6 +4,7 @@ import {
   AndroidConfig,
   withAndroidColors,
   withAndroidStyles,
+  withRunOnce,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
@@ -88,7 +89,72 @@ export function withTransportSecurity(
   };
 }
 
+// A preview or store build talks to Instagram alone, over TLS: an origin left from the
+// sandbox (plain http, a local address) or mistyped stops the build rather than ship.
+// Unset (or empty) means Instagram itself (src/settings.ts).
+export function checkReleaseOrigins(env: Readonly<Record<string, string | undefined>>): void {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile !== 'preview' && profile !== 'production') return;
+  for (const [name, value] of Object.entries(env)) {
+    if (!/^EXPO_PUBLIC_INSTAGRAM_\w*ORIGIN$/.test(name) || value === undefined || value === '') {
+      continue;
+    }
+    if (!isInstagramOrigin(value)) {
+      throw new Error(
+        `${name} must be an https: Instagram address for a ${profile} build: ${value}`,
+      );
+    }
+  }
+}
+
+// Read by the URL standard, as the network will: no user info, port, path or query.
+function isInstagramOrigin(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  const host = url.hostname;
+  return (
+    url.protocol === 'https:' &&
+    url.port === '' &&
+    (host === 'instagram.com' || host.endsWith('.instagram.com')) &&
+    // The text is the app's origin as it stands: nothing the parser drops or rewrites.
+    value.replace(/\/+$/, '') === url.origin
+  );
+}
+
+// expo-dev-client's plugins give the app the exp+mirevo scheme (any page or app may open
+// it by that address) and, on iOS, Bonjour's _expo._tcp and the local network prompt
+// that find Metro. Preview and store builds go without them. Prebuild applies them by
+// itself to any project that has the packages, unless they are on record as applied:
+// recorded here, they are skipped. Their native code is linked all the same
+// (autolinking follows package.json); the packages leave it out of release builds.
+export const DEV_CLIENT_PLUGINS = ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'];
+
+export function withDevClientOnlyInDevelopment(
+  config: ExpoConfig,
+  env: Readonly<Record<string, string | undefined>>,
+): ExpoConfig {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile !== 'preview' && profile !== 'production') return config;
+  const named = (plugin: unknown) => (Array.isArray(plugin) ? plugin[0] : plugin);
+  // The record is written in place: a copy, so the caller's config stays as it was.
+  let release: ExpoConfig = {
+    ...config,
+    plugins: config.plugins?.filter((plugin) => !DEV_CLIENT_PLUGINS.includes(named(plugin))),
+    _internal: { ...config._internal, pluginHistory: { ...config._internal?.pluginHistory } },
+  };
+  for (const name of DEV_CLIENT_PLUGINS) {
+    release = withRunOnce(release, { plugin: (skipped) => skipped, name });
+  }
+  return release;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const app = withTransportSecurity(withUpdates(config as ExpoConfig, process.env), process.env);
-  return withDarkAndroidSplash(app, app.backgroundColor ?? '#000000');
+  checkReleaseOrigins(process.env);
+  const release = withDevClientOnlyInDevelopment(app, process.env);
+  return withDarkAndroidSplash(release, app.backgroundColor ?? '#000000');
 };

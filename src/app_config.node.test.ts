@@ -6,7 +6,13 @@ import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import appConfig, { withTransportSecurity, withUpdates } from '../app.config';
+import appConfig, {
+  checkReleaseOrigins,
+  DEV_CLIENT_PLUGINS,
+  withDevClientOnlyInDevelopment,
+  withTransportSecurity,
+  withUpdates,
+} from '../app.config';
 
 const root = path.resolve(__dirname, '..');
 
@@ -134,4 +140,85 @@ describe('iOS local networking', () => {
       process.env = saved;
     }
   });
+});
+
+describe('release builds talk to Instagram alone, over TLS', () => {
+  const WEB = 'EXPO_PUBLIC_INSTAGRAM_WEB_ORIGIN';
+  const API = 'EXPO_PUBLIC_INSTAGRAM_API_ORIGIN';
+
+  test.each([
+    ['plain http', API, 'http://i.instagram.com'],
+    ['the sandbox', WEB, 'http://127.0.0.1:8090'],
+    ['another site', WEB, 'https://evil.example'],
+    ['a look-alike host', API, 'https://i.instagram.com.evil.example'],
+    ['a host behind a fragment', WEB, 'https://evil.example#@www.instagram.com'],
+    ['user info', WEB, 'https://www.instagram.com@evil.example'],
+    ['a port', API, 'https://i.instagram.com:8443'],
+    ['a path', WEB, 'https://www.instagram.com/app'],
+    ['a leading space', WEB, ' https://www.instagram.com'],
+    ['no address', API, 'instagram'],
+  ])('%s stops a preview or production build', (_what, name, value) => {
+    for (const profile of ['preview', 'production']) {
+      expect(() => checkReleaseOrigins({ EAS_BUILD_PROFILE: profile, [name]: value })).toThrow(
+        `${name} must be an https: Instagram address for a ${profile} build`,
+      );
+    }
+    // Development and local builds may point anywhere, the sandbox included.
+    for (const profile of ['development', undefined]) {
+      expect(() =>
+        checkReleaseOrigins({ EAS_BUILD_PROFILE: profile, [name]: value }),
+      ).not.toThrow();
+    }
+  });
+
+  test.each([
+    ['unset', {}],
+    ['empty, which is Instagram', { [WEB]: '', [API]: '' }],
+    ['Instagram', { [WEB]: 'https://www.instagram.com', [API]: 'https://i.instagram.com/' }],
+    ['the bare site', { [WEB]: 'https://instagram.com' }],
+  ])('origins %s pass', (_what, origins) => {
+    expect(() =>
+      checkReleaseOrigins({ EAS_BUILD_PROFILE: 'production', ...origins }),
+    ).not.toThrow();
+  });
+
+  test('the config the build service reads refuses a store build on the sandbox', () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, {
+      EAS_BUILD_PROFILE: 'production',
+      EAS_PROJECT_ID: PROJECT,
+      [API]: 'http://127.0.0.1:8090',
+    });
+    try {
+      expect(() => appConfig({ config: exp } as Parameters<typeof appConfig>[0])).toThrow(API);
+    } finally {
+      process.env = saved;
+    }
+  });
+});
+
+describe("the development client's additions", () => {
+  const named = (plugin: unknown) => (Array.isArray(plugin) ? plugin[0] : plugin);
+
+  test('a development or local build has the dev client', () => {
+    expect(exp.plugins).toContain('expo-dev-client');
+    for (const env of [{ EAS_BUILD_PROFILE: 'development' }, {}]) {
+      expect(withDevClientOnlyInDevelopment(exp, env)).toBe(exp);
+    }
+  });
+
+  test.each(['preview', 'production'])(
+    'a %s build goes without it, and prebuild finds its plugins already applied',
+    (profile) => {
+      const bare = { name: 'Mirevo', slug: 'mirevo', plugins: exp.plugins, _internal: {} };
+      const built = withDevClientOnlyInDevelopment(bare, { EAS_BUILD_PROFILE: profile });
+      expect(built.plugins?.map(named)).toEqual(
+        exp.plugins?.map(named).filter((name) => name !== 'expo-dev-client'),
+      );
+      for (const name of DEV_CLIENT_PLUGINS) {
+        expect(built._internal?.pluginHistory?.[name]).toMatchObject({ name });
+      }
+      expect(bare._internal).toEqual({});
+    },
+  );
 });

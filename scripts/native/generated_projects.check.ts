@@ -169,6 +169,33 @@ describe('dark look', () => {
   });
 });
 
+describe("the development client's additions", () => {
+  const SCHEME = 'exp+mirevo';
+  async function additions(project: string) {
+    const manifest = await readManifest('main', project);
+    assert.ok(manifest);
+    const info = readPlist(['Info.plist'], project);
+    const urlTypes = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+    return {
+      android: AndroidConfig.Scheme.getSchemesFromManifest(manifest).includes(SCHEME),
+      ios: urlTypes.some((type) => type.CFBundleURLSchemes?.includes(SCHEME)),
+      bonjour: ((info.NSBonjourServices ?? []) as string[]).includes('_expo._tcp'),
+      prompt: info.NSLocalNetworkUsageDescription !== undefined,
+    };
+  }
+
+  test('a release build opens by no exp+ address and looks for no development server', async () => {
+    const none = { android: false, ios: false, bonjour: false, prompt: false };
+    assert.deepEqual(await additions(prebuilt), none);
+  });
+
+  test('a development build has them, where this check looks', async () => {
+    assert.ok(development, 'MIREVO_PREBUILT_DEVELOPMENT is not set');
+    const all = { android: true, ios: true, bonjour: true, prompt: true };
+    assert.deepEqual(await additions(development), all);
+  });
+});
+
 describe('updates', () => {
   async function androidUpdates(project: string) {
     const manifest = await readManifest('main', project);
