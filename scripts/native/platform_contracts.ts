@@ -10,6 +10,7 @@ import type {
 } from '../../src/platform/connectivity/types';
 import type { CookieStore } from '../../src/platform/cookie_store/types';
 import type { FadeMaskProps } from '../../src/platform/fade_mask/types';
+import type { UseHighContrast } from '../../src/platform/high_contrast/types';
 import type { HttpGet, HttpGetAnswer, HttpTimeoutError } from '../../src/platform/http/types';
 import type { PreloadIconFonts, PreloadIconFontsSoon } from '../../src/platform/icon_fonts/types';
 import type { MediaCache } from '../../src/platform/media_cache/types';
@@ -33,6 +34,7 @@ type Contracts = {
     cookieStore: CookieStore;
   };
   fade_mask: { FadeMask: (props: FadeMaskProps) => ReactNode };
+  high_contrast: { useHighContrast: UseHighContrast };
   http: {
     httpGet: HttpGet;
     httpGetAnswer: HttpGetAnswer;
@@ -88,6 +90,12 @@ export type Variants = {
   >;
   'fade_mask/index.web': Check<
     Variant<'fade_mask', typeof import('../../src/platform/fade_mask/index.web')>
+  >;
+  'high_contrast/index.native': Check<
+    Variant<'high_contrast', typeof import('../../src/platform/high_contrast/index.native')>
+  >;
+  'high_contrast/index.web': Check<
+    Variant<'high_contrast', typeof import('../../src/platform/high_contrast/index.web')>
   >;
   'http/index.native': Check<
     Variant<'http', typeof import('../../src/platform/http/index.native')>

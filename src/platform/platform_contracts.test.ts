@@ -1,12 +1,16 @@
-// The native and browser variants of the cookie store and the connectivity check,
-// each against a stand-in for what it wraps.
+// The native and browser variants of the cookie store, the connectivity check and the
+// contrast setting, each against a stand-in for what it wraps.
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import NetInfo from '@react-native-community/netinfo';
+import { act, renderHook } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import * as nativeCookies from './cookie_store/index.native';
 import * as webCookies from './cookie_store/index.web';
 import { getConnectivity, isConnected, onReconnect } from './connectivity/index.native';
 import * as webConnectivity from './connectivity/index.web';
+import * as nativeContrast from './high_contrast/index.native';
+import * as webContrast from './high_contrast/index.web';
 
 // jest.mock calls are hoisted above the imports.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
@@ -200,5 +204,114 @@ describe('browser connectivity', () => {
     stop();
     target.dispatchEvent(new Event('online'));
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('native contrast setting', () => {
+  const info = AccessibilityInfo as unknown as Record<
+    'addEventListener' | 'isHighTextContrastEnabled' | 'isDarkerSystemColorsEnabled',
+    jest.Mock
+  >;
+  beforeEach(() => jest.clearAllMocks());
+  // As React Native's Jest set-up leaves them, for the other tests of the app.
+  afterEach(() => {
+    jest.restoreAllMocks();
+    info.addEventListener.mockImplementation(() => ({ remove: jest.fn() }));
+    info.isHighTextContrastEnabled.mockImplementation(() => Promise.resolve(false));
+    info.isDarkerSystemColorsEnabled.mockImplementation(() => Promise.resolve(false));
+  });
+
+  test.each([
+    ['android', 'isHighTextContrastEnabled', 'highTextContrastChanged'],
+    ['ios', 'isDarkerSystemColorsEnabled', 'darkerSystemColorsChanged'],
+  ] as const)('on %s it reads %s and follows %s', async (os, reading, event) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const remove = jest.fn();
+    const heard: ((value: boolean) => void)[] = [];
+    info.addEventListener.mockImplementation((name: string, listener) => {
+      if (name === event) heard.push(listener as (value: boolean) => void);
+      return { remove };
+    });
+    const other =
+      reading === 'isHighTextContrastEnabled'
+        ? 'isDarkerSystemColorsEnabled'
+        : 'isHighTextContrastEnabled';
+    // The other platform's call never settles: asking it would leave the screens waiting.
+    info[other].mockReturnValue(new Promise(() => undefined));
+    info[reading].mockResolvedValue(true);
+
+    const first = await renderHook(() => nativeContrast.useHighContrast());
+    const second = await renderHook(() => nativeContrast.useHighContrast());
+    expect(first.result.current).toBe(true);
+    expect(info[other]).not.toHaveBeenCalled();
+    // One system listener, whatever the number of screens.
+    expect(heard).toHaveLength(1);
+
+    await act(() => heard[0]!(false));
+    expect([first.result.current, second.result.current]).toEqual([false, false]);
+    await act(() => heard[0]!(true));
+    expect([first.result.current, second.result.current]).toEqual([true, true]);
+
+    await first.unmount();
+    expect(remove).not.toHaveBeenCalled();
+    await second.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    // Left as the next test expects it.
+    heard[0]!(false);
+  });
+
+  test('a change heard before the first reading arrives wins over that reading', async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    let listener: (value: boolean) => void = () => undefined;
+    info.addEventListener.mockImplementation((_name, heard) => {
+      listener = heard as (value: boolean) => void;
+      return { remove: jest.fn() };
+    });
+    info.isDarkerSystemColorsEnabled.mockReturnValue(
+      new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const { result, unmount } = await renderHook(() => nativeContrast.useHighContrast());
+    await act(() => listener(true));
+    await act(async () => answer(false));
+    expect(result.current).toBe(true);
+    await unmount();
+    listener(false);
+  });
+});
+
+describe('browser contrast setting', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'window');
+  afterEach(() => {
+    if (original === undefined) delete (globalThis as { window?: unknown }).window;
+    else Object.defineProperty(globalThis, 'window', original);
+  });
+
+  test('follows "prefers-contrast: more" until the screen goes', async () => {
+    const list = Object.assign(new EventTarget(), { matches: false });
+    const asked: string[] = [];
+    Object.defineProperty(globalThis, 'window', {
+      configurable: true,
+      value: {
+        matchMedia: (query: string) => {
+          asked.push(query);
+          return list;
+        },
+      },
+    });
+    const added = jest.spyOn(list, 'addEventListener');
+    const removed = jest.spyOn(list, 'removeEventListener');
+    // The variant asks the browser on first use, which is here.
+    const { result, unmount } = await renderHook(() => webContrast.useHighContrast());
+    expect(result.current).toBe(false);
+    await act(() => {
+      list.matches = true;
+      list.dispatchEvent(new Event('change'));
+    });
+    expect(result.current).toBe(true);
+    expect(new Set(asked)).toEqual(new Set(['(prefers-contrast: more)']));
+
+    await unmount();
+    expect(removed.mock.calls).toEqual(added.mock.calls);
+    expect(added.mock.calls.map(([type]) => type)).toEqual(['change']);
   });
 });

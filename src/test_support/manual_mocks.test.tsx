@@ -3,16 +3,19 @@
 // when a contract gains or loses a platform variant.
 import * as connectivity from '../platform/connectivity';
 import * as cookieStore from '../platform/cookie_store';
+import * as highContrast from '../platform/high_contrast';
 import * as http from '../platform/http';
 import { HttpTimeoutError } from '../platform/http/types';
 import * as nativeDriver from '../platform/native_driver';
 import * as webView from '../platform/web_view';
 import * as fakeCookies from './fake_cookie_store';
+import * as fakeContrast from './fake_high_contrast';
 import * as fakeSession from './fake_session';
 import * as fakeWebView from './fake_web_view';
 
 jest.mock('../platform/connectivity');
 jest.mock('../platform/cookie_store');
+jest.mock('../platform/high_contrast');
 jest.mock('../platform/http');
 jest.mock('../platform/native_driver');
 jest.mock('../platform/web_view');
@@ -24,6 +27,7 @@ test.each([
   ['cookie_store', cookieStore.deleteCookie, fakeCookies.deleteCookie],
   ['connectivity', connectivity.isConnected, fakeSession.isConnected],
   ['web_view', webView.PlatformWebView, fakeWebView.PlatformWebView],
+  ['high_contrast', highContrast.useHighContrast, fakeContrast.useHighContrast],
 ] as const)('jest.mock of %s gives the fake', (_name, mocked, fake) => {
   expect(mocked).toBe(fake);
 });
