@@ -29,6 +29,8 @@ export const colors = {
   white30: 'rgba(255, 255, 255, 0.3)',
   /** The private-account card's text. */
   white24: 'rgba(255, 255, 255, 0.24)',
+  /** `white24` while the system asks for more contrast: 4.8:1 on `backgroundColor2`. */
+  white24Contrast: 'rgba(255, 255, 255, 0.47)',
   /** Pressed state of the zoom page's buttons. */
   white20: 'rgba(255, 255, 255, 0.2)',
   /** The sign-in page's header line. */
@@ -59,12 +61,21 @@ export const colors = {
   /** iOS's tertiary label colour on dark. */
   tertiaryLabel: 'rgba(235, 235, 245, 0.3)',
 
-  /** `bottomAppBarIconColor` at 85 %: inactive tab icons. */
+  /** `bottomAppBarIconColor` at 85 %: the favorites tab's texts. */
   barIcon85: 'rgba(79, 86, 96, 0.85)',
   /** `bottomAppBarIconColor` at 80 %: the search placeholder's title. */
   barIcon80: 'rgba(79, 86, 96, 0.8)',
   /** `bottomAppBarIconColor` at 65 %: the search placeholder's line. */
   barIcon65: 'rgba(79, 86, 96, 0.65)',
+  // While the system asks for more contrast, the three texts above take the hue of
+  // `bottomAppBarIconColor`, lightened until the faintest reaches 4.5:1 on
+  // `backgroundColor2`; the others keep their steps above it.
+  /** `barIcon85`'s texts, 5.6:1. */
+  barIcon85Contrast: '#89929E',
+  /** `barIcon80`'s texts, 5.3:1. */
+  barIcon80Contrast: '#858E9B',
+  /** `barIcon65`'s texts, 4.65:1. */
+  barIcon65Contrast: '#7A8491',
   /** `settingsTileColor` at 70 %: the search field. */
   tile70: 'rgba(36, 44, 57, 0.7)',
   /** `primaryColor2` at 80 %: the search placeholder's icon. */

@@ -16,6 +16,7 @@ import type {
   SettingsStackParamList,
 } from '../home_routes';
 import { ImageZoomRoute, preloadScreens, ProfilePage } from '../lazy_screens';
+import { useHighContrast } from '../platform/high_contrast';
 import { colors, headerOptions } from '../theme';
 import { SearchPage } from './search_page';
 import { SettingsPage, settingsHeaderOptions } from './settings_page';
@@ -156,6 +157,7 @@ export function HomePage() {
 
 /** The favorites tab: the app keeps no favorites, so it always shows the empty state. */
 export function MyThirdTab() {
+  const color = useHighContrast() ? colors.barIcon85Contrast : colors.barIcon85;
   return (
     <View
       style={{
@@ -174,12 +176,12 @@ export function MyThirdTab() {
       <View style={{ height: 8 }} />
       <Text
         numberOfLines={1}
-        style={{ color: colors.barIcon85, fontSize: 20, fontWeight: '600', textAlign: 'center' }}
+        style={{ color, fontSize: 20, fontWeight: '600', textAlign: 'center' }}
       >
         No favorites users
       </Text>
       <View style={{ height: 4 }} />
-      <Text numberOfLines={1} style={{ color: colors.barIcon85, fontSize: 15, fontWeight: '500' }}>
+      <Text numberOfLines={1} style={{ color, fontSize: 15, fontWeight: '500' }}>
         Add user to favorite list
       </Text>
     </View>

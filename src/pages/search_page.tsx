@@ -8,6 +8,7 @@ import { constantes } from '../constantes';
 import { BackendService } from '../data/backend';
 import type { SearchScreenProps } from '../home_routes';
 import type { User } from '../models/user';
+import { useHighContrast } from '../platform/high_contrast';
 import { nativeDriverAvailable } from '../platform/native_driver';
 import { useReducedMotion } from '../platform/reduced_motion';
 import { requestCredentials, type UserService } from '../services/user_service';
@@ -109,6 +110,7 @@ function Placeholder() {
   const { width } = useWindowDimensions();
   const keyboardShown = useKeyboardShown();
   const reducedMotion = useReducedMotion();
+  const moreContrast = useHighContrast();
   const opacity = useState(() => new Animated.Value(keyboardShown ? 0 : 1))[0];
   useEffect(() => {
     Animated.timing(opacity, {
@@ -142,7 +144,7 @@ function Placeholder() {
         <Text
           numberOfLines={1}
           style={{
-            color: colors.barIcon80,
+            color: moreContrast ? colors.barIcon80Contrast : colors.barIcon80,
             fontSize: 23,
             fontWeight: '700',
             letterSpacing: 0.3,
@@ -156,7 +158,7 @@ function Placeholder() {
         <Text
           numberOfLines={1}
           style={{
-            color: colors.barIcon65,
+            color: moreContrast ? colors.barIcon65Contrast : colors.barIcon65,
             fontSize: 19,
             fontWeight: '500',
             letterSpacing: 0.3,

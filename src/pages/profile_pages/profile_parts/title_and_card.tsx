@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text, View, type TextStyle } from 'react-native';
 
+import { useHighContrast } from '../../../platform/high_contrast';
 import { colors } from '../../../theme';
 
 /** The informative texts of the tabs: the card's first line, "No post published". */
@@ -33,6 +34,12 @@ export function _usernameAndVerification(username: string, isVerified: boolean) 
 
 /** Shown on both tabs for a private account the signed-in one does not follow. */
 export function _lockAccountCard() {
+  return <LockAccountCard />;
+}
+
+// A component of its own: it follows the system's contrast setting.
+function LockAccountCard() {
+  const moreContrast = useHighContrast();
   return (
     <View testID="private-card" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
@@ -47,7 +54,7 @@ export function _lockAccountCard() {
       </View>
       <Text
         style={{
-          color: colors.white24,
+          color: moreContrast ? colors.white24Contrast : colors.white24,
           fontSize: 16,
           textAlign: 'center',
           paddingHorizontal: 20,
