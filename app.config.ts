@@ -67,16 +67,14 @@ export function withUpdates(
 
 // expo prebuild's iOS template lets the app load plain http from local addresses
 // (NSAllowsLocalNetworking): development builds need it for Metro and the sandbox. A
-// preview or store build drops it, unless it was configured with a plain-http origin (a
-// sandbox on the local network) to talk to. Expo lays this dict over the template's whole.
+// preview or store build talks to Instagram over https alone (checkReleaseOrigins), so it
+// drops it. Expo lays this dict over the template's whole.
 export function withTransportSecurity(
   config: ExpoConfig,
   env: Readonly<Record<string, string | undefined>>,
 ): ExpoConfig {
   const profile = env.EAS_BUILD_PROFILE;
   if (profile !== 'preview' && profile !== 'production') return config;
-  const origins = [env.EXPO_PUBLIC_INSTAGRAM_WEB_ORIGIN, env.EXPO_PUBLIC_INSTAGRAM_API_ORIGIN];
-  if (origins.some((origin) => /^http:/i.test(origin?.trim() ?? ''))) return config;
   return {
     ...config,
     ios: {

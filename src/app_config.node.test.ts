@@ -110,10 +110,6 @@ describe('iOS local networking', () => {
     EXPO_PUBLIC_INSTAGRAM_WEB_ORIGIN: 'https://www.instagram.com',
     EXPO_PUBLIC_INSTAGRAM_API_ORIGIN: 'https://i.instagram.com',
   };
-  const PREVIEW_ON_SANDBOX: Env = {
-    EAS_BUILD_PROFILE: 'preview',
-    EXPO_PUBLIC_INSTAGRAM_API_ORIGIN: 'http://192.168.1.20:8090',
-  };
 
   // Kept: the config leaves the prebuild template's dict, local networking allowed.
   test.each<[string, boolean, Env]>([
@@ -122,7 +118,6 @@ describe('iOS local networking', () => {
     ['a store build on Instagram', false, STORE_ON_INSTAGRAM],
     ['a development build', true, { EAS_BUILD_PROFILE: 'development' }],
     ['a local build', true, {}],
-    ['a preview build against a sandbox on the network', true, PREVIEW_ON_SANDBOX],
   ])('%s keeps it: %p', (_name, kept, env) => {
     expect(ats(env)).toEqual(kept ? undefined : { NSAllowsArbitraryLoads: false });
   });
