@@ -12,6 +12,8 @@ import {
   findAccountByPk,
   isVisible,
   type AccountFixture,
+  type HighlightFixture,
+  type HighlightItemFixture,
   type PostChildFixture,
   type PostFixture,
   type StoryFixture,
@@ -27,6 +29,8 @@ const DAY = 86400;
 const STORY_ID_BASE = 3100000000000000000n;
 const POST_ID_BASE = 3200000000000000000n;
 const CHILD_ID_BASE = 3300000000000000000n;
+const HIGHLIGHT_ITEM_ID_BASE = 3400000000000000000n;
+const COVER_SIDE = 150;
 
 export interface Context {
   /** e.g. http://127.0.0.1:8090 */
@@ -59,18 +63,18 @@ export function currentUserDoc(context: Context): JsonDoc {
 
 function storyItem(
   context: Context,
-  account: AccountFixture,
-  story: StoryFixture,
-  index: number,
+  ownerPk: string,
+  pk: string,
+  story: Omit<StoryFixture, 'ageSeconds'>,
+  takenAt: number,
 ): JsonDoc {
-  const pk = (STORY_ID_BASE + accountIndex(account) * 1000n + BigInt(index)).toString();
   const picture = {
     candidates: [{ width: STORY_WIDTH, height: STORY_HEIGHT, url: media(context, story.picture) }],
   };
   const common = {
-    id: `${pk}_${account.pk}`,
+    id: `${pk}_${ownerPk}`,
     pk: NumberLiteral.integer(pk),
-    taken_at: context.now - story.ageSeconds,
+    taken_at: takenAt,
     original_width: STORY_WIDTH,
     original_height: STORY_HEIGHT,
   };
@@ -93,18 +97,93 @@ function storyItem(
   };
 }
 
-/** reel_ids as given: repeated parameters, or ids joined by commas. */
+function currentStoryItem(
+  context: Context,
+  account: AccountFixture,
+  story: StoryFixture,
+  index: number,
+): JsonDoc {
+  const pk = (STORY_ID_BASE + accountIndex(account) * 1000n + BigInt(index)).toString();
+  return storyItem(context, account.pk, pk, story, context.now - story.ageSeconds);
+}
+
+function highlightItems(context: Context, account: AccountFixture, highlight: HighlightFixture) {
+  const base = HIGHLIGHT_ITEM_ID_BASE + (BigInt(highlight.id) % 1000n) * 1000n;
+  return highlight.items.map((item: HighlightItemFixture, index) =>
+    storyItem(context, account.pk, (base + BigInt(index)).toString(), item, item.takenAt),
+  );
+}
+
+/** The visible account whose tray holds the highlight "highlight:{id}". */
+function highlightOf(
+  reelId: string,
+): { account: AccountFixture; highlight: HighlightFixture } | undefined {
+  const id = /^highlight:(\d+)$/.exec(reelId)?.[1];
+  if (id === undefined) return undefined;
+  for (const account of ACCOUNTS) {
+    const highlight = account.highlights?.find((candidate) => candidate.id === id);
+    if (highlight !== undefined) return isVisible(account) ? { account, highlight } : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * reel_ids as given: repeated parameters, or ids joined by commas; an account's id or a
+ * highlight's "highlight:{id}", mixed as Instagram allows.
+ */
 export function reelsMediaDoc(context: Context, reelIds: readonly string[]): JsonDoc {
   const reels: Record<string, JsonDoc> = {};
   for (const id of reelIds.flatMap((value) => value.split(','))) {
+    const found = highlightOf(id.trim());
+    if (found !== undefined) {
+      reels[id.trim()] = {
+        id: id.trim(),
+        title: found.highlight.title,
+        items: highlightItems(context, found.account, found.highlight),
+      };
+      continue;
+    }
     const account = findAccountByPk(id.trim());
     if (account === undefined || account.stories === null || !isVisible(account)) continue;
     reels[account.pk] = {
       id: account.pk,
-      items: account.stories.map((story, index) => storyItem(context, account, story, index)),
+      items: account.stories.map((story, index) =>
+        currentStoryItem(context, account, story, index),
+      ),
     };
   }
   return { reels, status: 'ok' };
+}
+
+/**
+ * /api/v1/highlights/{pk}/highlights_tray/: the account's highlights, none for one the viewer
+ * may not see; undefined for an unknown id.
+ */
+export function highlightsTrayDoc(context: Context, pk: string): JsonDoc | undefined {
+  const account = findAccountByPk(pk);
+  if (account === undefined) return undefined;
+  const highlights = isVisible(account) ? (account.highlights ?? []) : [];
+  return {
+    tray: highlights.map((highlight) => ({
+      id: 'highlight:' + highlight.id,
+      title: highlight.title,
+      cover_media:
+        highlight.cover === null
+          ? undefined
+          : {
+              cropped_image_version: {
+                width: COVER_SIDE,
+                height: COVER_SIDE,
+                url: media(context, highlight.cover),
+              },
+            },
+      media_count: highlight.items.length,
+      latest_reel_media: Math.max(...highlight.items.map((item) => item.takenAt)),
+      user: { pk: NumberLiteral.integer(account.pk), username: account.username },
+      items: highlight.inTray === true ? highlightItems(context, account, highlight) : undefined,
+    })),
+    status: 'ok',
+  };
 }
 
 function shortcode(id: bigint): string {
@@ -275,6 +354,9 @@ export function topsearchDoc(context: Context, query: string): JsonDoc {
 }
 
 export const LOGIN_REQUIRED_DOC: JsonDoc = { message: 'login_required', status: 'fail' };
+
+/** A reel_ids list with an id that is neither an account's nor a highlight's. */
+export const INVALID_REEL_IDS_DOC: JsonDoc = { message: 'Invalid reel id list', status: 'fail' };
 
 /** Where the one challenge the sandbox sets is answered. */
 export const CHALLENGE_PATH = '/challenge/AXZs7Qd1kLm0/';

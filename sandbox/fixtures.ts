@@ -24,6 +24,23 @@ export interface StoryFixture {
   ageSeconds: number;
 }
 
+/** An item of a highlight: a story kept past its day, with its own publication time. */
+export type HighlightItemFixture = Omit<StoryFixture, 'ageSeconds'> & {
+  /** Seconds since the epoch. */
+  takenAt: number;
+};
+
+export interface HighlightFixture {
+  /** Digits beyond 2^53, as Instagram's are; answers write it "highlight:" + id. */
+  id: string;
+  title: string;
+  /** null: the tray gives no cover. */
+  cover: string | null;
+  items: HighlightItemFixture[];
+  /** The tray carries the items itself, as a few trays do. */
+  inTray?: boolean;
+}
+
 export interface PostChildFixture {
   kind: 'image' | 'video';
   picture: string;
@@ -65,6 +82,8 @@ export interface AccountFixture {
   stories: StoryFixture[] | null;
   /** Whether search gives the pk as a JSON number or as a JSON text. */
   searchPk: 'number' | 'text';
+  /** The highlights tray, in order; none when absent. */
+  highlights?: HighlightFixture[];
 }
 
 const VIDEO_A = { video: 'story_clip_a.mp4', duration: 5 } as const;
@@ -91,6 +110,41 @@ function videoStory(index: number, ageSeconds: number): StoryFixture {
   const clip = index % 2 === 0 ? VIDEO_A : VIDEO_B;
   return { kind: 'video', picture: pick(STORY_PICTURES, index), ...clip, ageSeconds };
 }
+
+// Noon UTC: the same date in every time zone from UTC-11 to UTC+11.
+const noonUtc = (year: number, month: number, day: number) =>
+  Date.UTC(year, month - 1, day, 12) / 1000;
+const HOUR = 3600;
+
+function highlightPicture(index: number, takenAt: number): HighlightItemFixture {
+  return { kind: 'picture', picture: pick(STORY_PICTURES, index), takenAt };
+}
+
+const AURORA_HIGHLIGHTS: HighlightFixture[] = [
+  {
+    id: '17860034797000001',
+    title: 'Travel',
+    cover: 'story_2.jpg',
+    items: [
+      highlightPicture(0, noonUtc(2025, 3, 12)),
+      { kind: 'video', picture: 'story_2.jpg', ...VIDEO_A, takenAt: noonUtc(2025, 3, 12) + HOUR },
+      highlightPicture(2, noonUtc(2025, 3, 12) + 2 * HOUR),
+      highlightPicture(3, noonUtc(2025, 3, 13)),
+    ],
+  },
+  {
+    id: '17860034797000002',
+    title: 'Food',
+    cover: 'post_3.jpg',
+    items: [highlightPicture(1, noonUtc(2025, 1, 4)), highlightPicture(2, noonUtc(2025, 1, 5))],
+  },
+  {
+    id: '17860034797000003',
+    title: 'Northern lights at midnight',
+    cover: null,
+    items: [highlightPicture(3, noonUtc(2024, 12, 21))],
+  },
+];
 
 function imagePost(
   index: number,
@@ -202,6 +256,7 @@ export const ACCOUNTS: readonly AccountFixture[] = [
       pictureStory(2, 120),
     ],
     searchPk: 'number',
+    highlights: AURORA_HIGHLIGHTS,
   },
   {
     pk: '1000000102',
@@ -234,6 +289,14 @@ export const ACCOUNTS: readonly AccountFixture[] = [
     posts: plainPosts(4),
     stories: [pictureStory(0, 5000), pictureStory(1, 1000)],
     searchPk: 'number',
+    highlights: [
+      {
+        id: '17860034797000011',
+        title: 'Secret',
+        cover: 'story_1.jpg',
+        items: [highlightPicture(0, noonUtc(2025, 2, 1))],
+      },
+    ],
   },
   {
     pk: '1000000104',
@@ -250,6 +313,17 @@ export const ACCOUNTS: readonly AccountFixture[] = [
     posts: plainPosts(4),
     stories: [pictureStory(2, 40000), videoStory(0, 2000)],
     searchPk: 'text',
+    highlights: [
+      {
+        id: '17860034797000021',
+        title: 'Family',
+        cover: 'story_3.jpg',
+        items: [
+          highlightPicture(2, noonUtc(2025, 6, 1)),
+          { kind: 'video', picture: 'story_1.jpg', ...VIDEO_B, takenAt: noonUtc(2025, 6, 2) },
+        ],
+      },
+    ],
   },
   {
     pk: '1000000105',
@@ -298,6 +372,18 @@ export const ACCOUNTS: readonly AccountFixture[] = [
     posts: plainPosts(2),
     stories: MANY_STORIES,
     searchPk: 'number',
+    highlights: [
+      {
+        id: '17860034797000031',
+        title: 'Best of',
+        cover: 'story_4.jpg',
+        items: [
+          highlightPicture(0, noonUtc(2025, 5, 9)),
+          highlightPicture(1, noonUtc(2025, 5, 10)),
+        ],
+        inTray: true,
+      },
+    ],
   },
   {
     pk: '1000000108',

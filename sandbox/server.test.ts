@@ -192,6 +192,56 @@ describe('documents', () => {
     },
   );
 
+  test.each(ACCOUNTS.map((account) => [account.username, account] as const))(
+    'highlights tray of %s',
+    async (_, account) => {
+      const response = await get(`/api/v1/highlights/${account.pk}/highlights_tray/`);
+      const { tray } = (await response.json()) as { tray: Record<string, unknown>[] };
+      const visible = !account.isPrivate || account.followedByViewer;
+      const shown = visible ? (account.highlights ?? []) : [];
+      expect(
+        tray.map((entry) => [entry.id, entry.title, entry.media_count, Array.isArray(entry.items)]),
+      ).toEqual(
+        shown.map((h) => ['highlight:' + h.id, h.title, h.items.length, h.inTray === true]),
+      );
+      expect(tray.map((entry) => JSON.stringify(entry.cover_media ?? null))).toEqual(
+        shown.map((h) => (h.cover === null ? 'null' : expect.stringContaining('/media/' + h.cover))),
+      );
+    },
+  );
+
+  test('highlight items: asked as "highlight:{id}", beside an account id, with their own dates', async () => {
+    const aurora = findAccount('aurora')!;
+    const [travel, food] = aurora.highlights!;
+    const text = await (
+      await get(
+        `/api/v1/feed/reels_media/?reel_ids=highlight:${travel!.id}&reel_ids=${aurora.pk},highlight:${food!.id}`,
+      )
+    ).text();
+    const reels = JSON.parse(text).reels as Record<string, { items: Record<string, unknown>[] }>;
+    expect(Object.keys(reels).sort()).toEqual(
+      [aurora.pk, `highlight:${travel!.id}`, `highlight:${food!.id}`].sort(),
+    );
+    const items = reels[`highlight:${travel!.id}`]!.items;
+    expect(items.map((item) => [item.media_type, item.taken_at])).toEqual(
+      travel!.items.map((item) => [item.kind === 'video' ? 2 : 1, item.takenAt]),
+    );
+    // A highlight of an account the viewer may not see has no reel.
+    const hidden = findAccount('private_stranger')!.highlights![0]!;
+    expect(
+      await (await get(`/api/v1/feed/reels_media/?reel_ids=highlight:${hidden.id}`)).text(),
+    ).toBe('{"reels":{},"status":"ok"}');
+  });
+
+  test.each([
+    ['/api/v1/feed/reels_media/?reel_ids=highlight:abc', 400, 'Invalid reel id list'],
+    ['/api/v1/feed/reels_media/?reel_ids=1,reel:2', 400, 'Invalid reel id list'],
+    ['/api/v1/highlights/123/highlights_tray/', 404, 'User not found'],
+  ])('%s answers %i', async (target, status, message) => {
+    const response = await get(target);
+    expect([response.status, (await response.json()).message]).toEqual([status, message]);
+  });
+
   test('an unknown reel id gives no reels', async () => {
     expect(await (await get('/api/v1/feed/reels_media/?reel_ids=123')).text()).toBe(
       '{"reels":{},"status":"ok"}',
@@ -593,6 +643,8 @@ describe('eras', () => {
     ['/api/v1/feed/reels_media/?reel_ids=1000000101', {}, 404, 'Not Found'],
     [CURRENT_USER, APP_ID, 200, '"username":"demo"'],
     ['/api/v1/feed/reels_media/?reel_ids=1000000101', APP_ID, 200, '"reels":{"1000000101"'],
+    ['/api/v1/highlights/1000000101/highlights_tray/', {}, 404, 'Not Found'],
+    ['/api/v1/highlights/1000000101/highlights_tray/', APP_ID, 200, '"tray":[{"id":"highlight:'],
     ['/api/v1/users/web_profile_info/?username=aurora', {}, 400, 'useragent mismatch'],
     ['/api/v1/users/web_profile_info/?username=aurora', APP_ID, 200, '"data":{"user"'],
     ['/api/v1/users/web_profile_info/?username=nobody_here', APP_ID, 404, 'Not Found'],

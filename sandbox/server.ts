@@ -11,6 +11,8 @@ import { emptyAnswer, htmlAnswer, jsonAnswer, textAnswer, type Answer } from './
 import {
   CHALLENGE_PATH,
   currentUserDoc,
+  highlightsTrayDoc,
+  INVALID_REEL_IDS_DOC,
   LOGIN_REQUIRED_DOC,
   profileDoc,
   reelsMediaDoc,
@@ -90,6 +92,9 @@ const CONTROL_PREFIX = '/__sandbox/';
 const MAX_BODY = 1 << 20;
 const MAX_LOGGED = 10000;
 const MEDIA_CACHE = 'public, max-age=3600';
+const HIGHLIGHTS_TRAY = /^\/api\/v1\/highlights\/(\d+)\/highlights_tray\/$/;
+/** An account's id or a highlight's; an empty one names nothing and is let through. */
+const REEL_ID = /^(\d*|highlight:\d+)$/;
 
 class BodyTooLarge extends Error {}
 
@@ -256,7 +261,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     query: URLSearchParams,
   ): Answer {
     const context = contextOf(req);
-    if (pathname === '/api/v1/accounts/current_user/' || pathname === '/api/v1/feed/reels_media/') {
+    if (
+      pathname === '/api/v1/accounts/current_user/' ||
+      pathname === '/api/v1/feed/reels_media/' ||
+      HIGHLIGHTS_TRAY.test(pathname)
+    ) {
       if (!fromWebApp(req)) return textAnswer(404, 'Not Found');
       return legacyApiAnswer(req, pathname, query);
     }
@@ -281,11 +290,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     query: URLSearchParams,
   ): Answer {
     const context = contextOf(req);
+    const trayOf = HIGHLIGHTS_TRAY.exec(pathname)?.[1];
+    if (trayOf !== undefined) {
+      const doc = highlightsTrayDoc(context, trayOf);
+      return doc === undefined
+        ? jsonAnswer(404, { message: 'User not found', status: 'fail' })
+        : jsonAnswer(200, doc);
+    }
     switch (pathname) {
       case '/api/v1/accounts/current_user/':
         return jsonAnswer(200, currentUserDoc(context));
-      case '/api/v1/feed/reels_media/':
-        return jsonAnswer(200, reelsMediaDoc(context, query.getAll('reel_ids')));
+      case '/api/v1/feed/reels_media/': {
+        const ids = query.getAll('reel_ids').flatMap((value) => value.split(','));
+        if (!ids.every((id) => REEL_ID.test(id.trim()))) {
+          return jsonAnswer(400, INVALID_REEL_IDS_DOC);
+        }
+        return jsonAnswer(200, reelsMediaDoc(context, ids));
+      }
       default:
         return jsonAnswer(404, { message: 'Page not found', status: 'fail' });
     }
