@@ -1,5 +1,6 @@
 // Instagram's endpoints as the screens use them. One file per group of requests
-// (session, stories, profile, search); what they share is in request_kit.ts.
+// (session, stories, profile, highlights, search); what they share is in request_kit.ts.
+import { getHighlightsTray, getHighlightStories } from './highlight_requests';
 import { getHdPic, getPostAndBasicInfowithToken } from './profile_requests';
 import { getSuggestions } from './search_requests';
 import { deleteSessionCookie, getMyBasicInformations, getToken } from './session_requests';
@@ -17,6 +18,8 @@ export const BackendService = {
   getStoriesWithToken,
   getPostAndBasicInfowithToken,
   getHdPic,
+  getHighlightsTray,
+  getHighlightStories,
   getSuggestions,
   deleteSessionCookie,
 };

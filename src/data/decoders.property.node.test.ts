@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 
 import {
   currentUserDoc,
+  highlightsTrayDoc,
   profileDoc,
   reelsMediaDoc,
   topsearchDoc,
@@ -37,6 +38,8 @@ const settlesWithErrorObjects: Check = (settled) => {
 // Today's first answers: the hostile body is then the fallback's.
 const NOT_FOUND = 'Not Found';
 const SORRY = "<html><body><h1>Sorry, this page isn't available.</h1></body></html>";
+// aurora's first highlight, which the answers below hold.
+const TRAVEL = '17860034797000001';
 
 // The request each kind of body goes through, and what its failures may be; `first`, the
 // first answer when the body is for the fallback.
@@ -57,6 +60,14 @@ const paths: Record<string, { call: () => Promise<unknown>; check: Check; first?
     check: failsWith('Error 404'),
   },
   hdPicture: { call: () => BackendService.getHdPic('a', 't', '7'), check: settlesWithErrorObjects },
+  tray: {
+    call: () => BackendService.getHighlightsTray('1', 't', '7'),
+    check: settlesWithErrorObjects,
+  },
+  highlight: {
+    call: () => BackendService.getHighlightStories(TRAVEL, 't', '7'),
+    check: settlesWithErrorObjects,
+  },
   search: {
     call: () => BackendService.getSuggestions('a', 't', '7'),
     check: settlesWithErrorObjects,
@@ -86,6 +97,16 @@ const paths: Record<string, { call: () => Promise<unknown>; check: Check; first?
     call: () => BackendService.getHdPic('a', 't', '7'),
     check: settlesWithErrorObjects,
     first: SORRY,
+  },
+  trayToday: {
+    call: () => BackendService.getHighlightsTray('1', 't', '7'),
+    check: settlesWithErrorObjects,
+    first: NOT_FOUND,
+  },
+  highlightToday: {
+    call: () => BackendService.getHighlightStories(TRAVEL, 't', '7'),
+    check: settlesWithErrorObjects,
+    first: NOT_FOUND,
   },
 };
 
@@ -129,6 +150,9 @@ const fixtures: [keyof typeof paths, string, string][] = [
   ['profile', 'profile of private_stranger', writeJson(profileDoc(context, 'private_stranger')!)],
   ['hdPicture', 'profile of long_bio', writeJson(profileDoc(context, 'long_bio')!)],
   ['search', 'search for "a"', writeJson(topsearchDoc(context, 'a'))],
+  ['tray', 'highlights of aurora', writeJson(highlightsTrayDoc(context, '1000000101')!)],
+  ['tray', 'highlights of many_stories', writeJson(highlightsTrayDoc(context, '1000000107')!)],
+  ['highlight', 'items of Travel', writeJson(reelsMediaDoc(context, ['highlight:' + TRAVEL]))],
   ['currentUserToday', 'current user on the web origin', writeJson(currentUserDoc(context))],
   [
     'storiesToday',
@@ -145,6 +169,16 @@ const fixtures: [keyof typeof paths, string, string][] = [
     'hdPictureToday',
     'web_profile_info of long_bio',
     writeJson(webProfileInfoDoc(context, 'long_bio')!),
+  ],
+  [
+    'trayToday',
+    'highlights of aurora on the web origin',
+    writeJson(highlightsTrayDoc(context, '1000000101')!),
+  ],
+  [
+    'highlightToday',
+    'items of Travel on the web origin',
+    writeJson(reelsMediaDoc(context, ['highlight:' + TRAVEL])),
   ],
 ];
 

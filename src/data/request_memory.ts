@@ -4,8 +4,12 @@
 import { HttpTimeoutError } from '../platform/http';
 import { RequestFailure, strongest } from './request_failure';
 
-/** Requests that Instagram limits together. */
-export type RequestGroup = 'currentUser' | 'stories' | 'profile' | 'search';
+/**
+ * Requests that Instagram limits together. A highlight's items are asked where the stories
+ * are, so they share the stories' group; the tray has its own: the profile page asks it
+ * only after the profile, and a limit it meets must not keep the profile itself quiet.
+ */
+export type RequestGroup = 'currentUser' | 'stories' | 'profile' | 'highlights' | 'search';
 
 /** Per operation: the attempt that answered after every earlier one said it was retired. */
 const startAt = new Map<string, number>();
