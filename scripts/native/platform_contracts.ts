@@ -13,7 +13,7 @@ import type { FadeMaskProps } from '../../src/platform/fade_mask/types';
 import type { UseHighContrast } from '../../src/platform/high_contrast/types';
 import type { HttpGet, HttpGetAnswer, HttpTimeoutError } from '../../src/platform/http/types';
 import type { PreloadIconFonts, PreloadIconFontsSoon } from '../../src/platform/icon_fonts/types';
-import type { MediaCache } from '../../src/platform/media_cache/types';
+import type { ClearableMediaCache } from '../../src/platform/media_cache/types';
 import type { NativeDriverAvailable } from '../../src/platform/native_driver/types';
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
 import type { UseReducedMotion } from '../../src/platform/reduced_motion/types';
@@ -41,7 +41,7 @@ type Contracts = {
     HttpTimeoutError: typeof HttpTimeoutError;
   };
   icon_fonts: { preloadIconFonts: PreloadIconFonts; preloadIconFontsSoon: PreloadIconFontsSoon };
-  media_cache: { mediaCache: MediaCache };
+  media_cache: { mediaCache: ClearableMediaCache };
   native_driver: { nativeDriverAvailable: NativeDriverAvailable };
   picture_decoder: { pictureDecoder: PictureDecoder };
   reduced_motion: { useReducedMotion: UseReducedMotion };

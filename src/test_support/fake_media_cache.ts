@@ -1,14 +1,19 @@
 import { Observable, type Subscriber } from 'rxjs';
 
-import type { MediaCache, MediaCacheResult, MediaFile } from '../platform/media_cache';
+import type { ClearableMediaCache, MediaCacheResult, MediaFile } from '../platform/media_cache';
+import { MediaCancelledError } from '../platform/media_cache/types';
 
 /**
  * A media cache a test drives by hand: requests wait until the test delivers, fails
  * or progresses them, except for addresses `store`d beforehand, which answer at once.
  */
-export class FakeMediaCache implements MediaCache {
+export class FakeMediaCache implements ClearableMediaCache {
   readonly requests: string[] = [];
   readonly prefetched: string[] = [];
+  /** How many times the cache was cleared. */
+  clears = 0;
+  /** When set, clearing fails with this error (and still counts). */
+  clearFailure: Error | undefined;
   private readonly _stored = new Map<string, MediaFile>();
   private readonly _waiting = new Map<string, Set<Subscriber<MediaCacheResult>>>();
 
@@ -54,6 +59,14 @@ export class FakeMediaCache implements MediaCache {
       if (left > 0) this.holds.set(url, left);
       else this.holds.delete(url);
     };
+  }
+
+  /** Forgets the stored copies; the requests waiting hear a cancellation, as the real one's do. */
+  async clear(): Promise<void> {
+    this.clears += 1;
+    if (this.clearFailure !== undefined) throw this.clearFailure;
+    this._stored.clear();
+    for (const url of [...this._waiting.keys()]) this.fail(url, new MediaCancelledError());
   }
 
   /** How many requests for `url` are still listening. */

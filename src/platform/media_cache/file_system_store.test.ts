@@ -216,6 +216,59 @@ describe('the size cap', () => {
   });
 });
 
+describe('clear', () => {
+  const at = (url: string) => `${FOLDER}/${fileNameFor(url)}`;
+
+  test('deletes every file of the folder, and a download under way keeps nothing', async () => {
+    downloadsOf(10);
+    const store = new FileSystemMediaStore();
+    await store.download('https://cdn.test/a.jpg', () => undefined, signal);
+    // Left by an earlier run, after the folder was first read.
+    fs.__files.set(at('https://cdn.test/old.jpg'), 10);
+    fs.__files.set(`${at('https://cdn.test/killed.jpg')}.7.part`, 3);
+    let finish: () => void = () => undefined;
+    fs.File.downloadFileAsync.mockImplementationOnce(
+      (_url, destination: { uri: string }) =>
+        new Promise((resolve) => {
+          fs.__files.set(destination.uri, 4);
+          finish = () => {
+            fs.__files.set(destination.uri, 10); // the native side writes on
+            resolve(destination);
+          };
+        }),
+    );
+    const underWay = store.download('https://cdn.test/c.jpg', () => undefined, signal);
+
+    await store.clear();
+    expect(fs.__files.size).toBe(0);
+    expect(store.lookup('https://cdn.test/a.jpg')).toBeUndefined();
+
+    finish();
+    await expect(underWay).rejects.toThrow('aborted');
+    expect(fs.__files.size).toBe(0);
+    // The folder takes new copies afterwards.
+    await expect(
+      store.download('https://cdn.test/d.jpg', () => undefined, signal),
+    ).resolves.toEqual({ uri: at('https://cdn.test/d.jpg') });
+  });
+
+  test('a file that cannot be deleted fails the clear, after the others are gone', async () => {
+    downloadsOf(10);
+    const store = new FileSystemMediaStore();
+    await store.download('https://cdn.test/a.jpg', () => undefined, signal);
+    await store.download('https://cdn.test/b.jpg', () => undefined, signal);
+    const prototype = (jest.requireMock('expo-file-system') as { File: { prototype: object } }).File
+      .prototype as { delete(): void };
+    jest.spyOn(prototype, 'delete').mockImplementationOnce(() => {
+      throw new Error('busy');
+    });
+
+    await expect(store.clear()).rejects.toThrow('busy');
+    expect(fs.__files.size).toBe(1);
+    jest.restoreAllMocks();
+  });
+});
+
 describe('fileNameFor', () => {
   test.each([
     ['https://cdn.test/a/story.JPG?x=1', /^[0-9a-f]{16}\.jpg$/],

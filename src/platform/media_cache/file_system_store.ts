@@ -15,6 +15,8 @@ export class FileSystemMediaStore implements MediaStore {
   // Finished copies by file name; `used` orders them for eviction.
   private readonly _entries = new Map<string, Entry>();
   private _clock = 0;
+  // Raised by clear(): a download begun before it keeps nothing.
+  private _generation = 0;
 
   constructor(
     private readonly _folderName = 'story_media',
@@ -35,6 +37,7 @@ export class FileSystemMediaStore implements MediaStore {
     signal: AbortSignal,
   ): Promise<MediaFile> {
     const folder = this._folder();
+    const generation = this._generation;
     const name = fileNameFor(url);
     // Android streams straight into the destination: a broken download must never sit
     // under the final name, so it lands under a temporary one and is renamed after.
@@ -47,8 +50,8 @@ export class FileSystemMediaStore implements MediaStore {
         onProgress: ({ bytesWritten, totalBytes }) =>
           onProgress(bytesWritten, totalBytes < 0 ? undefined : totalBytes),
       });
-      // A download that finished as it was cancelled is not kept either.
-      if (signal.aborted) throw downloadAborted();
+      // A download that finished as it was cancelled, or across a clear, is not kept either.
+      if (signal.aborted || generation !== this._generation) throw downloadAborted();
       const finished = new File(folder, name);
       if (finished.exists) finished.delete();
       partial.rename(name);
@@ -63,6 +66,22 @@ export class FileSystemMediaStore implements MediaStore {
       }
       throw error;
     }
+  }
+
+  /** Deletes everything in the folder, what killed downloads left included. */
+  async clear(): Promise<void> {
+    this._generation += 1;
+    const listed = this._folder().list();
+    this._entries.clear();
+    let failure: unknown;
+    for (const item of listed) {
+      try {
+        item.delete();
+      } catch (error) {
+        failure ??= error; // the others still go
+      }
+    }
+    if (failure !== undefined) throw failure;
   }
 
   private _touch(name: string, size: number) {

@@ -1,7 +1,7 @@
 import { FileSystemMediaStore } from './file_system_store';
 import { StoreMediaCache } from './media_cache';
-import type { MediaCache } from './types';
+import type { ClearableMediaCache } from './types';
 
-export type { MediaCache, MediaCacheResult, MediaFile } from './types';
+export type { ClearableMediaCache, MediaCache, MediaCacheResult, MediaFile } from './types';
 
-export const mediaCache: MediaCache = new StoreMediaCache(new FileSystemMediaStore());
+export const mediaCache: ClearableMediaCache = new StoreMediaCache(new FileSystemMediaStore());

@@ -1,7 +1,7 @@
 import { StoreMediaCache } from './media_cache';
 import { ObjectUrlMediaStore } from './object_url_store';
-import type { MediaCache } from './types';
+import type { ClearableMediaCache } from './types';
 
-export type { MediaCache, MediaCacheResult, MediaFile } from './types';
+export type { ClearableMediaCache, MediaCache, MediaCacheResult, MediaFile } from './types';
 
-export const mediaCache: MediaCache = new StoreMediaCache(new ObjectUrlMediaStore());
+export const mediaCache: ClearableMediaCache = new StoreMediaCache(new ObjectUrlMediaStore());

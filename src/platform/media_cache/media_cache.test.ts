@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { StoreMediaCache } from './media_cache';
 import {
   MEDIA_IDLE_TIMEOUT_MS,
+  MediaCancelledError,
   MediaStalledError,
   type MediaCacheResult,
   type MediaFile,
@@ -20,8 +21,15 @@ class HandStore implements MediaStore {
     fail(error: Error): void;
   }[] = [];
 
+  cleared = 0;
+
   lookup(url: string): MediaFile | undefined {
     return this.copies.get(url);
+  }
+
+  async clear(): Promise<void> {
+    this.cleared += 1;
+    this.copies.clear();
   }
 
   download(
@@ -193,6 +201,28 @@ describe('StoreMediaCache', () => {
       expect(third.results).toEqual([{ kind: 'file', file: { uri: 'file:///2' } }]);
     },
   );
+
+  test('clearing stops every download under way, prefetched or asked for, and empties the store', async () => {
+    const store = new HandStore();
+    const cache = new StoreMediaCache(store);
+    const seen = watch(cache.getFile(URL));
+    cache.prefetch('https://cdn.test/b.jpg');
+    await settle();
+
+    await cache.clear();
+    await settle();
+    // The store here never stops when told to: the asker hears the cancellation all the same.
+    expect(seen.error).toBeInstanceOf(MediaCancelledError);
+    expect(store.downloads.map((download) => download.signal.aborted)).toEqual([true, true]);
+    expect(store.cleared).toBe(1);
+
+    const again = watch(cache.getFile(URL));
+    await settle();
+    expect(store.downloads).toHaveLength(3);
+    store.downloads[2]?.finish();
+    await settle();
+    expect(again.results).toEqual([{ kind: 'file', file: { uri: 'file:///3' } }]);
+  });
 
   const leaveAll = (seen: Seen[]) => seen.forEach((asker) => asker.leave());
   test.each([

@@ -4,7 +4,7 @@ import {
   MEDIA_IDLE_TIMEOUT_MS,
   MediaCancelledError,
   MediaStalledError,
-  type MediaCache,
+  type ClearableMediaCache,
   type MediaCacheResult,
   type MediaFile,
   type MediaStore,
@@ -76,7 +76,7 @@ class SharedDownload {
  * One download per address at a time, shared by every asker; copies answer at once. When
  * a download ends and which are cancelled: see `MediaCache`.
  */
-export class StoreMediaCache implements MediaCache {
+export class StoreMediaCache implements ClearableMediaCache {
   private readonly _downloads = new Map<string, SharedDownload>();
 
   constructor(private readonly _store: MediaStore) {}
@@ -123,6 +123,13 @@ export class StoreMediaCache implements MediaCache {
 
   hold(url: string): () => void {
     return this._store.hold?.(url) ?? (() => undefined);
+  }
+
+  async clear(): Promise<void> {
+    for (const download of [...this._downloads.values()]) {
+      download.stop(new MediaCancelledError());
+    }
+    await this._store.clear();
   }
 
   // Looked at once the current work is done: a page that lets go and asks again at once

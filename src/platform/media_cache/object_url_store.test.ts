@@ -99,6 +99,39 @@ describe('ObjectUrlMediaStore', () => {
     expect(store.lookup(url('held.jpg'))).toEqual({ uri: 'blob:copy-1' });
   });
 
+  test('clear revokes every copy, held or not, and a download under way makes none', async () => {
+    let made = 0;
+    const revoked: string[] = [];
+    let slowParts: ReadableStreamDefaultController<Uint8Array> | undefined;
+    const store = new ObjectUrlMediaStore(
+      async (url) =>
+        url.endsWith('slow.mp4')
+          ? streamed(200, {}, (parts) => {
+              slowParts = parts;
+            })
+          : response(200),
+      () => `blob:copy-${++made}`,
+      (url) => revoked.push(url),
+    );
+    const url = (name: string) => `https://cdn.test/${name}`;
+    store.hold(url('held.jpg'));
+    await store.download(url('held.jpg'), () => undefined, signal);
+    await store.download(url('free.jpg'), () => undefined, signal);
+    const underWay = store.download(url('slow.mp4'), () => undefined, signal);
+    await settle();
+
+    await store.clear();
+    expect(revoked.sort()).toEqual(['blob:copy-1', 'blob:copy-2']);
+    expect(store.size).toBe(0);
+    expect(store.lookup(url('held.jpg'))).toBeUndefined();
+
+    slowParts?.enqueue(new TextEncoder().encode('abc'));
+    slowParts?.close();
+    await expect(underWay).rejects.toThrow('aborted');
+    expect(made).toBe(2);
+    expect(store.size).toBe(0);
+  });
+
   test('a fresh download of an address revokes the copy it replaces', async () => {
     let made = 0;
     const revoked: string[] = [];

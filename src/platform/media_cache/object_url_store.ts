@@ -17,6 +17,8 @@ export class ObjectUrlMediaStore implements MediaStore {
   // In insertion order: re-inserted on use, so the first entries are the least recent.
   private readonly _copies = new Map<string, Copy>();
   private readonly _holds = new Map<string, number>();
+  // Raised by clear(): a download begun before it makes no copy.
+  private _generation = 0;
 
   constructor(
     private readonly _fetch: Fetch = (url, init) => fetch(url, init),
@@ -38,12 +40,13 @@ export class ObjectUrlMediaStore implements MediaStore {
     onProgress: (receivedBytes: number, totalBytes: number | undefined) => void,
     signal: AbortSignal,
   ): Promise<MediaFile> {
+    const generation = this._generation;
     // The address alone: no cookie from the page's jar, no header of ours.
     const response = await this._fetch(url, { credentials: 'omit', signal });
     if (!response.ok) throw new Error(`Media request failed (${response.status})`);
     const blob = await readBody(response, onProgress, signal);
-    // Bytes that came in after the abort make no copy.
-    if (signal.aborted) throw downloadAborted();
+    // Bytes that came in after the abort, or across a clear, make no copy.
+    if (signal.aborted || generation !== this._generation) throw downloadAborted();
     const file = { uri: this._createObjectUrl(blob) };
     const replaced = this._copies.get(url);
     if (replaced !== undefined) this._revokeObjectUrl(replaced.file.uri);
@@ -67,6 +70,14 @@ export class ObjectUrlMediaStore implements MediaStore {
       this._holds.delete(url);
       this._drop(url);
     };
+  }
+
+  /** Revokes every copy, held or not: a page still showing one shows nothing. */
+  async clear(): Promise<void> {
+    this._generation += 1;
+    const copies = [...this._copies.values()];
+    this._copies.clear();
+    for (const copy of copies) this._revokeObjectUrl(copy.file.uri);
   }
 
   /** How many object URLs the store has made and not revoked. */

@@ -69,7 +69,16 @@ export interface MediaCache {
   hold(url: string): () => void;
 }
 
-/** What a platform does for the cache: look a copy up, and download one. */
+/** The platform's cache: what the pages use, and what sign-out uses (no page may). */
+export interface ClearableMediaCache extends MediaCache {
+  /**
+   * Forgets what was watched: stops the downloads under way (their askers hear a
+   * `MediaCancelledError`) and drops every copy, on disk and in memory.
+   */
+  clear(): Promise<void>;
+}
+
+/** What a platform does for the cache: look a copy up, download one, drop them all. */
 export interface MediaStore {
   /** A finished copy of `url`, if there is one; answers at once. */
   lookup(url: string): MediaFile | undefined;
@@ -85,4 +94,6 @@ export interface MediaStore {
   ): Promise<MediaFile>;
   /** As `MediaCache.hold`; a store whose copies cost no memory need not count. */
   hold?(url: string): () => void;
+  /** Drops every copy; a download under way when it is called keeps nothing either. */
+  clear(): Promise<void>;
 }
