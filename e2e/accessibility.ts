@@ -209,7 +209,7 @@ export function accessibilityJourneys(log: (line: string) => void): Journey[] {
         await page.getByRole('button', { name: 'Profile picture, has stories' }).focus();
         await page.keyboard.press('Enter');
         const first = await announced(page, new RegExp(`^Story 1 of ${count}, posted .+`));
-        check(/posted (\d\d:\d\d [AP]M|\d+ DAYS? AGO|\d+ WEEKS? AGO)$/.test(first), first);
+        check(/posted (\d{1,2}:\d\d [AP]M|\d+ DAYS? AGO|\d+ WEEKS? AGO)$/.test(first), first);
 
         // Space pauses: the first bar stands still; Space again resumes it.
         await page.keyboard.press('Space');

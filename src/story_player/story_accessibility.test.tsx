@@ -14,7 +14,7 @@ import { StoryItem } from './story_item';
 import { ProgressPosition, StoryView } from './story_view';
 import { Direction, PlaybackState } from './utils';
 
-const LABELS = ['14:05 PM', '2 DAYS AGO', '1 WEEK AGO'];
+const LABELS = ['2:05 PM', '2 DAYS AGO', '1 WEEK AGO'];
 
 type ScreenReaderChange = (on: boolean) => void;
 
@@ -86,17 +86,17 @@ async function act11y(actionName: string): Promise<void> {
 describe('what the story viewer tells a screen reader', () => {
   test('each item is announced as it starts, also when the first starts again', async () => {
     await showView();
-    expect(announced).toEqual(['Story 1 of 3, posted 14:05 PM']);
+    expect(announced).toEqual(['Story 1 of 3, posted 2:05 PM']);
     await act11y('next');
     await act11y('previous');
     await act11y('previous');
     await act11y('next');
     await act11y('next');
     expect(announced).toEqual([
-      'Story 1 of 3, posted 14:05 PM',
+      'Story 1 of 3, posted 2:05 PM',
       'Story 2 of 3, posted 2 DAYS AGO',
-      'Story 1 of 3, posted 14:05 PM',
-      'Story 1 of 3, posted 14:05 PM',
+      'Story 1 of 3, posted 2:05 PM',
+      'Story 1 of 3, posted 2:05 PM',
       'Story 2 of 3, posted 2 DAYS AGO',
       'Story 3 of 3, posted 1 WEEK AGO',
     ]);
@@ -118,8 +118,8 @@ describe('the viewer without gestures', () => {
   test.each([
     ['next', PlaybackState.next, '1 WEEK AGO'],
     ['increment', PlaybackState.next, '1 WEEK AGO'],
-    ['previous', PlaybackState.previous, '14:05 PM'],
-    ['decrement', PlaybackState.previous, '14:05 PM'],
+    ['previous', PlaybackState.previous, '2:05 PM'],
+    ['decrement', PlaybackState.previous, '2:05 PM'],
   ])('from the second item, %s sends %s and shows %s', async (action, command, shown) => {
     const { commands } = await showView();
     await act11y('next');
@@ -143,7 +143,7 @@ describe('the viewer without gestures', () => {
       await perform(() => controller.play());
       await advance(800);
       expect(bars()[0]).toBe(held);
-      expect(label()).toBe('14:05 PM');
+      expect(label()).toBe('2:05 PM');
       const toggle = viewer().props.accessibilityActions.find(
         (a: { name: string }) => a.name === 'toggle',
       );
@@ -176,7 +176,7 @@ describe('with a screen reader on', () => {
     screenReader(true);
     const { onComplete } = await showView([1000, 1000]);
     await advance(5000);
-    expect(label()).toBe('14:05 PM');
+    expect(label()).toBe('2:05 PM');
     expect(bars()).toEqual([0, 0]);
     await act11y('next');
     await advance(5000);
@@ -195,7 +195,7 @@ describe('with a screen reader on', () => {
     const held = bars()[0]!;
     expect(held).toBeGreaterThan(0.2);
     await advance(2000);
-    expect(label()).toBe('14:05 PM');
+    expect(label()).toBe('2:05 PM');
     expect(bars()[0]).toBe(held);
 
     await perform(() => screenReaderChanged?.(false));

@@ -30,10 +30,12 @@ afterEach(() => {
 
 describe('readTimestamp', () => {
   test.each([
-    ['5 minutes ago', NOW - 5 * MINUTE, '14:00 PM'],
-    ['a little in the future', NOW + 2 * MINUTE, '14:07 PM'],
-    ['a morning story, 4 h 35 min ago', NOW - 4 * HOUR - 35 * MINUTE, '09:30 AM'],
-    ['23 h 59 min ago', NOW - DAY + MINUTE, '14:06 PM'],
+    ['5 minutes ago', NOW - 5 * MINUTE, '2:00 PM'],
+    ['a little in the future', NOW + 2 * MINUTE, '2:07 PM'],
+    ['an evening time, later today', NOW + 4 * HOUR + 8 * MINUTE, '6:13 PM'],
+    ['a morning story, 4 h 35 min ago', NOW - 4 * HOUR - 35 * MINUTE, '9:30 AM'],
+    ['twenty past midnight', NOW - 13 * HOUR - 45 * MINUTE, '12:20 AM'],
+    ['23 h 59 min ago', NOW - DAY + MINUTE, '2:06 PM'],
     ['exactly 24 h ago', NOW - DAY, '1 DAY AGO'],
     ['2 days ago', NOW - 2 * DAY, '2 DAYS AGO'],
     ['6 d 23 h ago', NOW - 6 * DAY - 23 * HOUR, '6 DAYS AGO'],
@@ -56,7 +58,7 @@ describe('storyItemsFor', () => {
     const story = new StoryModel(isVideo, 'https://cdn.test/s', NOW - MINUTE, videoDuration);
     const [item] = storyItemsFor([story], new StoryController());
     expect(item?.duration).toBe(duration);
-    expect(item?.label).toBe('14:04 PM');
+    expect(item?.label).toBe('2:04 PM');
   });
 });
 
@@ -126,7 +128,7 @@ describe('FullStoriesPage', () => {
     const first = await open(stories);
     await advance(3100);
     expect(screen.getByTestId('story-label', { includeHiddenElements: true }).props.children).toBe(
-      '13:05 PM',
+      '1:05 PM',
     );
     await first.view.unmount();
 

@@ -14,7 +14,7 @@ const DAY_MICROSECONDS = 86_400_000_000;
 export function readTimestamp(timestamp: number): string {
   const moment = new Date(timestamp * 1000);
   const age = Math.trunc((Date.now() - moment.getTime()) * 1000);
-  if (age < DAY_MICROSECONDS) return format(moment, 'HH:mm a', { locale: enUS });
+  if (age < DAY_MICROSECONDS) return format(moment, 'h:mm a', { locale: enUS });
   const days = Math.trunc(age / DAY_MICROSECONDS);
   if (days <= 6) return `${days} ${days === 1 ? 'DAY' : 'DAYS'} AGO`;
   const weeks = Math.floor(days / 7);
