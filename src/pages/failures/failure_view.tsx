@@ -16,6 +16,9 @@ export const FAILURE_TEXT: Readonly<Record<FailureKind, string>> = {
   unavailable: 'Instagram is not answering right now. Try again in a moment.',
 };
 
+/** What the stories tab and the stories page say when stories could not be loaded. */
+export const STORIES_FAILED = "Couldn't load stories.";
+
 type Action = { label: string; hint?: string; onPress: () => void };
 
 /**

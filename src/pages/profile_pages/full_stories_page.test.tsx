@@ -1,8 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StoryModel } from '../../models/story_model';
+import { UserServiceProvider } from '../../services/user_service_context';
 import { StoryController } from '../../story_player/controller/story_controller';
 import { captureConsole } from '../../test_support/console';
+import { httpGet, resetSession, session } from '../../test_support/fake_session';
+import { PROFILE_TOKEN, signedInService } from '../../test_support/profile_harness';
 import {
   advance,
   fakeStoryMedia,
@@ -10,7 +13,16 @@ import {
   withMedia,
   type FakeStoryMedia,
 } from '../../test_support/story_harness';
-import { FullStoriesPage, readTimestamp, storyItemsFor } from './full_stories_page';
+import {
+  FullStoriesPage,
+  HighlightStoriesPage,
+  readDate,
+  readTimestamp,
+  storyItemsFor,
+} from './full_stories_page';
+
+jest.mock('../../platform/cookie_store');
+jest.mock('../../platform/http');
 
 const MINUTE = 60;
 const HOUR = 60 * MINUTE;
@@ -59,6 +71,21 @@ describe('storyItemsFor', () => {
     const [item] = storyItemsFor([story], new StoryController());
     expect(item?.duration).toBe(duration);
     expect(item?.label).toBe('2:04 PM');
+  });
+});
+
+describe('readDate', () => {
+  // Noon UTC is the same day on the tests' clock (New York).
+  const noonUtc = (year: number, month: number, day: number) =>
+    Date.UTC(year, month - 1, day, 12) / 1000;
+  test.each([
+    ['a day of two digits', '12 Mar 2025', noonUtc(2025, 3, 12)],
+    ['a day of one digit', '4 Jan 2025', noonUtc(2025, 1, 4)],
+    ['an hour ago, still its date, never its time,', '1 May 2024', NOW - HOUR],
+    ['the local day, not the UTC one,', '12 Mar 2025', Date.UTC(2025, 2, 13, 2) / 1000],
+    ['a time past what dates can hold', '', 1e17],
+  ])('%s reads %j', (_what, label, takenAt) => {
+    expect(readDate(takenAt)).toBe(label);
   });
 });
 
@@ -137,5 +164,85 @@ describe('FullStoriesPage', () => {
     const bars = screen.getAllByTestId('story-bar', { includeHiddenElements: true }).length;
     expect(bars).toBe(3);
     expect(first.onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('HighlightStoriesPage', () => {
+  const ID = '17860034797000001';
+  const MARCH_12 = Date.UTC(2025, 2, 12, 12) / 1000;
+  const picture = (n: number) =>
+    `{"media_type":1,"image_versions2":{"candidates":[{"url":"https://cdn.test/h${n}.jpg"}]},"taken_at":${MARCH_12 + n * DAY}}`;
+  const reels = (items: string) =>
+    `{"reels":{"highlight:${ID}":{"id":"highlight:${ID}","items":[${items}]}},"status":"ok"}`;
+
+  let consoleLines: ReturnType<typeof captureConsole>;
+  beforeEach(() => {
+    resetSession();
+    consoleLines = captureConsole();
+  });
+  afterEach(() => {
+    consoleLines.restore();
+    for (const line of consoleLines.lines) expect(line).not.toContain(PROFILE_TOKEN);
+  });
+
+  async function open(stories?: StoryModel[]) {
+    const media = fakeStoryMedia();
+    for (let n = 0; n < 3; n++) media.cache.store(`https://cdn.test/h${n}.jpg`);
+    const onClose = jest.fn();
+    await render(
+      <UserServiceProvider service={signedInService()}>
+        {withMedia(
+          media,
+          <HighlightStoriesPage highlightId={ID} stories={stories} onClose={onClose} />,
+        )}
+      </UserServiceProvider>,
+    );
+    await advance(0);
+    return onClose;
+  }
+  const label = () =>
+    screen.getByTestId('story-label', { includeHiddenElements: true }).props.children as string;
+
+  test('asks for the items once, plays them labelled with their dates, closes after the last', async () => {
+    session.answer = async () => reels(`${picture(0)},${picture(1)}`);
+    const onClose = await open();
+    expect(httpGet.mock.calls.map(([url]) => String(url))).toEqual([
+      expect.stringMatching(new RegExp(`/api/v1/feed/reels_media/\\?reel_ids=highlight:${ID}$`)),
+    ]);
+    expect(label()).toBe('12 Mar 2025');
+    await advance(3100);
+    expect(label()).toBe('13 Mar 2025');
+    await advance(3000);
+    expect(onClose.mock.calls).toEqual([['Hola']]);
+    expect(httpGet).toHaveBeenCalledTimes(1);
+  });
+
+  test('items the tray carried play at once, without a request', async () => {
+    await open([new StoryModel(false, 'https://cdn.test/h2.jpg', MARCH_12, 3.0)]);
+    expect(label()).toBe('12 Mar 2025');
+    expect(httpGet).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a network failure', () => Promise.reject(new Error('offline'))],
+    ['an answer without the highlight', async () => '{"reels":{},"status":"ok"}'],
+    ['a highlight without items', async () => reels('')],
+    ['a refusal', async () => '{"message":"login_required","status":"fail"}'],
+  ])('%s: "Couldn\'t load stories.", and a tap closes the page', async (_name, answer) => {
+    session.answer = answer as typeof session.answer;
+    const onClose = await open();
+    const failure = screen.getByRole('button', { name: "Couldn't load stories." });
+    expect(screen.getByText("Couldn't load stories.")).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await fireEvent.press(failure);
+    expect(onClose.mock.calls).toEqual([[]]);
+    expect(consoleLines.lines).not.toContain('Showing a story');
+  });
+
+  test('while the items come, a spinner', async () => {
+    session.answer = () => new Promise(() => undefined);
+    await open();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('story-label', { includeHiddenElements: true })).toBeNull();
   });
 });

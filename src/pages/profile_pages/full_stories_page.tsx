@@ -1,12 +1,20 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
+import { BackendService } from '../../data/backend';
 import type { StoryModel } from '../../models/story_model';
+import { requestCredentials } from '../../services/user_service';
+import { useUserService } from '../../services/user_service_context';
 import { StoryController } from '../../story_player/controller/story_controller';
 import { StoryItem } from '../../story_player/story_item';
 import { ProgressPosition, StoryView } from '../../story_player/story_view';
 import { Direction } from '../../story_player/utils';
+import { colors } from '../../theme';
+import { Spinner } from '../../utils/spinner';
+import { useIsOpen } from '../../utils/use_is_open';
+import { STORIES_FAILED } from '../failures/failure_view';
 
 const DAY_MICROSECONDS = 86_400_000_000;
 
@@ -21,10 +29,22 @@ export function readTimestamp(timestamp: number): string {
   return `${weeks} ${weeks === 1 ? 'WEEK' : 'WEEKS'} AGO`;
 }
 
+/** A highlight item's label: the day it was posted ("12 Mar 2025"), in local time. */
+export function readDate(timestamp: number): string {
+  const moment = new Date(timestamp * 1000);
+  // A time no calendar holds has no date to show.
+  if (Number.isNaN(moment.getTime())) return '';
+  return format(moment, 'd MMM yyyy', { locale: enUS });
+}
+
 /** One item per story, in order; a video plays for its length cut to whole seconds. */
-export function storyItemsFor(stories: StoryModel[], controller: StoryController): StoryItem[] {
+export function storyItemsFor(
+  stories: StoryModel[],
+  controller: StoryController,
+  labelOf: (takenAt: number) => string = readTimestamp,
+): StoryItem[] {
   return stories.map((story) => {
-    const label = readTimestamp(story.takenAt);
+    const label = labelOf(story.takenAt);
     if (!story.isVideo) return StoryItem.pageImage(controller, label, story.url);
     const seconds = Number.isFinite(story.videoDuration) ? Math.trunc(story.videoDuration) : 0;
     return StoryItem.pageVideo(story.url, controller, Math.max(0, seconds) * 1000, label);
@@ -35,15 +55,17 @@ export type FullStoriesPageProps = {
   stories: StoryModel[];
   /** Closes the page; the result is "Hola" after the last story, none otherwise. */
   onClose(result?: string): void;
+  /** Each item's label from its publication time; the story's age unless told. */
+  labelOf?: (takenAt: number) => string;
 };
 
 type MoreStoriesState = { storyController: StoryController; storyItems: StoryItem[] };
 
 /** Plays one account's current stories full screen, then closes itself. */
-export function FullStoriesPage({ stories, onClose }: FullStoriesPageProps) {
+export function FullStoriesPage({ stories, onClose, labelOf }: FullStoriesPageProps) {
   const [state] = useState((): MoreStoriesState => {
     const storyController = new StoryController();
-    return { storyController, storyItems: storyItemsFor(stories, storyController) };
+    return { storyController, storyItems: storyItemsFor(stories, storyController, labelOf) };
   });
   const closed = useRef(false);
   const disposal = useRef<{ cancelled: boolean } | undefined>(undefined);
@@ -87,7 +109,84 @@ export function FullStoriesPage({ stories, onClose }: FullStoriesPageProps) {
   );
 }
 
-export type FullStoriesRouteParams = { stories: StoryModel[] };
+export type FullStoriesRouteParams = {
+  /** The stories to play, in order; for a highlight, the items its tray carried, if any. */
+  stories?: StoryModel[];
+  /** The highlight to play; its items are asked for when the tray carried none. */
+  highlightId?: string;
+};
+
+/**
+ * A highlight's items, asked once as the page opens unless the tray carried them, then
+ * played like the stories, each labelled with its date. Failing, the page says so and
+ * closes on a tap.
+ */
+export function HighlightStoriesPage({
+  highlightId,
+  stories,
+  onClose,
+}: {
+  highlightId: string;
+  stories?: StoryModel[];
+  onClose(result?: string): void;
+}) {
+  const userService = useUserService();
+  const open = useIsOpen();
+  const carried = stories !== undefined && stories.length > 0 ? stories : undefined;
+  const [items, setItems] = useState<StoryModel[] | 'loading' | 'failed'>(carried ?? 'loading');
+  const asked = useRef(carried !== undefined);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    BackendService.getHighlightStories(highlightId, ...requestCredentials(userService.user)).then(
+      (found) => {
+        // A highlight without items has nothing to play: that is no answer either.
+        if (open.current) setItems(found.length > 0 ? found : 'failed');
+      },
+      () => {
+        if (open.current) setItems('failed');
+      },
+    );
+  }, [highlightId, userService, open]);
+
+  if (items === 'failed') {
+    return (
+      <Pressable
+        testID="highlight-failure"
+        accessibilityRole="button"
+        accessibilityLabel={STORIES_FAILED}
+        accessibilityHint="Closes the stories"
+        onPress={() => onClose()}
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: colors.black,
+        }}
+      >
+        <Text style={{ color: colors.white70, fontSize: 16, textAlign: 'center' }}>
+          {STORIES_FAILED}
+        </Text>
+      </Pressable>
+    );
+  }
+  if (items === 'loading') {
+    return (
+      <View
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: colors.black,
+        }}
+      >
+        <Spinner />
+      </View>
+    );
+  }
+  return <FullStoriesPage stories={items} onClose={onClose} labelOf={readDate} />;
+}
 
 /** The page as a stack screen: closing it pops it (the "Hola" result has no reader). */
 export function FullStoriesRoute({
@@ -98,5 +197,9 @@ export function FullStoriesRoute({
   navigation: { goBack(): void };
 }) {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  return <FullStoriesPage stories={route.params.stories} onClose={goBack} />;
+  const { stories, highlightId } = route.params;
+  if (highlightId !== undefined) {
+    return <HighlightStoriesPage highlightId={highlightId} stories={stories} onClose={goBack} />;
+  }
+  return <FullStoriesPage stories={stories ?? []} onClose={goBack} />;
 }

@@ -7,7 +7,7 @@ import type { StoryModel } from '../../../models/story_model';
 import { FadeInImage } from '../../../utils/fade_in_image';
 import { VideoWidget } from '../../../utils/profile_page/video_widget';
 import { Spinner } from '../../../utils/spinner';
-import { ActionButton } from '../../failures/failure_view';
+import { ActionButton, STORIES_FAILED } from '../../failures/failure_view';
 import { ProgressiveImage } from './progressive_image';
 import type { Row } from './rows';
 import { _lockAccountCard, infoTextStyle } from './title_and_card';
@@ -31,7 +31,7 @@ export function FillRow(props: {
       ) : props.content === 'stories-failed' ? (
         <View testID="stories-failure" style={{ alignItems: 'center' }}>
           <Text accessibilityRole="alert" style={infoTextStyle}>
-            Couldn&apos;t load stories.
+            {STORIES_FAILED}
           </Text>
           <ActionButton label="Retry" onPress={props.onRetry} />
         </View>
