@@ -31,6 +31,7 @@ type Contracts = {
   cookie_store: {
     getCookie: CookieStore['getCookie'];
     deleteCookie: CookieStore['deleteCookie'];
+    deleteCookiesFor: CookieStore['deleteCookiesFor'];
     cookieStore: CookieStore;
   };
   fade_mask: { FadeMask: (props: FadeMaskProps) => ReactNode };

@@ -15,7 +15,13 @@ import * as webContrast from './high_contrast/index.web';
 // jest.mock calls are hoisted above the imports.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
-  default: { get: jest.fn(), clearByName: jest.fn(), setFromResponse: jest.fn(), flush: jest.fn() },
+  default: {
+    get: jest.fn(),
+    getAsArray: jest.fn(),
+    clearByName: jest.fn(),
+    setFromResponse: jest.fn(),
+    flush: jest.fn(),
+  },
 }));
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
@@ -23,7 +29,7 @@ jest.mock('@react-native-community/netinfo', () => ({
 }));
 
 const cookieManager = CookieManager as unknown as Record<
-  'get' | 'clearByName' | 'setFromResponse' | 'flush',
+  'get' | 'getAsArray' | 'clearByName' | 'setFromResponse' | 'flush',
   jest.Mock
 >;
 const netInfo = NetInfo as unknown as {
@@ -91,6 +97,56 @@ describe('native cookie store', () => {
     expect(cookieManager.flush).toHaveBeenCalled();
   });
 
+  describe('every cookie of an address', () => {
+    const URL = 'https://www.instagram.com/';
+    const webKit = { iosCookieStore: 'webKit' };
+
+    test('each name and path the store holds is cleared once, then the store is flushed', async () => {
+      cookieManager.getAsArray.mockResolvedValue([
+        { name: 'sessionid', value: 'tok', path: '/' },
+        { name: 'csrftoken', value: 'a' }, // Android without the cookie info feature
+        { name: 'csrftoken', value: 'b', path: '/' }, // the same name on the site's domain
+        { name: 'rur', value: 'c', path: '/' },
+      ]);
+      cookieManager.clearByName.mockResolvedValue(true);
+      cookieManager.flush.mockResolvedValue(undefined);
+      await nativeCookies.deleteCookiesFor(URL);
+      expect(cookieManager.getAsArray).toHaveBeenCalledWith(URL, webKit);
+      expect(cookieManager.clearByName.mock.calls).toEqual([
+        [URL, 'sessionid', webKit],
+        [URL, 'csrftoken', webKit],
+        [URL, 'rur', webKit],
+      ]);
+      expect(cookieManager.flush).toHaveBeenCalledTimes(1);
+    });
+
+    test('without delete by name each is expired; one that fails keeps none of the others', async () => {
+      cookieManager.getAsArray.mockResolvedValue([
+        { name: 'mid', value: 'm' },
+        { name: 'ds_user_id', value: '7' },
+      ]);
+      cookieManager.clearByName.mockRejectedValue(new Error('not_supported'));
+      cookieManager.setFromResponse.mockImplementation(async (_url: string, line: string) => {
+        if (line.startsWith('mid=')) throw new Error('no cookie manager');
+        return true;
+      });
+      cookieManager.flush.mockResolvedValue(undefined);
+      await expect(nativeCookies.deleteCookiesFor(URL)).rejects.toThrow('no cookie manager');
+      expect(cookieManager.setFromResponse.mock.calls.map(([, line]) => line)).toEqual([
+        'mid=; Path=/; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Secure',
+        'ds_user_id=; Path=/; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Secure',
+        'ds_user_id=; Path=/; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Secure; Domain=.instagram.com',
+      ]);
+      expect(cookieManager.flush).toHaveBeenCalled();
+    });
+
+    test('a store that cannot be read deletes nothing and says so', async () => {
+      cookieManager.getAsArray.mockRejectedValue(new Error('storage_error'));
+      await expect(nativeCookies.deleteCookiesFor(URL)).rejects.toThrow('storage_error');
+      expect(cookieManager.clearByName).not.toHaveBeenCalled();
+    });
+  });
+
   test('when expiring fails too, the deletion fails', async () => {
     cookieManager.clearByName.mockRejectedValue(new Error('not_supported'));
     cookieManager.setFromResponse.mockRejectedValue(new Error('no cookie manager'));
@@ -131,6 +187,15 @@ describe('browser cookie store', () => {
   test('deletes by expiring the cookie on its path', async () => {
     await webCookies.deleteCookie('http://x/', 'sessionid', '/');
     expect(jar).toEqual(['sessionid=; Path=/; Max-Age=0; SameSite=Lax']);
+  });
+
+  test('deleting all for an address expires every cookie the page sees', async () => {
+    await webCookies.deleteCookiesFor('http://x/');
+    expect(jar).toEqual(
+      ['ds_user_id', 'sessionid', 'empty'].map(
+        (name) => `${name}=; Path=/; Max-Age=0; SameSite=Lax`,
+      ),
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 // In-memory stand-in for the web view's cookie store. A cookie is held either for one
 // address (`set`) or for the whole site (`session.cookie` in fake_session, the way
 // sign-in leaves it); a read finds the address's own first. Deleting goes by name for
-// the site, as the real stores do.
+// the site, as the real stores do; deleting all for an address takes the site's too.
 import type { CookieStore, StoredCookie } from '../platform/cookie_store/types';
 
 interface FakeCookieStore {
@@ -10,6 +10,8 @@ interface FakeCookieStore {
   siteCookies: Map<string, StoredCookie>;
   reads: { url: string; name: string }[];
   deletions: { url: string; name: string; path: string }[];
+  /** Addresses whose every cookie was deleted, in order. */
+  clearings: string[];
   /** When set, reads never answer (a store that hangs). */
   hang: boolean;
   /** When set, reads fail with this error. */
@@ -25,6 +27,7 @@ export const fakeCookieStore: FakeCookieStore = {
   siteCookies: new Map(),
   reads: [],
   deletions: [],
+  clearings: [],
   hang: false,
   set(url, name, cookie) {
     this.cookies.set(key(url, name), cookie);
@@ -34,6 +37,7 @@ export const fakeCookieStore: FakeCookieStore = {
     this.siteCookies.clear();
     this.reads = [];
     this.deletions = [];
+    this.clearings = [];
     this.hang = false;
     this.failure = undefined;
   },
@@ -56,5 +60,13 @@ export const deleteCookie = jest.fn(async (url: string, name: string, path: stri
   fakeCookieStore.siteCookies.delete(name);
 });
 
+export const deleteCookiesFor = jest.fn(async (url: string) => {
+  fakeCookieStore.clearings.push(url);
+  for (const stored of [...fakeCookieStore.cookies.keys()]) {
+    if (stored.startsWith(url + ' ')) fakeCookieStore.cookies.delete(stored);
+  }
+  fakeCookieStore.siteCookies.clear();
+});
+
 // Only type-checks the fake against the contract.
-export const cookieStore: CookieStore = { getCookie, deleteCookie };
+export const cookieStore: CookieStore = { getCookie, deleteCookie, deleteCookiesFor };

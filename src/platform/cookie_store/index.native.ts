@@ -20,6 +20,30 @@ export async function getCookie(url: string, name: string): Promise<StoredCookie
 // Delete by name needs a WebView feature older Android WebViews lack (it rejects with
 // not_supported): there the cookie is expired instead, which any store understands.
 export async function deleteCookie(url: string, name: string, path: string): Promise<void> {
+  await deleteByName(url, name, path);
+  await flush();
+}
+
+// Android tells a cookie's path only where it tells expiry dates; one it can read from
+// the address's root lives on "/".
+export async function deleteCookiesFor(url: string): Promise<void> {
+  const cookies = await CookieManager.getAsArray(url, webKit);
+  const done = new Set<string>();
+  let failure: unknown;
+  for (const { name, path = '/' } of cookies) {
+    if (done.has(`${name} ${path}`)) continue;
+    done.add(`${name} ${path}`);
+    try {
+      await deleteByName(url, name, path);
+    } catch (error) {
+      failure ??= error; // the others still go
+    }
+  }
+  await flush();
+  if (failure !== undefined) throw failure;
+}
+
+async function deleteByName(url: string, name: string, path: string): Promise<void> {
   try {
     await CookieManager.clearByName(url, name, webKit);
   } catch {
@@ -27,8 +51,9 @@ export async function deleteCookie(url: string, name: string, path: string): Pro
       await CookieManager.setFromResponse(url, line);
     }
   }
-  await CookieManager.flush().catch(() => undefined); // iOS has nothing to flush
 }
+
+const flush = () => CookieManager.flush().catch(() => undefined); // iOS has nothing to flush
 
 // The host's own cookie and, for a "www." host, the one set on the site's domain,
 // which is where Instagram keeps its session.
@@ -42,4 +67,4 @@ function expiryLines(url: string, name: string, path: string): string[] {
 }
 
 // Read by no one: it makes the compiler hold this file's functions to the contract.
-export const cookieStore: CookieStore = { getCookie, deleteCookie };
+export const cookieStore: CookieStore = { getCookie, deleteCookie, deleteCookiesFor };

@@ -6,16 +6,28 @@ export type { CookieStore, StoredCookie } from './types';
 // does not tell expiry dates to scripts, and only holds this site's cookies, so the
 // address is not used.
 export async function getCookie(_url: string, name: string): Promise<StoredCookie | undefined> {
-  for (const part of document.cookie.split(';')) {
-    const eq = part.indexOf('=');
-    const key = (eq < 0 ? part : part.slice(0, eq)).trim();
-    if (key === name) return { value: eq < 0 ? '' : decodeValue(part.slice(eq + 1).trim()) };
-  }
-  return undefined;
+  const cookie = jar().find((entry) => entry.name === name);
+  return cookie === undefined ? undefined : { value: cookie.value };
 }
 
 export async function deleteCookie(_url: string, name: string, path: string): Promise<void> {
   document.cookie = `${name}=; Path=${path}; Max-Age=0; SameSite=Lax`;
+}
+
+// Only the cookies the page can see (not HttpOnly ones); the sign-in pages set theirs on "/".
+export async function deleteCookiesFor(url: string): Promise<void> {
+  for (const { name } of jar()) await deleteCookie(url, name, '/');
+}
+
+function jar(): { name: string; value: string }[] {
+  return document.cookie
+    .split(';')
+    .filter((part) => part.trim() !== '')
+    .map((part) => {
+      const eq = part.indexOf('=');
+      const name = (eq < 0 ? part : part.slice(0, eq)).trim();
+      return { name, value: eq < 0 ? '' : decodeValue(part.slice(eq + 1).trim()) };
+    });
 }
 
 function decodeValue(raw: string): string {
@@ -27,4 +39,4 @@ function decodeValue(raw: string): string {
 }
 
 // Read by no one: it makes the compiler hold this file's functions to the contract.
-export const cookieStore: CookieStore = { getCookie, deleteCookie };
+export const cookieStore: CookieStore = { getCookie, deleteCookie, deleteCookiesFor };

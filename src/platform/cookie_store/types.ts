@@ -8,4 +8,9 @@ export interface StoredCookie {
 export interface CookieStore {
   getCookie(url: string, name: string): Promise<StoredCookie | undefined>;
   deleteCookie(url: string, name: string, path: string): Promise<void>;
+  /**
+   * Deletes every cookie the store would send to `url`, whatever its name. Tries them all;
+   * fails with the first failure.
+   */
+  deleteCookiesFor(url: string): Promise<void>;
 }

@@ -1,2 +1,7 @@
 // jest.mock('…/platform/cookie_store') gives a test the in-memory store.
-export { cookieStore, deleteCookie, getCookie } from '../../../test_support/fake_cookie_store';
+export {
+  cookieStore,
+  deleteCookie,
+  deleteCookiesFor,
+  getCookie,
+} from '../../../test_support/fake_cookie_store';
