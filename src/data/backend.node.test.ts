@@ -217,6 +217,21 @@ describe('getPostAndBasicInfowithToken', () => {
     expect(info).toMatchObject({ followerCount: 1234, followingCount: 987, postCount: 12 });
   });
 
+  // A page opened from a link knows the name alone: the rest comes from this answer.
+  test.each([
+    ['legacy', 'private_stranger', { pk: '1000000103', isPrivate: true, isVerified: false }],
+    ['today', 'aurora', { pk: '1000000101', isPrivate: false, isVerified: true }],
+  ])('in the %s era, %s comes with its id, picture and flags', async (era, username, flags) => {
+    await control('era', { era });
+    const [, info] = await backend.BackendService.getPostAndBasicInfowithToken(
+      username,
+      token,
+      DEMO_PK,
+    );
+    expect(info.account).toMatchObject({ username, ...flags });
+    expect(info.account?.profilePicUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/avatar_\d\.jpg/);
+  });
+
   test('a post with an empty picture address is left out, the count is not changed', async () => {
     const [posts, info] = await backend.BackendService.getPostAndBasicInfowithToken(
       'blank_post',

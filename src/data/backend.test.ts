@@ -210,6 +210,7 @@ describe('getPostAndBasicInfowithToken answers', () => {
       followingCount: 2,
       postCount: 3,
       biography: 'b',
+      account: expect.objectContaining({ fullName: 'A', isPrivate: false, isVerified: false }),
     });
   });
 

@@ -1,5 +1,6 @@
 // Reading Instagram's answers into the app's records. Pure: no I/O, no console.
 import { BasicInfo, PostModel } from '../models/basic_model';
+import { User } from '../models/user';
 import { instaApiFromValue } from '../profile_model/response_model';
 import {
   asInteger,
@@ -63,18 +64,26 @@ export function postsAndInfo(document: JsonValue): [PostModel[], BasicInfo] {
     if (post.urlImage !== '') posts.push(post);
   }
   const user = required(required(instaApiFromValue(document).graphql, 'graphql').user, 'user');
-  required(user.isPrivate, 'is_private');
-  required(user.isVerified, 'is_verified');
+  const isPrivate = required(user.isPrivate, 'is_private');
+  const isVerified = required(user.isVerified, 'is_verified');
   required(user.profilePicUrlHd, 'profile_pic_url_hd');
   const postCount = required(user.edgeOwnerToTimelineMedia?.count, 'post count');
   const followerCount = required(user.edgeFollowedBy?.count, 'follower count');
   const followingCount = required(user.edgeFollow?.count, 'following count');
-  required(user.fullName, 'full_name');
+  const fullName = required(user.fullName, 'full_name');
   const biography = required(user.biography, 'biography');
   const followedByViewer = required(user.followedByViewer, 'followed_by_viewer');
+  const account = new User({
+    username: user.username ?? '',
+    pk: user.id,
+    profilePicUrl: user.profilePicUrl,
+    fullName,
+    isPrivate,
+    isVerified,
+  });
   return [
     posts,
-    new BasicInfo(followedByViewer, followerCount, followingCount, postCount, biography),
+    new BasicInfo(followedByViewer, followerCount, followingCount, postCount, biography, account),
   ];
 }
 

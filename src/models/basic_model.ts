@@ -1,4 +1,5 @@
 import { asObject, asText, member, type JsonValue } from '../utils/json';
+import type { User } from './user';
 
 /** One post of a profile: the address of its display picture. */
 export class PostModel {
@@ -17,5 +18,7 @@ export class BasicInfo {
     readonly followingCount: number,
     readonly postCount: number,
     readonly biography: string,
+    /** The account itself (id, picture, flags), for a page that knows only its name. */
+    readonly account?: User,
   ) {}
 }
