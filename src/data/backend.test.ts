@@ -100,9 +100,15 @@ describe('getToken', () => {
 describe('getStoriesWithToken answers', () => {
   const item = (type: number, extra: string) =>
     `{"media_type":${type},"taken_at":1700000000,${extra}}`;
-  const picture = item(1, '"image_versions2":{"candidates":[{"url":"p1.jpg"},{"url":"p2.jpg"}]}');
+  const picture = item(
+    1,
+    '"image_versions2":{"candidates":[{"url":"https://scontent.cdninstagram.com/p1.jpg"},{"url":"https://scontent.cdninstagram.com/p2.jpg"}]}',
+  );
   const video = (duration: string) =>
-    item(2, `"video_duration":${duration},"video_versions":[{"url":"v1.mp4"},{"url":"v2.mp4"}]`);
+    item(
+      2,
+      `"video_duration":${duration},"video_versions":[{"url":"https://scontent.cdninstagram.com/v1.mp4"},{"url":"https://scontent.cdninstagram.com/v2.mp4"}]`,
+    );
   const reels = (items: string, status = '"ok"') =>
     `{"reels":{"1":{"items":[${items}]}},"status":${status}}`;
 
@@ -110,11 +116,13 @@ describe('getStoriesWithToken answers', () => {
     answer(reels(`${picture},${video('15.0')}`));
     const stories = await BackendService.getStoriesWithToken('1', 'secret-token', '7');
     expect(stories.map((s) => [s.url, s.isVideo, s.videoDuration])).toEqual([
-      ['p1.jpg', false, 3],
-      ['v1.mp4', true, 15],
+      ['https://scontent.cdninstagram.com/p1.jpg', false, 3],
+      ['https://scontent.cdninstagram.com/v1.mp4', true, 15],
     ]);
-    const flat1 = '{"type":1,"url":"p1.jpg","taken_at":1700000000,"video_duration":null}';
-    const flat2 = '{"type":2,"url":"v1.mp4","taken_at":1700000000,"video_duration":15.0}';
+    const flat1 =
+      '{"type":1,"url":"https://scontent.cdninstagram.com/p1.jpg","taken_at":1700000000,"video_duration":null}';
+    const flat2 =
+      '{"type":2,"url":"https://scontent.cdninstagram.com/v1.mp4","taken_at":1700000000,"video_duration":15.0}';
     expect(output.lines.slice(0, 2)).toEqual([
       '1',
       expect.stringMatching(/\/api\/v1\/feed\/reels_media\/\?reel_ids=1$/),
@@ -142,7 +150,7 @@ describe('getStoriesWithToken answers', () => {
       `{"reels":{"200":{"items":[${video('4.5')}]},"100":{"items":[${picture}]}},"status":"ok"}`,
     );
     const stories = await BackendService.getStoriesWithToken('200', 't', '7');
-    expect(stories.map((s) => s.url)).toEqual(['v1.mp4']);
+    expect(stories.map((s) => s.url)).toEqual(['https://scontent.cdninstagram.com/v1.mp4']);
   });
 
   test.each([
@@ -198,12 +206,12 @@ describe('getPostAndBasicInfowithToken answers', () => {
   const user = (members: string) =>
     '{"graphql":{"user":{"is_private":false,"is_verified":false,"profile_pic_url_hd":"hd.jpg",' +
     '"edge_followed_by":{"count":10},"edge_follow":{"count":2},"full_name":"A","biography":"b",' +
-    `"followed_by_viewer":true,"edge_owner_to_timeline_media":{"count":3,"edges":[{"node":{"display_url":"a.jpg"}}]}${members}}}}`;
+    `"followed_by_viewer":true,"edge_owner_to_timeline_media":{"count":3,"edges":[{"node":{"display_url":"https://scontent.cdninstagram.com/a.jpg"}}]}${members}}}}`;
 
   test('a document with everything completes', async () => {
     answer(user(''));
     const [posts, info] = await BackendService.getPostAndBasicInfowithToken('a', 't', '7');
-    expect(posts.map((p) => p.urlImage)).toEqual(['a.jpg']);
+    expect(posts.map((p) => p.urlImage)).toEqual(['https://scontent.cdninstagram.com/a.jpg']);
     expect({ ...info }).toEqual({
       followedByViewer: true,
       followerCount: 10,
@@ -244,6 +252,75 @@ describe('getSuggestions answers', () => {
   ])('%s fails the whole search', async (_name, body) => {
     answer(body);
     await expect(BackendService.getSuggestions('a', 't', '7')).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+// What the screens get for a medium whose address the app may not fetch: a story without
+// its medium (it fails to load), no post, no picture.
+describe('media addresses the app may not fetch', () => {
+  const good = 'https://scontent.cdninstagram.com/v/good.jpg';
+  const refused = [
+    'https://evil.example#@scontent.cdninstagram.com/a.jpg',
+    'http://169.254.169.254/latest/meta-data/',
+    'file:///data/user/0/app.mirevo.viewer/files/x',
+  ];
+  const urls = [refused[0], good, refused[1], refused[2]];
+
+  test('a story keeps its place and time without its medium', async () => {
+    const items = urls.map((url, i) =>
+      i % 2 === 0
+        ? `{"media_type":1,"taken_at":${i},"image_versions2":{"candidates":[{"url":"${url}"}]}}`
+        : `{"media_type":2,"taken_at":${i},"video_duration":1.5,"video_versions":[{"url":"${url}"}]}`,
+    );
+    answer(`{"reels":{"1":{"items":[${items.join(',')}]}},"status":"ok"}`);
+    const stories = await BackendService.getStoriesWithToken('1', 't', '7');
+    expect(stories.map((s) => [s.url, s.isVideo, s.takenAt])).toEqual([
+      ['', false, 0],
+      [good, true, 1],
+      ['', false, 2],
+      ['', true, 3],
+    ]);
+  });
+
+  test('a post is left out; the profile is still there', async () => {
+    const edges = urls.map((url) => `{"node":{"display_url":"${url}"}}`).join(',');
+    answer(
+      '{"graphql":{"user":{"is_private":false,"is_verified":false,' +
+        `"profile_pic_url_hd":"${refused[0]}","edge_followed_by":{"count":10},` +
+        '"edge_follow":{"count":2},"full_name":"A","biography":"b","followed_by_viewer":true,' +
+        `"edge_owner_to_timeline_media":{"count":4,"edges":[${edges}]}}}}`,
+    );
+    const [posts, info] = await BackendService.getPostAndBasicInfowithToken('a', 't', '7');
+    expect(posts.map((p) => p.urlImage)).toEqual([good]);
+    expect(info.postCount).toBe(4);
+  });
+
+  test('an HD picture the app may not fetch fails the HD request', async () => {
+    const hd = (url: string) => `{"graphql":{"user":{"profile_pic_url_hd":"${url}"}}}`;
+    answer(hd(good));
+    expect(await BackendService.getHdPic('a', 't', '7')).toBe(good);
+    for (const url of refused) {
+      httpGet.mockReset();
+      // Both the old document and today's say the same.
+      answer(hd(url));
+      answer(`{"data":{"user":{"profile_pic_url_hd":"${url}"}}}`);
+      await expect(BackendService.getHdPic('a', 't', '7')).rejects.toBeInstanceOf(Error);
+    }
+  });
+
+  test('a found account has no picture', async () => {
+    const users = urls.map(
+      (url, i) =>
+        `{"user":{"username":"u${i}","profile_pic_url":"${url}","is_verified":false,"is_private":false}}`,
+    );
+    answer(`{"users":[${users.join(',')}]}`);
+    const found = await BackendService.getSuggestions('u', 't', '7');
+    expect(found.map((u) => [u.username, u.profilePicUrl])).toEqual([
+      ['u0', undefined],
+      ['u1', good],
+      ['u2', undefined],
+      ['u3', undefined],
+    ]);
   });
 });
 

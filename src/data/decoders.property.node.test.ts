@@ -20,7 +20,8 @@ jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie
 jest.mock('../platform/http', () => require('../test_support/fake_http').httpModule);
 const { httpGet } = jest.requireMock('../platform/http') as { httpGet: jest.Mock };
 
-const context = { origin: 'http://127.0.0.1:8090', now: 1_700_000_000 };
+// Media addresses from Instagram's own hosts: the app fetches no other.
+const context = { origin: 'https://scontent.cdninstagram.com', now: 1_700_000_000 };
 const CASE_LIMIT_MS = 1_000;
 let casesRun = 0;
 

@@ -4,7 +4,7 @@ import type { BasicInfo, PostModel } from '../models/basic_model';
 import { httpGetAnswer, type HttpAnswer } from '../platform/http';
 import { instagramWebOrigin } from '../settings';
 import { asText, decodeJson, isObject, member, type JsonValue } from '../utils/json';
-import { encodeAddressPart } from '../utils/site_address';
+import { encodeAddressPart, isMediaAddress } from '../utils/site_address';
 import { fromWebProfileInfo, path, postsAndInfo } from './documents';
 import { ERROR_404 } from './failures';
 import { RequestFailure } from './request_failure';
@@ -73,8 +73,15 @@ export async function getHdPic(
   token: string,
   dsUserId?: string,
 ): Promise<string> {
-  const hdOf = (document: JsonValue) =>
-    asText(path(document, ['graphql', 'user', 'profile_pic_url_hd']), 'profile_pic_url_hd');
+  const hdOf = (document: JsonValue) => {
+    const url = asText(
+      path(document, ['graphql', 'user', 'profile_pic_url_hd']),
+      'profile_pic_url_hd',
+    );
+    // An address the app may not fetch is no HD picture: the small one stays.
+    if (!isMediaAddress(url)) throw new TypeError('profile_pic_url_hd is no media address');
+    return url;
+  };
   checkName(username);
   return runOperation({
     name: PROFILE_DOCUMENT,

@@ -1,12 +1,15 @@
 import { asObject, asText, member, type JsonValue } from '../utils/json';
+import { mediaAddressOrNone } from '../utils/site_address';
 import type { User } from './user';
 
 /** One post of a profile: the address of its display picture. */
 export class PostModel {
+  /** '' when the answer gave an address the app may not fetch. */
   constructor(readonly urlImage: string) {}
 
   static fromJson(node: JsonValue): PostModel {
-    return new PostModel(asText(member(asObject(node, 'node'), 'display_url'), 'display_url'));
+    const url = asText(member(asObject(node, 'node'), 'display_url'), 'display_url');
+    return new PostModel(mediaAddressOrNone(url));
   }
 }
 

@@ -52,12 +52,11 @@ describe('StoryModel.fromJson', () => {
 });
 
 test('StoriesModel keeps input order', () => {
-  const list = ['"a.jpg"', '"b.mp4"', '"c.jpg"'].map((url, i) =>
-    flat(`"type":1,"url":${url},"taken_at":${i},"video_duration":null`),
+  const urls = ['a.jpg', 'b.mp4', 'c.jpg'].map(
+    (file) => 'https://scontent.cdninstagram.com/' + file,
   );
-  expect(StoriesModel.fromJson(list).stories.map((s) => s.url)).toEqual([
-    'a.jpg',
-    'b.mp4',
-    'c.jpg',
-  ]);
+  const list = urls.map((url, i) =>
+    flat(`"type":1,"url":"${url}","taken_at":${i},"video_duration":null`),
+  );
+  expect(StoriesModel.fromJson(list).stories.map((s) => s.url)).toEqual(urls);
 });

@@ -8,11 +8,13 @@ import {
   member,
   type JsonValue,
 } from '../utils/json';
+import { mediaAddressOrNone } from '../utils/site_address';
 
 /** One story item of an account. */
 export class StoryModel {
   constructor(
     readonly isVideo: boolean,
+    /** '' when the answer gave an address the app may not fetch. */
     readonly url: string,
     /** Publication time, seconds since the epoch. */
     readonly takenAt: number,
@@ -33,7 +35,8 @@ export class StoryModel {
     console.log(encodeForLog(map));
     const type = member(map, 'type');
     const isVideo = isInteger(type) && asInteger(type) === 2;
-    const url = asText(member(map, 'url'), 'url');
+    // An address the app may not fetch is a medium that fails to load.
+    const url = mediaAddressOrNone(asText(member(map, 'url'), 'url'));
     const takenAt = asInteger(member(map, 'taken_at'), 'taken_at');
     const videoDuration =
       duration === undefined || duration === null ? 3.0 : asReal(duration, 'video_duration');

@@ -18,11 +18,11 @@ describe('User.fromJson', () => {
 
   test('reads every member and leaves the token absent', () => {
     const user = fromText(
-      '"username":"aurora","pk":7,"profile_pic_url":"http://x/p.jpg","full_name":"Aurora","is_verified":true,"is_private":true',
+      '"username":"aurora","pk":7,"profile_pic_url":"https://scontent.cdninstagram.com/p.jpg","full_name":"Aurora","is_verified":true,"is_private":true',
     );
     expect({ ...user }).toEqual({
       username: 'aurora',
-      profilePicUrl: 'http://x/p.jpg',
+      profilePicUrl: 'https://scontent.cdninstagram.com/p.jpg',
       pk: '7',
       token: undefined,
       fullName: 'Aurora',

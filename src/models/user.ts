@@ -8,6 +8,7 @@ import {
   optional,
   type JsonValue,
 } from '../utils/json';
+import { isMediaAddress } from '../utils/site_address';
 
 export interface UserFields {
   username: string;
@@ -55,7 +56,9 @@ export class User implements UserFields {
     const map = asObject(json, 'user');
     const username = asText(member(map, 'username'), 'username');
     const pk = pkText(member(map, 'pk'));
-    const profilePicUrl = optional(asText, member(map, 'profile_pic_url'), 'profile_pic_url');
+    const picture = optional(asText, member(map, 'profile_pic_url'), 'profile_pic_url');
+    // An address the app may not fetch is no picture.
+    const profilePicUrl = picture !== undefined && isMediaAddress(picture) ? picture : undefined;
     const fullName = optional(asText, member(map, 'full_name'), 'full_name');
     const isVerified = asBoolean(member(map, 'is_verified'), 'is_verified');
     const isPrivate = asBoolean(member(map, 'is_private'), 'is_private');

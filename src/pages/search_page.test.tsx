@@ -22,7 +22,7 @@ const ERROR_TEXT = 'ERROR: Try to tcheck your connection';
 const AURORA: FoundAccount = {
   username: 'aurora',
   fullName: 'Aurora Lindqvist',
-  picture: 'https://cdn.example/aurora.jpg',
+  picture: 'https://scontent.cdninstagram.com/aurora.jpg',
   isVerified: true,
 };
 
@@ -229,7 +229,7 @@ describe('_getALlPosts', () => {
 describe('the result rows', () => {
   const accounts: FoundAccount[] = [
     { ...AURORA, username: 'star_private', isVerified: true, isPrivate: true },
-    { username: 'plain_public', fullName: 'Plain Public', picture: 'https://cdn.example/p.jpg' },
+    { username: 'plain_public', fullName: 'Plain Public', picture: 'https://scontent.cdninstagram.com/p.jpg' },
     { username: 'no_name_no_picture', fullName: null },
   ];
 

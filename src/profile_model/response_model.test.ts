@@ -7,23 +7,25 @@ describe('instaApiFromJson', () => {
     const api = instaApiFromJson(
       doc(
         '"biography":"hi","edge_followed_by":{"count":1234},"followed_by_viewer":true,' +
-          '"profile_pic_url_hd":"hd.jpg","external_url":null,' +
+          '"profile_pic_url_hd":"https://scontent.cdninstagram.com/hd.jpg","external_url":null,' +
           '"edge_owner_to_timeline_media":{"count":2,"page_info":{"has_next_page":false,"end_cursor":null},' +
           '"edges":[{"node":{"__typename":"GraphSidecar","id":"1","dimensions":{"height":1080,"width":1080},' +
           '"owner":{"id":"9","username":"a"},"edge_media_to_caption":{"edges":[{"node":{"text":"cap"}}]},' +
-          '"edge_sidecar_to_children":{"edges":[{"node":{"display_url":"c.jpg","media_preview":null}}]}}}]}',
+          '"edge_sidecar_to_children":{"edges":[{"node":{"display_url":"https://scontent.cdninstagram.com/c.jpg","media_preview":null}}]}}}]}',
       ),
     );
     const user = api.graphql?.user;
     expect(user?.biography).toBe('hi');
     expect(user?.edgeFollowedBy?.count).toBe(1234);
     expect(user?.followedByViewer).toBe(true);
-    expect(user?.profilePicUrlHd).toBe('hd.jpg');
+    expect(user?.profilePicUrlHd).toBe('https://scontent.cdninstagram.com/hd.jpg');
     expect(user?.externalUrl).toBeUndefined();
     const node = user?.edgeOwnerToTimelineMedia?.edges?.[0]?.node;
     expect(node?.dimensions?.width).toBe(1080);
     expect(node?.edgeMediaToCaption?.edges?.[0]?.node?.text).toBe('cap');
-    expect(node?.edgeSidecarToChildren?.edges?.[0]?.node?.displayUrl).toBe('c.jpg');
+    expect(node?.edgeSidecarToChildren?.edges?.[0]?.node?.displayUrl).toBe(
+      'https://scontent.cdninstagram.com/c.jpg',
+    );
     expect(user?.edgeOwnerToTimelineMedia?.pageInfo?.hasNextPage).toBe(false);
   });
 

@@ -1,6 +1,7 @@
 // Typed model of the profile document ("/<username>/?__a=1"). Every key is optional
 // (absent or null leaves the member undefined); a value of another kind fails the
-// whole construction. Keys are read in document-model order.
+// whole construction. Keys are read in document-model order. A picture address the app
+// may not fetch reads as '': present, but no picture.
 import {
   asBoolean,
   asInteger,
@@ -13,12 +14,17 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../utils/json';
+import { mediaAddressOrNone } from '../utils/site_address';
 
 type Read<T> = (value: JsonValue | undefined, what?: string) => T;
 
 const text = (map: JsonObject, key: string) => optional(asText, member(map, key), key);
 const bool = (map: JsonObject, key: string) => optional(asBoolean, member(map, key), key);
 const int = (map: JsonObject, key: string) => optional(asInteger, member(map, key), key);
+const picture = (map: JsonObject, key: string) => {
+  const url = text(map, key);
+  return url === undefined ? undefined : mediaAddressOrNone(url);
+};
 
 function child<T>(map: JsonObject, key: string, fromJson: (json: JsonValue) => T): T | undefined {
   const read: Read<T> = (value, what) => fromJson(asObject(value, what));
@@ -111,7 +117,7 @@ export class TentacledNode {
       text(map, 'id'),
       text(map, 'shortcode'),
       child(map, 'dimensions', Dimensions.fromJson),
-      text(map, 'display_url'),
+      picture(map, 'display_url'),
       text(map, 'media_preview'),
       child(map, 'owner', Owner.fromJson),
       bool(map, 'is_video'),
@@ -161,7 +167,7 @@ export class PurpleNode {
       text(map, 'id'),
       text(map, 'shortcode'),
       child(map, 'dimensions', Dimensions.fromJson),
-      text(map, 'display_url'),
+      picture(map, 'display_url'),
       child(map, 'owner', Owner.fromJson),
       bool(map, 'is_video'),
       text(map, 'accessibility_caption'),
@@ -235,8 +241,8 @@ export class User {
       bool(map, 'is_joined_recently'),
       bool(map, 'is_private'),
       bool(map, 'is_verified'),
-      text(map, 'profile_pic_url'),
-      text(map, 'profile_pic_url_hd'),
+      picture(map, 'profile_pic_url'),
+      picture(map, 'profile_pic_url_hd'),
       bool(map, 'requested_by_viewer'),
       text(map, 'username'),
       child(map, 'edge_owner_to_timeline_media', EdgeOwnerToTimelineMedia.fromJson),

@@ -64,8 +64,8 @@ async function openProfile(
 const postsTab = () => fireEvent.press(screen.getByRole('tab', { name: 'Posts' }));
 const storiesTab = () => fireEvent.press(screen.getByRole('tab', { name: 'Stories' }));
 
-const PICTURES: StoryFixture[] = [{ url: 'https://cdn.test/s0.jpg' }];
-const POSTS = ['https://cdn.test/p0.jpg', 'https://cdn.test/p1.jpg', 'https://cdn.test/p2.jpg'];
+const PICTURES: StoryFixture[] = [{ url: 'https://scontent.cdninstagram.com/s0.jpg' }];
+const POSTS = ['https://scontent.cdninstagram.com/p0.jpg', 'https://scontent.cdninstagram.com/p1.jpg', 'https://scontent.cdninstagram.com/p2.jpg'];
 
 describe('ProfilePage, the private-account rule', () => {
   test.each([
@@ -316,14 +316,14 @@ describe('ProfilePage, opening pictures', () => {
     await fireEvent.press(screen.getByLabelText('Story picture'));
     expect(tree.tabRoutes()).toEqual(['/profile', '/profile/image']);
     expect(
-      screen.getByText('tab zoom url=https://cdn.test/s0.jpg isPp=false username='),
+      screen.getByText('tab zoom url=https://scontent.cdninstagram.com/s0.jpg isPp=false username='),
     ).toBeOnTheScreen();
     await act(async () => tree.navigation.goBack());
     await postsTab();
     await fireEvent.press(screen.getAllByTestId('post-tile')[1]!);
     expect(tree.rootRoutes()).toEqual(['/home', '/image']);
     expect(
-      screen.getByText('root zoom url=https://cdn.test/p1.jpg isPp=false username='),
+      screen.getByText('root zoom url=https://scontent.cdninstagram.com/p1.jpg isPp=false username='),
     ).toBeOnTheScreen();
     await act(async () => tree.navigation.goBack());
     // Back on the profile with the same tab selected.
@@ -361,8 +361,8 @@ describe('ProfilePage, pictures that cannot load', () => {
 describe('ProfilePage, the story in view', () => {
   test('on the page: nothing plays before the first scroll; the item across the middle plays', async () => {
     const videos: StoryFixture[] = [
-      { url: 'https://cdn.test/v0.mp4', video: true },
-      { url: 'https://cdn.test/v1.mp4', video: true },
+      { url: 'https://scontent.cdninstagram.com/v0.mp4', video: true },
+      { url: 'https://scontent.cdninstagram.com/v1.mp4', video: true },
     ];
     await openProfile(account(), { stories: videos });
     const players = () => createdPlayers.filter((player) => !player.released);
@@ -387,7 +387,7 @@ describe('ProfilePage, the story in view', () => {
       createdPlayers
         .filter((player) => player.playing && !player.released)
         .map((player) => (player.source as { uri: string }).uri);
-    expect(playing()).toEqual(['https://cdn.test/v0.mp4']);
+    expect(playing()).toEqual(['https://scontent.cdninstagram.com/v0.mp4']);
     expect(within(screen.getByTestId('story-item-0')).getByTestId('expo-video-view')).toBeTruthy();
   });
 });

@@ -39,7 +39,7 @@ async function openProfile(
   return tree;
 }
 
-const PICTURE: StoryFixture[] = [{ url: 'https://cdn.test/s0.jpg' }];
+const PICTURE: StoryFixture[] = [{ url: 'https://scontent.cdninstagram.com/s0.jpg' }];
 
 describe('the profile picture says whether the ring is there', () => {
   test.each([
@@ -81,7 +81,7 @@ describe('counts are said whole, with their noun', () => {
 
 describe('the tab strip is a tab list with one selected tab', () => {
   test('Stories first, then Posts once pressed', async () => {
-    await openProfile(account(), PICTURE, { posts: ['https://cdn.test/p0.jpg'] });
+    await openProfile(account(), PICTURE, { posts: ['https://scontent.cdninstagram.com/p0.jpg'] });
     // A container, not one element: its tabs stay reachable one by one.
     expect(screen.getByTestId('tab-strip').props.accessibilityRole).toBe('tablist');
     expect(screen.getByRole('tab', { name: 'Stories', selected: true })).toBeOnTheScreen();
@@ -106,7 +106,7 @@ describe('the title says when the account is verified', () => {
 
 describe('a search result row says what its marks show', () => {
   const user = (fields: { isVerified: boolean; isPrivate: boolean; fullName?: string }) =>
-    new User({ username: 'aurora', pk: '1', profilePicUrl: 'https://cdn.test/a.jpg', ...fields });
+    new User({ username: 'aurora', pk: '1', profilePicUrl: 'https://scontent.cdninstagram.com/a.jpg', ...fields });
   test.each([
     [true, true, 'Aurora L.', 'aurora, Aurora L., verified, private account'],
     [true, false, 'Aurora L.', 'aurora, Aurora L., verified'],

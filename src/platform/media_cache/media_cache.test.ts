@@ -88,6 +88,15 @@ describe('StoreMediaCache', () => {
     expect(store.downloads).toEqual([]);
   });
 
+  test('no address (a refused one) fails at once and asks nothing', () => {
+    const store = new HandStore();
+    const cache = new StoreMediaCache(store);
+    cache.prefetch('');
+    const seen = watch(cache.getFile(''));
+    expect(seen.error).toBeInstanceOf(Error);
+    expect(store.downloads).toEqual([]);
+  });
+
   test('askers of one address share one download, its progress and its file', async () => {
     const store = new HandStore();
     const cache = new StoreMediaCache(store);

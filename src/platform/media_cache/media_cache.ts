@@ -83,6 +83,12 @@ export class StoreMediaCache implements ClearableMediaCache {
 
   getFile(url: string): Observable<MediaCacheResult> {
     return new Observable<MediaCacheResult>((subscriber) => {
+      // No address (the answer's was refused): nothing to ask, in the browser not even the
+      // app's own page, which '' would name.
+      if (url === '') {
+        subscriber.error(new Error('no media address'));
+        return undefined;
+      }
       let cached: MediaFile | undefined;
       try {
         cached = this._store.lookup(url);
@@ -113,6 +119,7 @@ export class StoreMediaCache implements ClearableMediaCache {
   }
 
   prefetch(url: string): void {
+    if (url === '') return;
     try {
       if (this._store.lookup(url) !== undefined) return;
     } catch {
