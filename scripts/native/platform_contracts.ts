@@ -20,7 +20,7 @@ import type { UseReducedMotion } from '../../src/platform/reduced_motion/types';
 import type { ShareText } from '../../src/platform/share/types';
 import type { StartUpdates } from '../../src/platform/updates/types';
 import type { StreamPlayers, VideoPlayers } from '../../src/platform/video_player/types';
-import type { PlatformWebViewProps } from '../../src/platform/web_view/types';
+import type { ClearWebViewCache, PlatformWebViewProps } from '../../src/platform/web_view/types';
 
 type Contracts = {
   connectivity: {
@@ -49,7 +49,10 @@ type Contracts = {
   share: { shareText: ShareText };
   updates: { startUpdates: StartUpdates };
   video_player: { videoPlayers: VideoPlayers; streamPlayers: StreamPlayers };
-  web_view: { PlatformWebView: (props: PlatformWebViewProps) => ReactNode };
+  web_view: {
+    PlatformWebView: (props: PlatformWebViewProps) => ReactNode;
+    clearWebViewCache: ClearWebViewCache;
+  };
 };
 
 type Missing<Actual, Contract> = Exclude<keyof Contract, keyof Actual>;

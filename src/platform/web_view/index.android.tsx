@@ -5,6 +5,7 @@ import { NativeWebView } from './native_web_view';
 import type { PlatformWebViewProps } from './types';
 
 export type * from './types';
+export { clearWebViewCache } from './cache';
 
 // The Android web view has no pull-to-refresh: a refresh control around it, armed
 // only while the page is scrolled to its top so it never steals the page's scrolling.

@@ -6,6 +6,9 @@ import { goesInside } from './navigation';
 import type { NavigationDecision, PlatformWebViewProps } from './types';
 
 export type * from './types';
+// No frame ever registers: a page's scripts cannot clear the browser's cache (only a
+// Clear-Site-Data answer from the server could), so the wish stays a wish.
+export { clearWebViewCache } from './cache';
 
 /**
  * The browser's web view: an inline frame. The sign-in page is served from the app's own

@@ -1,18 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { PlatformWebView } from '.';
+import { clearWebViewCache, PlatformWebView } from '.';
 import { signInNavigation } from './navigation';
 import type { PlatformWebViewProps } from './types';
 
 // The library's view needs the native side; this one keeps the props it was given.
 const shown: { props?: Record<string, (event: unknown) => unknown> } = {};
 const mockInjectJavaScript = jest.fn();
+const mockClearCache = jest.fn();
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
     WebView: forwardRef(function FakeWebView(props: Record<string, never>, ref) {
-      useImperativeHandle(ref, () => ({ reload: jest.fn(), injectJavaScript: mockInjectJavaScript }));
+      useImperativeHandle(ref, () => ({
+        reload: jest.fn(),
+        injectJavaScript: mockInjectJavaScript,
+        clearCache: mockClearCache,
+      }));
       shown.props = props;
       return null;
     }),
@@ -22,6 +27,7 @@ jest.mock('react-native-webview', () => {
 beforeEach(() => {
   shown.props = undefined;
   mockInjectJavaScript.mockClear();
+  mockClearCache.mockClear();
 });
 
 function event(nativeEvent: object) {
@@ -98,6 +104,28 @@ describe('the phone web view', () => {
     const { handlers, webView } = await renderWebView();
     webView.onMessage?.(event({ data }));
     expect(handlers.onLongPressHitTest.mock.calls).toEqual(hit === undefined ? [] : [[hit]]);
+  });
+});
+
+describe("the web view's cache", () => {
+  test('a web view on screen clears it, disk files included, when asked', async () => {
+    await renderWebView();
+    mockClearCache.mockClear(); // whether this first view of the run cleared it is cache.ts's
+    await act(async () => clearWebViewCache());
+    expect(mockClearCache.mock.calls).toEqual([[true]]);
+  });
+
+  test('asked while none is on screen, the next web view clears it', async () => {
+    const first = await render(<PlatformWebView {...baseProps().props} />);
+    await first.unmount();
+    clearWebViewCache();
+    mockClearCache.mockClear();
+    // A view that shows nothing cannot, and leaves it to the next.
+    const refused = await render(<PlatformWebView {...baseProps('https://evil.example/').props} />);
+    await refused.unmount();
+    expect(mockClearCache).not.toHaveBeenCalled();
+    await renderWebView();
+    expect(mockClearCache.mock.calls).toEqual([[true]]);
   });
 });
 

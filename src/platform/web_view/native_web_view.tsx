@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { webViewMounted } from './cache';
 import { LONG_PRESS_SCRIPT, parseLongPressMessage } from './long_press_script';
 import { goesInside } from './navigation';
 import type { PlatformWebViewProps } from './types';
@@ -21,6 +22,12 @@ export function NativeWebView(
   useEffect(() => {
     onCreated?.({ reload: () => ref.current?.reload() });
   }, [onCreated]);
+
+  // Only a view on screen can clear the cache (see cache.ts).
+  useEffect(() => {
+    const view = ref.current;
+    return view === null ? undefined : webViewMounted(() => view.clearCache(true));
+  }, []);
 
   const { settings, decideNavigation } = props;
   // Android loads the initial address without asking: it is decided here, once, for both;

@@ -1,5 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/** Clears the web views' cache (pages, pictures, site storage) now or at the next mount. */
+export type ClearWebViewCache = () => void;
+
 /** What a page may ask of the web view once it exists. */
 export interface WebViewController {
   reload(): void;
