@@ -100,3 +100,33 @@ export function reelsBody(stories: StoryFixture[]): string {
   );
   return `{"reels":{"1000000101":{"items":[${items.join(',')}]}},"status":"ok"}`;
 }
+
+export type HighlightEntry = {
+  /** Digits; written into the answer as "highlight:" + id. */
+  id: string;
+  title?: string;
+  cover?: string;
+  count?: number;
+  /** Items the tray carries itself. */
+  items?: StoryFixture[];
+};
+
+/** An Instagram highlights tray answer with the entries, in order. */
+export function trayBody(entries: readonly HighlightEntry[]): string {
+  return JSON.stringify({
+    tray: entries.map((entry) => ({
+      id: 'highlight:' + entry.id,
+      title: entry.title,
+      cover_media:
+        entry.cover === undefined ? undefined : { cropped_image_version: { url: entry.cover } },
+      media_count: entry.count,
+      // Pictures only: their items hold no real number that JSON.stringify would blur.
+      items: entry.items?.map((story) => ({
+        media_type: 1,
+        image_versions2: { candidates: [{ url: story.url }] },
+        taken_at: 1741780800,
+      })),
+    })),
+    status: 'ok',
+  });
+}

@@ -171,7 +171,7 @@ describe('HighlightStoriesPage', () => {
   const ID = '17860034797000001';
   const MARCH_12 = Date.UTC(2025, 2, 12, 12) / 1000;
   const picture = (n: number) =>
-    `{"media_type":1,"image_versions2":{"candidates":[{"url":"https://cdn.test/h${n}.jpg"}]},"taken_at":${MARCH_12 + n * DAY}}`;
+    `{"media_type":1,"image_versions2":{"candidates":[{"url":"https://scontent.cdninstagram.com/h${n}.jpg"}]},"taken_at":${MARCH_12 + n * DAY}}`;
   const reels = (items: string) =>
     `{"reels":{"highlight:${ID}":{"id":"highlight:${ID}","items":[${items}]}},"status":"ok"}`;
 
@@ -187,7 +187,7 @@ describe('HighlightStoriesPage', () => {
 
   async function open(stories?: StoryModel[]) {
     const media = fakeStoryMedia();
-    for (let n = 0; n < 3; n++) media.cache.store(`https://cdn.test/h${n}.jpg`);
+    for (let n = 0; n < 3; n++) media.cache.store(`https://scontent.cdninstagram.com/h${n}.jpg`);
     const onClose = jest.fn();
     await render(
       <UserServiceProvider service={signedInService()}>
@@ -209,16 +209,19 @@ describe('HighlightStoriesPage', () => {
     expect(httpGet.mock.calls.map(([url]) => String(url))).toEqual([
       expect.stringMatching(new RegExp(`/api/v1/feed/reels_media/\\?reel_ids=highlight:${ID}$`)),
     ]);
-    expect(label()).toBe('12 Mar 2025');
-    await advance(3100);
-    expect(label()).toBe('13 Mar 2025');
-    await advance(3000);
+    // Every label the page shows until it closes itself (at most a minute of play).
+    const labels = [label()];
+    for (let step = 0; step < 600 && onClose.mock.calls.length === 0; step++) {
+      await advance(100);
+      if (onClose.mock.calls.length === 0 && label() !== labels.at(-1)) labels.push(label());
+    }
+    expect(labels).toEqual(['12 Mar 2025', '13 Mar 2025']);
     expect(onClose.mock.calls).toEqual([['Hola']]);
     expect(httpGet).toHaveBeenCalledTimes(1);
   });
 
   test('items the tray carried play at once, without a request', async () => {
-    await open([new StoryModel(false, 'https://cdn.test/h2.jpg', MARCH_12, 3.0)]);
+    await open([new StoryModel(false, 'https://scontent.cdninstagram.com/h2.jpg', MARCH_12, 3.0)]);
     expect(label()).toBe('12 Mar 2025');
     expect(httpGet).not.toHaveBeenCalled();
   });

@@ -15,6 +15,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { constantes } from '../../constantes';
 import type { SearchScreenProps, SearchStackParamList } from '../../home_routes';
 import type { BasicInfo, PostModel } from '../../models/basic_model';
+import type { HighlightModel } from '../../models/highlight_model';
 import type { StoryModel } from '../../models/story_model';
 import type { User } from '../../models/user';
 import type { RootStackParamList } from '../../routes';
@@ -22,9 +23,10 @@ import { headerOptions } from '../../theme';
 import { UserInfo } from '../../utils/profile_page/user_info';
 import { Spinner } from '../../utils/spinner';
 import { RequestFailureView } from '../failures/failure_view';
+import { HighlightsRow } from './profile_parts/highlights_row';
 import { InViewEvaluator, STRIP_HEIGHT } from './profile_parts/in_view';
 import { FillRow, PostsRow, StoryRow } from './profile_parts/row_views';
-import { _rowKey, _rows, type Row } from './profile_parts/rows';
+import { _rowKey, _rows, isLocked, type Row } from './profile_parts/rows';
 import { CustomSliverDelegate } from './profile_parts/tab_strip';
 import { _usernameAndVerification } from './profile_parts/title_and_card';
 import { useProfile } from './profile_parts/use_profile';
@@ -32,7 +34,8 @@ import { useProfile } from './profile_parts/use_profile';
 /** One account: its header, a stories tab and a posts tab, or the private card on both. */
 export function ProfilePage({ route, navigation }: SearchScreenProps<'/profile'>) {
   const { user } = route.params;
-  const { storiesList, storiesFailed, retryStories, profile, retryProfile } = useProfile(user);
+  const { storiesList, storiesFailed, retryStories, profile, retryProfile, highlights } =
+    useProfile(user);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -51,6 +54,7 @@ export function ProfilePage({ route, navigation }: SearchScreenProps<'/profile'>
           storiesList={storiesList}
           storiesFailed={storiesFailed}
           onRetryStories={retryStories}
+          highlights={highlights}
         />
       ) : (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -76,6 +80,7 @@ type ProfileContentProps = {
   storiesList: StoryModel[] | undefined;
   storiesFailed: boolean;
   onRetryStories: () => void;
+  highlights: HighlightModel[];
 };
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -92,6 +97,7 @@ function ProfileContent({
   storiesList,
   storiesFailed,
   onRetryStories,
+  highlights,
 }: ProfileContentProps) {
   console.log('id:  ' + (user.pk ?? 'null'));
   const navigation = useNavigation<TabNavigation & RootNavigation>();
@@ -123,7 +129,10 @@ function ProfileContent({
     }
   };
 
+  // A sideways drag that scrolls the highlights row is not one that changes tab.
+  const [rowScroll] = useState(() => Gesture.Native());
   const swipe = Gesture.Pan()
+    .requireExternalGestureToFail(rowScroll)
     .activeOffsetX([-25, 25])
     .failOffsetY([-12, 12])
     .runOnJS(true)
@@ -151,6 +160,20 @@ function ProfileContent({
               biography={info.biography}
               stories={storiesList ?? []}
             />
+            {highlights.length > 0 && !isLocked(user, info) && (
+              <HighlightsRow
+                highlights={highlights}
+                scrollGesture={rowScroll}
+                onOpen={(highlight) =>
+                  navigation.push(
+                    '/stories',
+                    highlight.stories === undefined
+                      ? { highlightId: highlight.id }
+                      : { highlightId: highlight.id, stories: highlight.stories },
+                  )
+                }
+              />
+            )}
           </View>
         );
       case 'strip':
@@ -190,7 +213,7 @@ function ProfileContent({
           ref={setListView}
           testID="profile-scroll"
           data={rows}
-          extraData={[inView, tabIndex, fillHeight, storiesList, storiesFailed]}
+          extraData={[inView, tabIndex, fillHeight, storiesList, storiesFailed, highlights]}
           keyExtractor={_rowKey}
           renderItem={renderItem}
           stickyHeaderIndices={[1]}

@@ -10,7 +10,8 @@ export type Row =
   | { kind: 'story'; index: number; story: StoryModel }
   | { kind: 'posts'; first: boolean; start: number; posts: PostModel[] };
 
-function isLocked(user: User, info: BasicInfo): boolean {
+/** A private account the signed-in one does not follow: its content stays hidden. */
+export function isLocked(user: User, info: BasicInfo): boolean {
   return user.isPrivate && info.followedByViewer !== true;
 }
 

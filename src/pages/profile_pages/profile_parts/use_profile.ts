@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BackendService } from '../../../data/backend';
 import type { BasicInfo, PostModel } from '../../../models/basic_model';
+import type { HighlightModel } from '../../../models/highlight_model';
 import type { StoryModel } from '../../../models/story_model';
 import type { User } from '../../../models/user';
 import { requestCredentials } from '../../../services/user_service';
 import { useUserService } from '../../../services/user_service_context';
 import { useIsOpen } from '../../../utils/use_is_open';
+import { isLocked } from './rows';
 
 export type ProfileResult = [PostModel[], BasicInfo];
 
@@ -69,11 +71,36 @@ export function useProfile(user: User) {
   );
   const storiesList: StoryModel[] | undefined =
     stories.state === 'done' ? stories.value : undefined;
+  const visible = profile.state === 'done' && !isLocked(user, profile.value[1]);
   return {
     storiesList,
     storiesFailed: stories.state === 'failed',
     retryStories,
     profile,
     retryProfile,
+    highlights: useHighlights(user, visible),
   };
+}
+
+/**
+ * The highlights tray, asked once per opening: only once the profile has answered, so that
+ * it never holds the profile back, and only when the account's content may be seen. A tray
+ * that fails is no row, and is not asked again.
+ */
+function useHighlights(user: User, visible: boolean): HighlightModel[] {
+  const userService = useUserService();
+  const [highlights, setHighlights] = useState<HighlightModel[]>([]);
+  const asked = useRef(false);
+  const open = useIsOpen();
+  useEffect(() => {
+    if (!visible || asked.current) return;
+    asked.current = true;
+    BackendService.getHighlightsTray(user.pk ?? '', ...requestCredentials(userService.user)).then(
+      (tray) => {
+        if (open.current) setHighlights(tray);
+      },
+      () => undefined,
+    );
+  }, [visible, user, userService, open]);
+  return highlights;
 }
