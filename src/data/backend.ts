@@ -3,7 +3,12 @@
 import { getHighlightsTray, getHighlightStories } from './highlight_requests';
 import { getHdPic, getPostAndBasicInfowithToken } from './profile_requests';
 import { getSuggestions } from './search_requests';
-import { deleteSessionCookie, getMyBasicInformations, getToken } from './session_requests';
+import {
+  deleteInstagramCookies,
+  deleteSessionCookie,
+  getMyBasicInformations,
+  getToken,
+} from './session_requests';
 import { getStoriesWithToken } from './story_requests';
 
 export { fallbackAccountId, instagramApiOrigin, instagramWebOrigin } from '../settings';
@@ -22,4 +27,5 @@ export const BackendService = {
   getHighlightStories,
   getSuggestions,
   deleteSessionCookie,
+  deleteInstagramCookies,
 };

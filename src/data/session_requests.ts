@@ -2,7 +2,7 @@
 import type { PlatformOSType } from 'react-native';
 
 import { User } from '../models/user';
-import { deleteCookie, getCookie } from '../platform/cookie_store';
+import { deleteCookie, deleteCookiesFor, getCookie } from '../platform/cookie_store';
 import { httpGetAnswer, type HttpAnswer, type HttpHeaders } from '../platform/http';
 import { instagramApiOrigin, instagramWebOrigin } from '../settings';
 import { asObject, decodeJson, member } from '../utils/json';
@@ -112,4 +112,26 @@ export async function getMyBasicInformations(token: string): Promise<User> {
 /** Forgets the session: the cookie sign-in left for the web site. */
 export function deleteSessionCookie(): Promise<void> {
   return deleteCookie(instagramWebOrigin + '/', 'sessionid', '/');
+}
+
+/**
+ * Forgets what sign-in and Instagram's pages left beside the session: every cookie of
+ * the web and API hosts and of the bare site (instagram.com for www.instagram.com).
+ * Tries every host; fails with the first failure.
+ */
+export async function deleteInstagramCookies(): Promise<void> {
+  const hosts = [
+    instagramWebOrigin,
+    instagramApiOrigin,
+    instagramWebOrigin.replace('://www.', '://'),
+  ];
+  let failure: unknown;
+  for (const origin of new Set(hosts)) {
+    try {
+      await deleteCookiesFor(origin + '/');
+    } catch (error) {
+      failure ??= error;
+    }
+  }
+  if (failure !== undefined) throw failure;
 }

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Alert, Share } from 'react-native';
 
+import { mediaCache } from '../platform/media_cache';
+import { clearWebViewCache } from '../platform/web_view';
 import { UserService } from '../services/user_service';
 import { instagramWebOrigin, storePageUrl } from '../settings';
 import { captureConsoleEachTest } from '../test_support/console';
 import { deferred } from '../test_support/deferred';
+import { deleteCookiesFor, fakeCookieStore } from '../test_support/fake_cookie_store';
+import type { FakeMediaCache } from '../test_support/fake_media_cache';
 import { deleteCookie, resetSession, session } from '../test_support/fake_session';
 import { currentUserBody } from '../test_support/instagram_answers';
 import { renderApp, renderScreens, routeNames } from '../test_support/render_app';
@@ -17,6 +22,10 @@ jest.mock('../platform/cookie_store');
 jest.mock('../platform/http');
 jest.mock('../platform/connectivity');
 jest.mock('../platform/web_view');
+jest.mock('../platform/media_cache');
+
+const cache = mediaCache as FakeMediaCache;
+const webViewCache = clearWebViewCache as jest.Mock;
 
 const output = captureConsoleEachTest(SEARCH_TOKEN);
 let share: jest.SpyInstance;
@@ -26,7 +35,15 @@ beforeEach(() => {
   resetSession();
   session.cookie = { value: SEARCH_TOKEN, expires: Date.now() + 86_400_000 };
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  cache.clears = 0;
+  cache.clearFailure = undefined;
+  webViewCache.mockReset();
+  pictures = {
+    memory: jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(true),
+    disk: jest.spyOn(Image, 'clearDiskCache').mockResolvedValue(true),
+  };
 });
+let pictures: { memory: jest.SpyInstance; disk: jest.SpyInstance };
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -149,11 +166,94 @@ describe('signing out', () => {
     expect(userService.user.username).toBe('demo');
     expect(screen.getByText('Are you sure ?')).toBeOnTheScreen();
 
+    // Nothing else was forgotten while the session stayed.
+    expect(fakeCookieStore.clearings).toEqual([]);
+    expect(cache.clears).toBe(0);
+
     await fireEvent.press(screen.getByText('YES'));
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(deleteCookie).toHaveBeenCalledTimes(2);
     expect(alert).toHaveBeenCalledTimes(1);
   });
+
+  test('"YES" leaves nothing behind: after the session cookie, Instagram\'s other cookies, the story media and the caches go, then the landing page', async () => {
+    const userService = signedInService();
+    const { routeNames: stack } = await renderSettings(userService);
+    fakeCookieStore.siteCookies.set('csrftoken', { value: 'csrf-value' });
+    fakeCookieStore.set('https://i.instagram.com/', 'rur', { value: 'rur-value' });
+    cache.store('https://cdn.test/story.jpg');
+    const seen: { cookie: unknown; user: string }[] = [];
+    webViewCache.mockImplementation(() => {
+      seen.push({ cookie: session.cookie, user: userService.user.username });
+    });
+    await openDialog();
+
+    await fireEvent.press(screen.getByText('YES'));
+    expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/login']);
+    // After the session's deletion, before the user is forgotten.
+    expect(seen).toEqual([{ cookie: undefined, user: 'demo' }]);
+    expect(fakeCookieStore.clearings).toEqual([
+      'https://www.instagram.com/',
+      'https://i.instagram.com/',
+      'https://instagram.com/',
+    ]);
+    expect([...fakeCookieStore.siteCookies.keys(), ...fakeCookieStore.cookies.keys()]).toEqual([]);
+    expect(cache.clears).toBe(1);
+    expect(webViewCache).toHaveBeenCalledTimes(1);
+    expect(pictures.memory).toHaveBeenCalledTimes(1);
+    expect(pictures.disk).toHaveBeenCalledTimes(1);
+    expect(output.lines.filter((line) => line.startsWith('Sign-out'))).toEqual([]);
+  });
+
+  test.each([
+    [
+      "Instagram's cookies",
+      'failed',
+      // The first host fails; the others are still tried.
+      () =>
+        deleteCookiesFor.mockImplementationOnce(async (url) => {
+          fakeCookieStore.clearings.push(url);
+          throw new Error('storage_error');
+        }),
+    ],
+    [
+      'the story media',
+      'failed',
+      () => {
+        cache.clearFailure = new Error('disk full');
+      },
+    ],
+    [
+      "the web view's cache",
+      'failed',
+      () =>
+        webViewCache.mockImplementation(() => {
+          throw new Error('no view');
+        }),
+    ],
+    ["the pictures' cache", 'late', () => pictures.disk.mockReturnValue(new Promise(() => {}))],
+  ])(
+    'when clearing %s fails or hangs, sign-out goes on and the rest is cleared',
+    async (what, outcome, breakIt) => {
+      const userService = signedInService();
+      const { routeNames: stack } = await renderSettings(userService);
+      await openDialog();
+      breakIt();
+
+      await fireEvent.press(screen.getByText('YES'));
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
+      expect(stack()).toEqual(['/login']);
+      expect(userService.user.username).toBe('');
+      expect(output.lines.filter((line) => line.startsWith('Sign-out'))).toEqual([
+        `Sign-out: ${what} not cleared (${outcome})`,
+      ]);
+      expect(fakeCookieStore.clearings).toHaveLength(3);
+      expect(cache.clears).toBe(1);
+      expect(webViewCache).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('in the whole app: after "YES" the next start shows the landing page', async () => {
     session.answer = async () => currentUserBody({ username: 'demo', pk: '1000000001' });

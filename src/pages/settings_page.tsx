@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { constantes } from '../constantes';
 import { BackendService } from '../data/backend';
+import { mediaCache } from '../platform/media_cache';
 import { shareText } from '../platform/share';
+import { clearWebViewCache } from '../platform/web_view';
 import type { RootScreenProps, RootStackParamList } from '../routes';
 import { useUserService, useUserServiceListener } from '../services/user_service_context';
 import { storePageUrl } from '../settings';
@@ -15,6 +18,8 @@ import { SettingsListTile } from '../utils/settings_page/list_tile_settings';
 import { useIsOpen } from '../utils/use_is_open';
 
 const COPIED_MS = 2000;
+/** How long sign-out waits for the clearing beside the session's; a stuck store no longer. */
+const CLEARING_TIMEOUT_MS = 5000;
 
 /** The settings page's top bar, wherever the page is shown. */
 export const settingsHeaderOptions: NativeStackNavigationOptions = {
@@ -99,7 +104,7 @@ function SectionTitle(props: { title: string }) {
 /**
  * The sign-out confirmation, over everything (the tab bar included). A tap outside the
  * box is "CANCEL"; "YES" forgets the session, and if that fails an alert says so and
- * nothing else changes.
+ * nothing else changes; then it forgets what the session left (`forgetTraces`).
  */
 export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
   const userService = useUserService();
@@ -120,6 +125,7 @@ export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
       Alert.alert('Logout', 'Could not sign out. Please try again.');
       return;
     }
+    await forgetTraces();
     userService.reset();
     navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
@@ -151,6 +157,37 @@ export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
       </View>
     </View>
   );
+}
+
+/**
+ * What signing in and watching left beside the session: Instagram's other cookies, the
+ * story media, the web view's cache, the pictures' caches. Only the session cookie decides
+ * sign-out: a step that fails or hangs gets a console line, and sign-out goes on.
+ */
+async function forgetTraces(): Promise<void> {
+  const steps: [string, () => unknown][] = [
+    ["Instagram's cookies", () => BackendService.deleteInstagramCookies()],
+    ['the story media', () => mediaCache.clear()],
+    ["the web view's cache", () => clearWebViewCache()],
+    ["the pictures' cache", () => Promise.all([Image.clearMemoryCache(), Image.clearDiskCache()])],
+  ];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), CLEARING_TIMEOUT_MS);
+  });
+  await Promise.all(
+    steps.map(async ([what, step]) => {
+      const done = Promise.resolve()
+        .then(step)
+        .then(
+          () => 'done' as const,
+          () => 'failed' as const,
+        );
+      const outcome = await Promise.race([done, late]);
+      if (outcome !== 'done') console.log(`Sign-out: ${what} not cleared (${outcome})`);
+    }),
+  );
+  clearTimeout(timer);
 }
 
 function DialogButton(props: { label: string; spoken: string; onPress: () => void }) {
