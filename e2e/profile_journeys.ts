@@ -93,6 +93,22 @@ async function scrollBy(page: Page, dy: number): Promise<void> {
 
 const aurora = findAccount('aurora');
 
+/** What a screen reader says of a highlight's cover. */
+const coverName = (title: string, count: number) =>
+  `Highlight, ${title}, ${count} ${count === 1 ? 'story' : 'stories'}`;
+
+/** The sandbox has seen the account's tray asked for `times` times. */
+async function trayAsked(j: JourneyContext, username: string, times = 1): Promise<void> {
+  const path = `/api/v1/highlights/${findAccount(username)?.pk}/highlights_tray/`;
+  const deadline = Date.now() + WAIT_MS;
+  while ((await j.requestsFor(path)) < times) {
+    check(Date.now() < deadline, `no highlights tray asked for ${username}`);
+    await pause(50);
+  }
+  // Its answer has had time to reach the screen.
+  await pause(500);
+}
+
 export const profileJourneys: Journey[] = [
   {
     name: 'profile of a public account with stories: ring, counts, the stories list plays its video muted, a tap turns the sound on',
@@ -296,6 +312,83 @@ export const profileJourneys: Journey[] = [
       await j.page.getByTestId('profile-picture').click();
       const again = await waitForBars(j.page, (v) => v.length === 2, 'no stories page');
       check(again[0]! < 60 && again[1] === 0, `it did not start at the first: ${again}`);
+    },
+  },
+  {
+    name: 'highlights: a profile with highlights shows their row, a cover plays its highlight to the end with its dates and returns to the profile',
+    async run(j) {
+      const highlights = aurora?.highlights ?? [];
+      const travel = highlights[0];
+      check(
+        travel?.title === 'Travel' &&
+          travel.items.length === 4 &&
+          travel.items.some((item) => item.kind === 'video'),
+        'the aurora fixture changed: Travel should hold four items, a video among them',
+      );
+      await signedIn(j);
+      await openProfile(j, 'aurora');
+      const row = j.page.getByRole('list', { name: 'Highlights' });
+      await row.waitFor({ timeout: WAIT_MS });
+      const names = await row
+        .getByRole('button')
+        .evaluateAll((covers) => covers.map((cover) => cover.getAttribute('aria-label')));
+      check(
+        JSON.stringify(names) ===
+          JSON.stringify(highlights.map((h) => coverName(h.title, h.items.length))),
+        `the covers are ${JSON.stringify(names)}`,
+      );
+      await picturesSettled(j.page);
+      await j.shot('highlights-row', 'profile-highlights');
+
+      const reelsBefore = await j.requestsFor(REELS);
+      await j.page.getByRole('button', { name: coverName('Travel', 4) }).click();
+      await waitForBars(j.page, (v) => v.length === 4 && v[0]! > 0, 'the highlight does not start');
+      // Highlights are older than a day: their date, noon UTC in the fixture, in any zone.
+      const label = j.page.getByTestId('story-label');
+      check(
+        (await label.textContent()) === '12 Mar 2025',
+        `the label reads ${await label.textContent()}`,
+      );
+      await j.shot('highlight-playing');
+      // Through every item, the video among them, to the last; then the page closes itself.
+      const deadline = Date.now() + 4 * WAIT_MS;
+      let last: number[] = [];
+      while ((await j.page.getByTestId('story-bar').count()) > 0) {
+        // The page may close between the count and the reading: keep the last full one.
+        const now = await bars(j.page).catch(() => []);
+        if (now.length > 0) last = now;
+        check(Date.now() < deadline, `the highlight did not end: bars ${JSON.stringify(last)}`);
+        await pause(100);
+      }
+      check(
+        last.length === 4 && last[2] === 100,
+        `it closed before its end: ${JSON.stringify(last)}`,
+      );
+      await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
+      await row.waitFor({ timeout: WAIT_MS });
+      check(
+        j.consoleLines.filter((line) => line === 'Completed a cycle').length === 1,
+        'the highlight did not end its cycle once',
+      );
+      const asked = (await j.requests()).filter((request) => request.url.startsWith(REELS));
+      check(
+        asked.length === reelsBefore + 1 &&
+          asked.at(-1)?.url === `${REELS}?reel_ids=highlight:${travel?.id}`,
+        `the items were asked as ${JSON.stringify(asked.map((request) => request.url))}`,
+      );
+
+      // No row for an account without highlights, nor for a private one not followed.
+      await j.page.getByLabel(/back$/i).first().click();
+      await openProfile(j, 'no_story');
+      await trayAsked(j, 'no_story');
+      check((await row.count()) === 0, 'a highlights row without highlights');
+      await j.page.getByLabel(/back$/i).first().click();
+      await openProfile(j, 'private_stranger');
+      await j.page.getByText('This account is private').waitFor({ timeout: WAIT_MS });
+      await pause(1_000);
+      check((await row.count()) === 0, 'a highlights row on a private account');
+      const privateTray = `/api/v1/highlights/${findAccount('private_stranger')?.pk}/highlights_tray/`;
+      check((await j.requestsFor(privateTray)) === 0, 'the tray of a hidden account was asked');
     },
   },
   {

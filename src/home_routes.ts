@@ -4,12 +4,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { User } from './models/user';
 import type { ImageZoomRouteParams } from './pages/profile_pages/image_zoom_page';
-import type { RootStackParamList } from './routes';
+import type { AccountLink, RootStackParamList } from './routes';
 
 /** The search tab's own stack: the search page and what a result opens. */
 export type SearchStackParamList = {
   SearchPage: undefined;
-  '/profile': { user: User };
+  /** From a search row, with its `User`; from a link, its name alone. */
+  '/profile': { user: User } | AccountLink;
   /** A story picture of the profile, full screen with the tab bar still shown. */
   '/profile/image': ImageZoomRouteParams;
 };

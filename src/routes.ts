@@ -4,6 +4,9 @@ import type { ChallengeRouteParams } from './pages/login_page';
 import type { FullStoriesRouteParams } from './pages/profile_pages/full_stories_page';
 import type { ImageZoomRouteParams } from './pages/profile_pages/image_zoom_page';
 
+/** An account's page opened from a link: its name is all that is known. */
+export type AccountLink = { username: string };
+
 /**
  * The root stack's named routes; screens push by name so they never import each other.
  * Screens shown over the home page's tab bar (dialogs, full-screen viewers) live here too.

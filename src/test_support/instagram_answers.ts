@@ -61,6 +61,10 @@ export type ProfileFixture = {
   biography?: string;
   followedByViewer?: boolean;
   isPrivate?: boolean;
+  isVerified?: boolean;
+  /** The account's id; "1000000101" unless told. */
+  id?: string;
+  picture?: string;
 };
 
 /** An Instagram profile document ("/<username>/?__a=1"). */
@@ -74,9 +78,10 @@ export function profileBody(fixture: ProfileFixture = {}): string {
         followed_by_viewer: fixture.followedByViewer ?? false,
         edge_follow: { count: fixture.following ?? 20 },
         full_name: 'Aurora',
-        id: '1000000101',
+        id: fixture.id ?? '1000000101',
         is_private: fixture.isPrivate ?? false,
-        is_verified: false,
+        is_verified: fixture.isVerified ?? false,
+        profile_pic_url: fixture.picture ?? 'https://cdn.test/aurora.jpg',
         profile_pic_url_hd: 'https://cdn.test/aurora_hd.jpg',
         username: 'aurora',
         edge_owner_to_timeline_media: {

@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 
 import type { SearchStackParamList } from '../home_routes';
 import { User, type UserFields } from '../models/user';
-import type { RootStackParamList } from '../routes';
+import type { AccountLink, RootStackParamList } from '../routes';
 import { UserService } from '../services/user_service';
 import { UserServiceProvider } from '../services/user_service_context';
 import { standIn } from './stand_in';
@@ -44,12 +44,13 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 const Tab = createNativeStackNavigator<SearchStackParamList>();
 
 /**
- * `profile` as the search tab's '/profile' screen for `user`, with the tab's zoom route and
- * the root's '/stories' and '/image' as stand-ins (or the given screens).
+ * `profile` as the search tab's '/profile' screen for `user` (or, as a link opens it, for
+ * its name alone), with the tab's zoom route and the root's '/stories' and '/image' as
+ * stand-ins (or the given screens).
  */
 export async function renderProfileTree(options: {
   profile: ComponentType<never>;
-  user: User;
+  user: User | AccountLink;
   userService?: UserService;
   tabImage?: ComponentType<never>;
   rootImage?: ComponentType<never>;
@@ -61,7 +62,7 @@ export async function renderProfileTree(options: {
       <Tab.Screen
         name="/profile"
         component={options.profile as ComponentType<object>}
-        initialParams={{ user: options.user }}
+        initialParams={options.user instanceof User ? { user: options.user } : options.user}
       />
       <Tab.Screen
         name="/profile/image"

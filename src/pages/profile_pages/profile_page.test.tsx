@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { User } from '../../models/user';
+import type { AccountLink } from '../../routes';
 import { captureConsoleEachTest } from '../../test_support/console';
 import { createdPlayers } from '../../test_support/expo_video_mock';
 import { deferred } from '../../test_support/deferred';
@@ -47,7 +48,7 @@ async function settle() {
 }
 
 async function openProfile(
-  user: User,
+  user: User | AccountLink,
   fixture: { stories?: StoryFixture[] | Answer; profile?: ProfileFixture | Answer } = {},
 ) {
   const stories = fixture.stories ?? [];
@@ -65,7 +66,11 @@ const postsTab = () => fireEvent.press(screen.getByRole('tab', { name: 'Posts' }
 const storiesTab = () => fireEvent.press(screen.getByRole('tab', { name: 'Stories' }));
 
 const PICTURES: StoryFixture[] = [{ url: 'https://scontent.cdninstagram.com/s0.jpg' }];
-const POSTS = ['https://scontent.cdninstagram.com/p0.jpg', 'https://scontent.cdninstagram.com/p1.jpg', 'https://scontent.cdninstagram.com/p2.jpg'];
+const POSTS = [
+  'https://scontent.cdninstagram.com/p0.jpg',
+  'https://scontent.cdninstagram.com/p1.jpg',
+  'https://scontent.cdninstagram.com/p2.jpg',
+];
 
 describe('ProfilePage, the private-account rule', () => {
   test.each([
@@ -316,14 +321,18 @@ describe('ProfilePage, opening pictures', () => {
     await fireEvent.press(screen.getByLabelText('Story picture'));
     expect(tree.tabRoutes()).toEqual(['/profile', '/profile/image']);
     expect(
-      screen.getByText('tab zoom url=https://scontent.cdninstagram.com/s0.jpg isPp=false username='),
+      screen.getByText(
+        'tab zoom url=https://scontent.cdninstagram.com/s0.jpg isPp=false username=',
+      ),
     ).toBeOnTheScreen();
     await act(async () => tree.navigation.goBack());
     await postsTab();
     await fireEvent.press(screen.getAllByTestId('post-tile')[1]!);
     expect(tree.rootRoutes()).toEqual(['/home', '/image']);
     expect(
-      screen.getByText('root zoom url=https://scontent.cdninstagram.com/p1.jpg isPp=false username='),
+      screen.getByText(
+        'root zoom url=https://scontent.cdninstagram.com/p1.jpg isPp=false username=',
+      ),
     ).toBeOnTheScreen();
     await act(async () => tree.navigation.goBack());
     // Back on the profile with the same tab selected.
@@ -389,5 +398,82 @@ describe('ProfilePage, the story in view', () => {
         .map((player) => (player.source as { uri: string }).uri);
     expect(playing()).toEqual(['https://scontent.cdninstagram.com/v0.mp4']);
     expect(within(screen.getByTestId('story-item-0')).getByTestId('expo-video-view')).toBeTruthy();
+  });
+});
+
+describe('ProfilePage opened from a link, with the name alone', () => {
+  const LINK = { username: 'aurora' };
+  const storyRequests = () =>
+    httpGet.mock.calls.map(([url]) => String(url)).filter((url) => url.includes('reels'));
+
+  test.each([
+    ['a public, verified account', { isVerified: true }, 1, false],
+    ['a private account not followed', { isPrivate: true }, 0, true],
+    ['a private account followed', { isPrivate: true, followedByViewer: true }, 0, false],
+  ])(
+    '%s: header, ring, title and tabs as from a search row',
+    async (_what, flags, marks, locked) => {
+      await openProfile(LINK, {
+        stories: PICTURES,
+        profile: { ...flags, posts: POSTS, followers: 1234 },
+      });
+      expect(screen.getByText('1.23K')).toBeOnTheScreen();
+      expect(screen.getByTestId('story-ring')).toBeOnTheScreen();
+      expect(screen.queryAllByTestId('verified-badge')).toHaveLength(marks);
+      expect(screen.queryByText('This account is private') !== null).toBe(locked);
+      expect(screen.queryByTestId('story-item-0') !== null).toBe(!locked);
+      await postsTab();
+      expect(screen.queryAllByTestId('post-tile')).toHaveLength(locked ? 0 : 3);
+      expect(profileRequests()).toBe(1);
+    },
+  );
+
+  test('the stories wait for the profile answer and are asked once, by the id it gives', async () => {
+    const profile = deferred<string>();
+    await openProfile(LINK, { stories: PICTURES, profile: () => profile.promise });
+    expect(storyRequests()).toEqual([]);
+    // The title is there at once; the badge comes with the answer.
+    expect(screen.getAllByText('aurora').length).toBeGreaterThanOrEqual(1);
+    expect(screen.queryAllByTestId('verified-badge')).toHaveLength(0);
+
+    await act(async () => profile.resolve(profileBody({ id: '4242', isVerified: true })));
+    await settle();
+    expect(storyRequests()).toHaveLength(1);
+    expect(storyRequests()[0]).toContain('?reel_ids=4242');
+    expect(screen.getAllByTestId('verified-badge').length).toBeGreaterThanOrEqual(1);
+    expect(output.lines).toContain('id:  4242');
+  });
+
+  test('a failed profile asks no stories; its Retry asks the profile, then the stories once', async () => {
+    let fail = true;
+    await openProfile(LINK, {
+      stories: PICTURES,
+      profile: () =>
+        fail ? Promise.reject(new Error('offline')) : Promise.resolve(profileBody({ id: '77' })),
+    });
+    expect(screen.getByTestId('profile-failure')).toBeOnTheScreen();
+    expect(storyRequests()).toEqual([]);
+
+    fail = false;
+    await fireEvent.press(within(screen.getByTestId('profile-failure')).getByText('Retry'));
+    await settle();
+    expect(screen.getByTestId('story-ring')).toBeOnTheScreen();
+    expect(profileRequests()).toBe(2);
+    expect(storyRequests()).toHaveLength(1);
+    expect(storyRequests()[0]).toContain('?reel_ids=77');
+  });
+
+  test("the picture opens with the answer's address, for that account", async () => {
+    const tree = await openProfile(LINK, {
+      stories: [],
+      profile: { picture: 'https://scontent.cdninstagram.com/linked.jpg' },
+    });
+    await fireEvent.press(screen.getByTestId('profile-picture'));
+    expect(tree.rootRoutes()).toEqual(['/home', '/image']);
+    expect(tree.navigation.getCurrentRoute()?.params).toEqual({
+      url: 'https://scontent.cdninstagram.com/linked.jpg',
+      isPp: true,
+      username: 'aurora',
+    });
   });
 });

@@ -20,6 +20,7 @@ import type { StoryModel } from '../../models/story_model';
 import type { User } from '../../models/user';
 import type { RootStackParamList } from '../../routes';
 import { headerOptions } from '../../theme';
+import { backButton } from '../../utils/back_button';
 import { UserInfo } from '../../utils/profile_page/user_info';
 import { Spinner } from '../../utils/spinner';
 import { RequestFailureView } from '../failures/failure_view';
@@ -32,21 +33,29 @@ import { _usernameAndVerification } from './profile_parts/title_and_card';
 import { useProfile } from './profile_parts/use_profile';
 
 /** One account: its header, a stories tab and a posts tab, or the private card on both. */
-export function ProfilePage({ route, navigation }: SearchScreenProps<'/profile'>) {
-  const { user } = route.params;
-  const { storiesList, storiesFailed, retryStories, profile, retryProfile, highlights } =
-    useProfile(user);
+export function ProfilePage(props: SearchScreenProps<'/profile'>) {
+  const { params } = props.route;
+  // Another account in the same place (a link while a profile shows) is a page of its own.
+  return <AccountPage key={'user' in params ? params.user.username : params.username} {...props} />;
+}
+
+function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
+  const { user, storiesList, storiesFailed, retryStories, profile, retryProfile, highlights } =
+    useProfile(route.params);
+  const username = 'user' in route.params ? route.params.user.username : route.params.username;
+  const isVerified = user?.isVerified ?? false;
 
   useLayoutEffect(() => {
     navigation.setOptions({
       ...headerOptions,
-      headerTitle: () => _usernameAndVerification(user.username, user.isVerified),
+      headerTitle: () => _usernameAndVerification(username, isVerified),
+      ...backButton(navigation),
     });
-  }, [navigation, user]);
+  }, [navigation, username, isVerified]);
 
   return (
     <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }}>
-      {profile.state === 'done' ? (
+      {profile.state === 'done' && user !== undefined ? (
         <ProfileContent
           user={user}
           posts={profile.value[0]}

@@ -5,6 +5,7 @@ import type { BasicInfo, PostModel } from '../../../models/basic_model';
 import type { HighlightModel } from '../../../models/highlight_model';
 import type { StoryModel } from '../../../models/story_model';
 import type { User } from '../../../models/user';
+import type { AccountLink } from '../../../routes';
 import { requestCredentials } from '../../../services/user_service';
 import { useUserService } from '../../../services/user_service_context';
 import { useIsOpen } from '../../../utils/use_is_open';
@@ -23,6 +24,7 @@ const LOADING = { state: 'loading' } as const;
 /**
  * One request while the page is open: started when it opens and again only by `retry`.
  * The screen stays as it is while a request runs; only the newest one is listened to.
+ * While `key` is undefined nothing is asked.
  */
 function useRequest<T>(ask: () => Promise<T>, key: unknown) {
   const [loaded, setLoaded] = useState<Loaded<T>>(LOADING);
@@ -30,6 +32,7 @@ function useRequest<T>(ask: () => Promise<T>, key: unknown) {
   const open = useIsOpen();
 
   useEffect(() => {
+    if (key === undefined) return;
     let current = true;
     ask().then(
       (value) => {
@@ -53,26 +56,45 @@ function useRequest<T>(ask: () => Promise<T>, key: unknown) {
   return [loaded, retry] as const;
 }
 
-/** The profile's two requests, its stories and its posts and counts, each once per opening. */
-export function useProfile(user: User) {
+/**
+ * The profile's two requests, its stories and its posts and counts, each once per opening.
+ * Opened from a link, the page knows the account's name alone: its profile answer tells the
+ * rest (`user`, undefined until then), and the stories, asked by the account's id, wait
+ * for it.
+ */
+export function useProfile(opened: { user: User } | AccountLink) {
   const userService = useUserService();
-  const [stories, retryStories] = useRequest(
-    () =>
-      BackendService.getStoriesWithToken(user.pk ?? '', ...requestCredentials(userService.user)),
-    user,
-  );
+  const given = 'user' in opened ? opened.user : undefined;
+  const username = 'user' in opened ? opened.user.username : opened.username;
+  // The first answer's account, kept: a retry of the profile does not ask the stories again.
+  const [learnt, setLearnt] = useState<User>();
   const [profile, retryProfile] = useRequest(
     () =>
       BackendService.getPostAndBasicInfowithToken(
-        user.username,
+        username,
+        ...requestCredentials(userService.user),
+      ).then((result) => {
+        if (given === undefined) setLearnt((known) => known ?? result[1].account);
+        return result;
+      }),
+    username,
+  );
+  const account = given ?? learnt;
+  const [stories, retryStories] = useRequest(
+    () =>
+      BackendService.getStoriesWithToken(
+        account?.pk ?? '',
         ...requestCredentials(userService.user),
       ),
-    user,
+    account,
   );
+  const user = account ?? (profile.state === 'done' ? profile.value[1].account : undefined);
   const storiesList: StoryModel[] | undefined =
     stories.state === 'done' ? stories.value : undefined;
-  const visible = profile.state === 'done' && !isLocked(user, profile.value[1]);
+  const visible =
+    profile.state === 'done' && user !== undefined && !isLocked(user, profile.value[1]);
   return {
+    user,
     storiesList,
     storiesFailed: stories.state === 'failed',
     retryStories,
@@ -87,7 +109,7 @@ export function useProfile(user: User) {
  * it never holds the profile back, and only when the account's content may be seen. A tray
  * that fails is no row, and is not asked again.
  */
-function useHighlights(user: User, visible: boolean): HighlightModel[] {
+function useHighlights(user: User | undefined, visible: boolean): HighlightModel[] {
   const userService = useUserService();
   const [highlights, setHighlights] = useState<HighlightModel[]>([]);
   const asked = useRef(false);
@@ -95,7 +117,7 @@ function useHighlights(user: User, visible: boolean): HighlightModel[] {
   useEffect(() => {
     if (!visible || asked.current) return;
     asked.current = true;
-    BackendService.getHighlightsTray(user.pk ?? '', ...requestCredentials(userService.user)).then(
+    BackendService.getHighlightsTray(user?.pk ?? '', ...requestCredentials(userService.user)).then(
       (tray) => {
         if (open.current) setHighlights(tray);
       },
