@@ -7,6 +7,7 @@ import {
   home,
   landingPage,
   openSignIn,
+  pause,
   plantSession,
   PROFILE_TODAY,
   REELS,
@@ -21,6 +22,7 @@ import {
 } from './kit';
 
 const WEB_APP_ID = '936619743392459';
+const HIGHLIGHTS_TRAY = /^\/api\/v1\/highlights\/\d+\/highlights_tray\/$/;
 
 type Logged = { url: string; headers: [string, string][] };
 
@@ -69,16 +71,26 @@ async function ordinarySession(j: JourneyContext, log: (line: string) => void): 
   await home(j.page);
   const opens = ['aurora', 'many_stories', 'mega_count', 'aurora'];
   for (const username of opens) await openFromSearch(j.page, username);
+  // Each opening asks its highlights tray once the profile is in: wait until every one has
+  // reached today's address (the first asks the retired one before).
+  const trays = async () =>
+    toInstagram(await j.requests()).filter((r) => HIGHLIGHTS_TRAY.test(r.url) && withAppId(r));
+  const deadline = Date.now() + WAIT_MS;
+  while ((await trays()).length < opens.length) {
+    check(Date.now() < deadline, `only ${(await trays()).length} trays asked`);
+    await pause(100);
+  }
 
   const sent = toInstagram(await j.requests());
-  // One current user, one search per opening, and each opening's stories and profile.
-  const minimum = 1 + opens.length + 2 * opens.length;
+  // One current user, one search per opening, and each opening's stories, profile and tray.
+  const minimum = 1 + opens.length + 3 * opens.length;
   log(`requests: ${sent.length} for the ordinary session (minimum ${minimum})`);
   const retired = [
     (r: Logged) => r.url.startsWith(CURRENT_USER) && !withAppId(r),
     (r: Logged) => r.url.startsWith(REELS) && !withAppId(r),
     (r: Logged) => /^\/[^/]+\/\?__a=1$/.test(r.url),
     (r: Logged) => r.url.startsWith(SEARCH) && !withAppId(r),
+    (r: Logged) => HIGHLIGHTS_TRAY.test(r.url) && !withAppId(r),
   ];
   for (const isRetired of retired) {
     const asked = sent.filter(isRetired);
