@@ -62,6 +62,8 @@ export interface SearchBarProps<T> {
 
 const WIDTH_MS = 200;
 const CANCEL_FADE_MS = 1000;
+// Room on each side of a "Cancel" that outgrows its fifth.
+const CANCEL_MARGIN = 8;
 
 /**
  * A search field that searches once typing pauses. Each search supersedes the ones before
@@ -83,6 +85,13 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
 
   const reducedMotion = useReducedMotion();
   const widths = useState(() => new Animated.Value(0))[0];
+  // "Cancel" takes a fifth of the row, or what it needs when large text makes it wider.
+  const [rowWidth, setRowWidth] = useState(0);
+  const [cancelNeeds, setCancelNeeds] = useState(0);
+  const cancelShare =
+    rowWidth > 0 && cancelNeeds + CANCEL_MARGIN > 0.2 * rowWidth
+      ? Math.min((cancelNeeds + CANCEL_MARGIN) / rowWidth, 0.5)
+      : 0.2;
   const cancelOpacity = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -191,63 +200,88 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
   return (
     <View style={{ flex: 1 }} testID={props.testID}>
       <View style={[{ flexDirection: 'row', alignItems: 'center' }, props.headerStyle]}>
-        <Animated.View
-          style={[
-            { flexDirection: 'row', alignItems: 'center' },
-            props.searchBarStyle,
-            { width: widths.interpolate({ inputRange: [0, 1], outputRange: ['100%', '80%'] }) },
-          ]}
+        <View
+          style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}
+          onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
         >
-          <View style={{ width: props.iconSlotWidth, alignItems: 'center', overflow: 'visible' }}>
-            {props.icon}
+          {/* The widget's own width, measured out of sight. */}
+          <View
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            pointerEvents="none"
+            style={{ position: 'absolute', left: 0, top: 0, opacity: 0 }}
+            onLayout={(event) => setCancelNeeds(event.nativeEvent.layout.width)}
+          >
+            {props.cancellationWidget}
           </View>
-          <TextInput
-            // No browser focus ring: the box itself shows where the field is.
+          <Animated.View
             style={[
+              { flexDirection: 'row', alignItems: 'center' },
+              props.searchBarStyle,
               {
-                flex: 1,
-                marginLeft: 10,
-                paddingVertical: 10,
-                outlineStyle: 'solid',
-                outlineWidth: 0,
+                width: widths.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: ['100%', `${100 - cancelShare * 100}%`],
+                }),
               },
-              props.textStyle,
             ]}
-            accessibilityLabel={props.hintText}
-            value={text}
-            onChangeText={onChangeText}
-            placeholder={props.hintText}
-            placeholderTextColor={props.hintColor}
-            cursorColor={props.cursorColor}
-            selectionColor={props.cursorColor}
-            autoCorrect={false}
-            autoCapitalize="none"
-            spellCheck={false}
-            multiline={false}
-            numberOfLines={1}
-            returnKeyType="search"
-          />
-        </Animated.View>
-        <Animated.View
-          style={{
-            width: widths.interpolate({ inputRange: [0, 1], outputRange: ['0%', '20%'] }),
-            alignItems: 'center',
-            overflow: 'hidden',
-          }}
-        >
-          {active ? (
-            <Animated.View testID="search-cancel" style={{ opacity: cancelOpacity }}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Cancel"
-                onPress={cancel}
-                hitSlop={10}
-              >
-                {props.cancellationWidget}
-              </Pressable>
-            </Animated.View>
-          ) : null}
-        </Animated.View>
+          >
+            <View style={{ width: props.iconSlotWidth, alignItems: 'center', overflow: 'visible' }}>
+              {props.icon}
+            </View>
+            <TextInput
+              // No browser focus ring: the box itself shows where the field is.
+              style={[
+                {
+                  flex: 1,
+                  // A browser's field would not shrink below its own width for large text.
+                  minWidth: 0,
+                  marginLeft: 10,
+                  paddingVertical: 10,
+                  outlineStyle: 'solid',
+                  outlineWidth: 0,
+                },
+                props.textStyle,
+              ]}
+              accessibilityLabel={props.hintText}
+              value={text}
+              onChangeText={onChangeText}
+              placeholder={props.hintText}
+              placeholderTextColor={props.hintColor}
+              cursorColor={props.cursorColor}
+              selectionColor={props.cursorColor}
+              autoCorrect={false}
+              autoCapitalize="none"
+              spellCheck={false}
+              multiline={false}
+              numberOfLines={1}
+              returnKeyType="search"
+            />
+          </Animated.View>
+          <Animated.View
+            style={{
+              width: widths.interpolate({
+                inputRange: [0, 1],
+                outputRange: ['0%', `${cancelShare * 100}%`],
+              }),
+              alignItems: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            {active ? (
+              <Animated.View testID="search-cancel" style={{ opacity: cancelOpacity }}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Cancel"
+                  onPress={cancel}
+                  hitSlop={10}
+                >
+                  {props.cancellationWidget}
+                </Pressable>
+              </Animated.View>
+            ) : null}
+          </Animated.View>
+        </View>
       </View>
       <View style={{ flex: 1 }}>{content}</View>
     </View>

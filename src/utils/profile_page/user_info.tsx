@@ -100,7 +100,17 @@ export function UserInfo(props: UserInfoProps) {
   return (
     <View testID="user-info" style={{ borderBottomWidth: 0.5, borderBottomColor: colors.black26 }}>
       <View style={{ marginLeft: 16, marginTop: 16, marginRight: 16, alignItems: 'flex-start' }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' }}>
+        {/* When large text leaves the counts no room beside the picture, they go under it
+            rather than run into each other; at the default size they always fit beside. */}
+        <View
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            rowGap: 8,
+            alignItems: 'center',
+            alignSelf: 'stretch',
+          }}
+        >
           <Pressable
             testID="profile-picture"
             accessibilityRole="button"
@@ -143,7 +153,10 @@ export function UserInfo(props: UserInfoProps) {
               </View>
             </View>
           </Pressable>
-          <View style={{ flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' }}>
+          <View
+            testID="counts"
+            style={{ flexGrow: 1, flexDirection: 'row', justifyContent: 'space-evenly' }}
+          >
             {stats('Posts', compactFormat(postCount), spokenCount(postCount, 'post', 'posts'))}
             {stats(
               'Followers',

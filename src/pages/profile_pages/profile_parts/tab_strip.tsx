@@ -8,7 +8,13 @@ import { STRIP_HEIGHT } from './in_view';
 /** The tab strip: "Stories" and the posts icon over a green indicator, 50 high. */
 export function CustomSliverDelegate(props: { tabIndex: number; onSelect(index: number): void }) {
   const tabs = [
-    <Text key="stories" style={{ color: colors.white, fontSize: 15, fontWeight: '500' }}>
+    // The strip stays 50 high whatever the text size (the stories' in-view line is measured
+    // from it): "Stories" grows up to twice its size, which still fits, and no further.
+    <Text
+      key="stories"
+      maxFontSizeMultiplier={2}
+      style={{ color: colors.white, fontSize: 15, fontWeight: '500' }}
+    >
       Stories
     </Text>,
     <MaterialIcons key="posts" name="grid-on" size={24} color={colors.white} />,

@@ -50,7 +50,8 @@ function LockAccountCard() {
           color={colors.white38}
           style={{ padding: 8 }}
         />
-        <Text style={infoTextStyle}>This account is private</Text>
+        {/* Wraps rather than runs off a narrow screen with large text. */}
+        <Text style={[infoTextStyle, { flexShrink: 1 }]}>This account is private</Text>
       </View>
       <Text
         style={{
