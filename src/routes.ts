@@ -1,8 +1,20 @@
+import type {
+  NavigationState,
+  NavigatorScreenParams,
+  PartialState,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { HomeTabParamList } from './home_routes';
 import type { ChallengeRouteParams } from './pages/login_page';
 import type { FullStoriesRouteParams } from './pages/profile_pages/full_stories_page';
 import type { ImageZoomRouteParams } from './pages/profile_pages/image_zoom_page';
+
+/** The screens an address opens (see linking.ts). */
+export type LinkState = PartialState<NavigationState>;
+
+/** What the gate, the landing page and the sign-in page open once the user is let in. */
+export type PendingLink = { next?: LinkState } | undefined;
 
 /** An account's page opened from a link: its name is all that is known. */
 export type AccountLink = { username: string };
@@ -12,19 +24,19 @@ export type AccountLink = { username: string };
  * Screens shown over the home page's tab bar (dialogs, full-screen viewers) live here too.
  */
 export type RootStackParamList = {
-  '/': undefined;
-  '/login': undefined;
-  '/instalogin': undefined;
+  '/': PendingLink;
+  '/login': PendingLink;
+  '/instalogin': PendingLink;
   /** Instagram's "confirm it's you" page in the sign-in web view, over everything. */
   '/challenge': ChallengeRouteParams;
-  '/home': undefined;
+  '/home': NavigatorScreenParams<HomeTabParamList> | undefined;
   '/settings': undefined;
   /** The sign-out confirmation, a transparent modal above the tab bar. */
   '/logout': undefined;
   /** An account's stories, over the tab bar. */
-  '/stories': FullStoriesRouteParams;
+  '/stories': FullStoriesRouteParams | AccountLink;
   /** A profile picture or a post, full screen over the tab bar. */
-  '/image': ImageZoomRouteParams;
+  '/image': ImageZoomRouteParams | AccountLink;
 };
 
 export type RouteName = keyof RootStackParamList;
