@@ -1,9 +1,4 @@
-import {
-  createNavigationContainerRef,
-  DarkTheme,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, DarkTheme, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -17,7 +12,9 @@ import { constantes } from './constantes';
 import { CheckAuthScreen } from './pages/check_auth_screen';
 import { ChallengePage, InstaLoginPage, LoginPage } from './pages/login_page';
 import { LogoutDialog, SettingsPage, settingsHeaderOptions } from './pages/settings_page';
-import { FullStoriesRoute, HomePage, ImageZoomRoute } from './lazy_screens';
+import { HomePage } from './lazy_screens';
+import { LinkedNavigationContainer, sessionLayout } from './linked_navigation';
+import { ImageRoute, StoriesRoute } from './pages/linked_pages';
 import { preloadIconFontsSoon } from './platform/icon_fonts';
 import { startUpdates } from './platform/updates';
 import type { RootStackParamList } from './routes';
@@ -74,12 +71,16 @@ export function MyApp() {
         <SafeAreaProvider>
           {/* Edge-to-edge: the bar is transparent over the app; only its content colour is set. */}
           <StatusBar style="light" />
-          <NavigationContainer
+          <LinkedNavigationContainer
             ref={navigationRef}
             theme={theme}
             documentTitle={{ formatter: () => 'Mirevo' }}
           >
-            <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
+            <Stack.Navigator
+              initialRouteName="/"
+              screenOptions={screenOptions}
+              screenLayout={sessionLayout}
+            >
               <Stack.Screen name="/" component={CheckAuthScreen} options={replaced} />
               <Stack.Screen name="/login" component={LoginPage} options={replaced} />
               <Stack.Screen name="/instalogin" component={InstaLoginPage} />
@@ -92,10 +93,10 @@ export function MyApp() {
               />
               {/* Over the home page's tab bar. */}
               <Stack.Screen name="/logout" component={LogoutDialog} options={overTabs} />
-              <Stack.Screen name="/stories" component={FullStoriesRoute} />
-              <Stack.Screen name="/image" component={ImageZoomRoute} />
+              <Stack.Screen name="/stories" component={StoriesRoute} />
+              <Stack.Screen name="/image" component={ImageRoute} />
             </Stack.Navigator>
-          </NavigationContainer>
+          </LinkedNavigationContainer>
         </SafeAreaProvider>
       </DismissKeyboard>
     </UserServiceProvider>

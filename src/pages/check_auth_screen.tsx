@@ -13,6 +13,7 @@ import {
   NO_VALID_TOKEN,
 } from '../data/backend';
 import type { User } from '../models/user';
+import { isSignIn } from '../linking';
 import { isConnected } from '../platform/connectivity';
 import { preloadIconFonts } from '../platform/icon_fonts';
 import type { RootScreenProps } from '../routes';
@@ -47,7 +48,9 @@ function stayingScreen(error: string | undefined) {
 }
 
 /** The start-up gate: home with a usable session, the landing page without, or "Retry" offline. */
-export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
+export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
+  // A link that waits for the gate: opened once the user is let in.
+  const next = route.params?.next;
   const { userService, notifications } = useUserServiceListener();
   const [retries, setRetries] = useState(0);
   // The last settled outcome; it stays on screen while a newer attempt runs.
@@ -76,9 +79,16 @@ export function CheckAuthScreen({ navigation }: RootScreenProps<'/'>) {
 
   useEffect(() => {
     if (outcome === undefined) return;
-    if (outcome.user !== undefined) navigation.replace('/home');
-    else if (stayingScreen(outcome.error) === undefined) navigation.replace('/login');
-  }, [outcome, navigation]);
+    if (outcome.user !== undefined) {
+      // A session has no use for the sign-in page.
+      if (next === undefined || isSignIn(next)) navigation.replace('/home');
+      else navigation.reset(next as Parameters<typeof navigation.reset>[0]);
+    } else if (stayingScreen(outcome.error) === undefined) {
+      if (isSignIn(next)) {
+        navigation.reset({ index: 1, routes: [{ name: '/login' }, { name: '/instalogin' }] });
+      } else navigation.replace('/login', next === undefined ? undefined : { next });
+    }
+  }, [outcome, navigation, next]);
 
   const retry = () => setRetries((n) => n + 1);
   const confirm = useChallenge(retry);

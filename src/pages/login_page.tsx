@@ -27,7 +27,7 @@ const incognitoPicture = require('../../assets/incognito_icon.png') as number;
 const INCOGNITO_ASPECT = 1;
 
 /** The landing page of a user without a session. */
-export function LoginPage({ navigation }: RootScreenProps<'/login'>) {
+export function LoginPage({ navigation, route }: RootScreenProps<'/login'>) {
   const { width } = useWindowDimensions();
   const iconHeight = width / 7;
   return (
@@ -77,7 +77,8 @@ export function LoginPage({ navigation }: RootScreenProps<'/login'>) {
               accessibilityRole="button"
               accessibilityLabel="Login with Instagram"
               accessibilityHint="Opens Instagram's sign-in page"
-              onPress={() => navigation.push('/instalogin')}
+              // The link waiting for sign-in goes along.
+              onPress={() => navigation.push('/instalogin', route.params)}
               style={({ pressed }) => ({
                 backgroundColor: colors.white,
                 borderRadius: 9,
@@ -126,19 +127,31 @@ export function isSiteRoot(url: string): boolean {
 }
 
 /** Instagram's own sign-in page in a web view; the app only watches where it goes. */
-export function InstaLoginPage({ navigation }: RootScreenProps<'/instalogin'>) {
+export function InstaLoginPage({ navigation, route }: RootScreenProps<'/instalogin'>) {
   const open = useIsOpen();
+  const next = route.params?.next;
   const onSiteRoot = useCallback(() => {
     BackendService.getToken(Platform.OS).then(
       () => {
         if (!open.current) return;
-        // A fresh gate as the only screen: Back can no longer reach this page or the landing page.
-        navigation.reset({ index: 0, routes: [{ name: '/' }] });
+        // A fresh gate as the only screen: Back can no longer reach this page or the landing
+        // page. The stack keeps its key, so the browser steps back over their entries.
+        navigation.reset({
+          ...navigation.getState(),
+          index: 0,
+          routes: [
+            {
+              key: route.key + '-gate',
+              name: '/',
+              params: next === undefined ? undefined : { next },
+            },
+          ],
+        });
       },
       // No session yet: the user goes on in the web page.
       () => undefined,
     );
-  }, [navigation, open]);
+  }, [navigation, open, next, route.key]);
   return (
     <InstagramWebPage
       title="Login with Instagram"

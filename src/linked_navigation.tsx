@@ -1,0 +1,74 @@
+// The navigation container with the app's addresses, and the rule that no signed-in screen
+// shows without a session: the browser's Back can reach one after a sign-out.
+import {
+  NavigationContainer,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { constantes } from './constantes';
+import { appLinking, gateFor, platformConfig, reopened } from './linking';
+import type { User } from './models/user';
+import type { RootStackParamList, RouteName } from './routes';
+import { useUserService } from './services/user_service_context';
+
+/** Whether the start-up gate has let a user in this run. */
+function hasSession(user: User): boolean {
+  return user.token !== undefined && user.token !== '';
+}
+
+type ContainerProps = Omit<
+  ComponentProps<typeof NavigationContainer<RootStackParamList>>,
+  'linking'
+>;
+
+/** `NavigationContainer` with the app's linking; links wait for the gate without a session. */
+export function LinkedNavigationContainer(props: ContainerProps) {
+  const userService = useUserService();
+  const [linking] = useState(() => appLinking(() => hasSession(userService.user)));
+  return <NavigationContainer {...props} linking={linking} />;
+}
+
+const SIGNED_IN: ReadonlySet<RouteName> = new Set<RouteName>([
+  '/home',
+  '/settings',
+  '/logout',
+  '/stories',
+  '/image',
+]);
+
+/**
+ * The root stack's screen layout: a signed-in screen without a session shows blank and
+ * hands its address to a new gate, as a reload there would.
+ */
+export function sessionLayout(props: {
+  route: RouteProp<RootStackParamList>;
+  navigation: NavigationProp<ParamListBase>;
+  children: ReactElement;
+}): ReactElement {
+  return <SessionGuard {...props} />;
+}
+
+function SessionGuard({
+  route,
+  navigation,
+  children,
+}: {
+  route: RouteProp<RootStackParamList>;
+  navigation: NavigationProp<ParamListBase>;
+  children: ReactElement;
+}) {
+  const userService = useUserService();
+  const missing = SIGNED_IN.has(route.name) && !hasSession(userService.user);
+  useEffect(() => {
+    if (missing) navigation.reset(gateFor(reopened(navigation.getState(), platformConfig)));
+  }, [missing, navigation]);
+  return missing ? (
+    <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }} />
+  ) : (
+    children
+  );
+}

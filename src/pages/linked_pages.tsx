@@ -1,0 +1,185 @@
+// The stories page and the profile picture's zoom page as the root stack shows them: with
+// what the profile handed them, or, opened from a link, with only the account's name, from
+// which they ask for the account first. Light: the viewers themselves load on demand.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackendService } from '../data/backend';
+import { FullStoriesRoute, ImageZoomRoute } from '../lazy_screens';
+import type { User } from '../models/user';
+import type { FullStoriesRouteParams } from './profile_pages/full_stories_page';
+import type { ImageZoomRouteParams } from './profile_pages/image_zoom_page';
+import type { AccountLink, RootScreenProps } from '../routes';
+import { requestCredentials } from '../services/user_service';
+import { useUserService } from '../services/user_service_context';
+import { colors } from '../theme';
+import { Spinner } from '../utils/spinner';
+import { useIsOpen } from '../utils/use_is_open';
+import { RequestFailureView } from './failures/failure_view';
+
+function isAccountLink(params: object): params is AccountLink {
+  return 'username' in params && !('url' in params) && !('stories' in params);
+}
+
+type Asked<T> =
+  | { state: 'loading' }
+  | { state: 'done'; value: T }
+  | { state: 'failed'; error: unknown };
+
+/** `ask` once the page opens, and again on `retry`; a late answer is dropped. */
+function useAsked<T>(ask: () => Promise<T>): [Asked<T>, () => void] {
+  const [asked, setAsked] = useState<Asked<T>>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const open = useIsOpen();
+  useEffect(() => {
+    let current = true;
+    ask().then(
+      (value) => {
+        if (current && open.current) setAsked({ state: 'done', value });
+      },
+      (error: unknown) => {
+        if (current && open.current) setAsked({ state: 'failed', error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // Asked once per attempt: `ask` is made anew by every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [attempt, open]);
+  const retry = useCallback(() => {
+    setAsked({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+  return [asked, retry];
+}
+
+/** The account named `username`, as its profile answer gives it. */
+function useAccountAsk(username: string): () => Promise<User> {
+  const me = useUserService().user;
+  return async () => {
+    const [, info] = await BackendService.getPostAndBasicInfowithToken(
+      username,
+      ...requestCredentials(me),
+    );
+    if (info.account === undefined) throw new Error('no account in the answer');
+    return info.account;
+  };
+}
+
+/** Black, with a close button, while the account is asked or when it failed. */
+function Waiting(props: { onClose: () => void; children: ReactNode }) {
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.black }}>
+      <SafeAreaView style={{ flex: 1 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={props.onClose}
+          style={({ pressed }) => ({
+            padding: 8,
+            alignSelf: 'flex-start',
+            opacity: pressed ? 0.4 : 1,
+          })}
+        >
+          <Ionicons name="close" size={30} color={colors.white} />
+        </Pressable>
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          {props.children}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function WaitingFor<T>(props: {
+  asked: Asked<T>;
+  retry: () => void;
+  onClose: () => void;
+  testID: string;
+}) {
+  return (
+    <Waiting onClose={props.onClose}>
+      {props.asked.state === 'failed' ? (
+        <RequestFailureView testID={props.testID} error={props.asked.error} onRetry={props.retry} />
+      ) : (
+        <Spinner />
+      )}
+    </Waiting>
+  );
+}
+
+/** '/stories': the stories it was handed, or those of the account a link names. */
+export function StoriesRoute({ route, navigation }: RootScreenProps<'/stories'>) {
+  const params: FullStoriesRouteParams | AccountLink = route.params;
+  if (isAccountLink(params))
+    return <LinkedStories username={params.username} navigation={navigation} />;
+  return <FullStoriesRoute route={{ params }} navigation={navigation} />;
+}
+
+function LinkedStories({
+  username,
+  navigation,
+}: {
+  username: string;
+  navigation: RootScreenProps<'/stories'>['navigation'];
+}) {
+  const me = useUserService().user;
+  const account = useAccountAsk(username);
+  // The stories are asked by the account's id, which only its profile answer tells.
+  const [asked, retry] = useAsked(async () =>
+    BackendService.getStoriesWithToken((await account()).pk ?? '', ...requestCredentials(me)),
+  );
+  const empty = asked.state === 'done' && asked.value.length === 0;
+  useEffect(() => {
+    // Nothing to play: the profile under it says so.
+    if (empty) navigation.goBack();
+  }, [empty, navigation]);
+  if (asked.state === 'done' && !empty) {
+    return (
+      <FullStoriesRoute route={{ params: { stories: asked.value } }} navigation={navigation} />
+    );
+  }
+  return (
+    <WaitingFor
+      asked={asked}
+      retry={retry}
+      onClose={() => navigation.goBack()}
+      testID="linked-stories-failure"
+    />
+  );
+}
+
+/** '/image': the picture it was handed, or the profile picture of the account a link names. */
+export function ImageRoute({ route, navigation }: RootScreenProps<'/image'>) {
+  const params: ImageZoomRouteParams | AccountLink = route.params;
+  if (isAccountLink(params))
+    return <LinkedPicture username={params.username} navigation={navigation} />;
+  return <ImageZoomRoute route={{ params }} navigation={navigation} />;
+}
+
+function LinkedPicture({
+  username,
+  navigation,
+}: {
+  username: string;
+  navigation: RootScreenProps<'/image'>['navigation'];
+}) {
+  const [asked, retry] = useAsked(useAccountAsk(username));
+  if (asked.state === 'done') {
+    const url = asked.value.profilePicUrl ?? '';
+    return (
+      <ImageZoomRoute route={{ params: { url, isPp: true, username } }} navigation={navigation} />
+    );
+  }
+  return (
+    <WaitingFor
+      asked={asked}
+      retry={retry}
+      onClose={() => navigation.goBack()}
+      testID="linked-picture-failure"
+    />
+  );
+}
