@@ -252,3 +252,69 @@ describe('updates', () => {
     assert.equal(expoPlist(development).EXUpdatesEnabled, false);
   });
 });
+
+describe('links into the app', () => {
+  type Element = { $?: Record<string, string | undefined> };
+  type IntentFilter = Element & { action?: Element[]; category?: Element[]; data?: Element[] };
+  const names = (elements: Element[] | undefined) =>
+    (elements ?? []).map((element) => element.$?.['android:name']);
+
+  async function activityFilters(): Promise<IntentFilter[]> {
+    const manifest = await readManifest('main');
+    assert.ok(manifest);
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    return (activity['intent-filter'] ?? []) as IntentFilter[];
+  }
+
+  test("Android: Instagram's addresses are offered to the app, without verification", async () => {
+    const web = (await activityFilters()).filter((filter) =>
+      (filter.data ?? []).some((data) => data.$?.['android:scheme'] === 'https'),
+    );
+    assert.equal(web.length, 1, 'one intent filter for web addresses');
+    const [filter] = web;
+    assert.ok(filter);
+    assert.deepEqual(names(filter.action), ['android.intent.action.VIEW']);
+    assert.deepEqual(names(filter.category).sort(), [
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    assert.deepEqual(
+      (filter.data ?? []).map((data) => [
+        data.$?.['android:scheme'],
+        data.$?.['android:host'],
+        data.$?.['android:pathPrefix'],
+      ]),
+      [
+        ['https', 'www.instagram.com', '/'],
+        ['https', 'instagram.com', '/'],
+      ],
+    );
+    // Verifying would need a file on Instagram's own site; unverified, Android lists the
+    // app among those that can open the links.
+    assert.equal(filter.$?.['android:autoVerify'], undefined);
+  });
+
+  test('Android: mirevo:// addresses open the app', async () => {
+    const manifest = await readManifest('main');
+    assert.ok(manifest);
+    assert.ok(AndroidConfig.Scheme.getSchemesFromManifest(manifest).includes('mirevo'));
+  });
+
+  test("iOS: mirevo:// addresses open the app; Instagram's own are not claimed", () => {
+    const info = readPlist(['Info.plist']);
+    const urlTypes = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+    assert.ok(urlTypes.some((type) => type.CFBundleURLSchemes?.includes('mirevo')));
+    const iosFolder = path.join(prebuilt, 'ios');
+    const entitlements = fs
+      .readdirSync(iosFolder, { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith('.entitlements'));
+    assert.ok(entitlements.length > 0, 'no entitlements file');
+    for (const name of entitlements) {
+      const claims = plist.parse(fs.readFileSync(path.join(iosFolder, name), 'utf8')) as Record<
+        string,
+        unknown
+      >;
+      assert.equal(claims['com.apple.developer.associated-domains'], undefined);
+    }
+  });
+});
