@@ -134,24 +134,16 @@ export function InstaLoginPage({ navigation, route }: RootScreenProps<'/instalog
     BackendService.getToken(Platform.OS).then(
       () => {
         if (!open.current) return;
-        // A fresh gate as the only screen: Back can no longer reach this page or the landing
-        // page. The stack keeps its key, so the browser steps back over their entries.
+        // A fresh gate as the only screen: Back can no longer reach this page or the landing page.
         navigation.reset({
-          ...navigation.getState(),
           index: 0,
-          routes: [
-            {
-              key: route.key + '-gate',
-              name: '/',
-              params: next === undefined ? undefined : { next },
-            },
-          ],
+          routes: [{ name: '/', params: next === undefined ? undefined : { next } }],
         });
       },
       // No session yet: the user goes on in the web page.
       () => undefined,
     );
-  }, [navigation, open, next, route.key]);
+  }, [navigation, open, next]);
   return (
     <InstagramWebPage
       title="Login with Instagram"
@@ -237,7 +229,7 @@ function InstagramWebPage({
     <View style={{ flex: 1, backgroundColor: constantes.backgroundColor }}>
       <SafeAreaView edges={['top', 'left', 'right']}>
         <View style={styles.bar}>
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
             {title}
           </Text>
           <Pressable
@@ -291,15 +283,22 @@ function logHit(hit: HitTestResult): void {
 }
 
 const styles = StyleSheet.create({
+  // Large text takes the title onto a second line, clear of "Close", and the bar grows.
   bar: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.white15,
   },
-  title: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  title: {
+    color: colors.white,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginHorizontal: 44,
+  },
   close: {
     position: 'absolute',
     right: 0,
