@@ -16,6 +16,8 @@ export interface Journey {
   name: string;
   /** Runs in a browser context with a touch screen. */
   touch?: boolean;
+  /** Runs in a browser context that lays pages out as a phone's browser does. */
+  mobile?: boolean;
   run(j: JourneyContext): Promise<void>;
 }
 
