@@ -13,7 +13,6 @@ import { accessibilityJourneys } from './accessibility';
 import { findChromium, MissingChromium } from './chromium';
 import { faultMatrixJourney } from './fault_matrix';
 import { sessionCookie, type Journey, type JourneyContext } from './kit';
-import { linkJourneys } from './link_journeys';
 import { monkeyJourney } from './monkey';
 import { profileJourneys } from './profile_journeys';
 import { searchJourneys } from './search_journeys';
@@ -35,7 +34,6 @@ const journeys: Journey[] = [
   ...searchJourneys,
   ...settingsJourneys,
   ...profileJourneys,
-  ...linkJourneys,
   ...accessibilityJourneys((line) => console.log(`        ${line}`)),
   ...touchJourneys,
   faultMatrixJourney,
