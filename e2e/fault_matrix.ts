@@ -4,11 +4,13 @@
 import type { Page } from 'playwright-core';
 
 import { FAULTS as SANDBOX_FAULTS, type Fault as SandboxFault } from '../sandbox/faults';
+import { findAccount } from '../sandbox/fixtures';
 import {
   check,
   CURRENT_USER,
   pause,
   plantSession,
+  REELS,
   signedIn,
   WAIT_MS,
   type Journey,
@@ -158,7 +160,59 @@ const outcomes = {
     seen: (page: Page, waitMs: number) =>
       visible(page, 'ERROR: Try to tcheck your connection', waitMs + WAIT_MS),
   },
+  highlights: {
+    text: 'highlights row',
+    seen: (page: Page) => highlightsRow(page).waitFor({ timeout: WAIT_MS }),
+  },
+  noHighlights: {
+    text: 'profile content, no highlights row',
+    async seen(page: Page, waitMs: number, j: MatrixContext) {
+      await visible(page, 'Watch profile pic');
+      // Watched past the tray's answer (or its time-out), once it was asked.
+      const deadline = Date.now() + WAIT_MS;
+      while ((await requestsTo(j, trayPath(TRAY_ACCOUNT))) === 0) {
+        check(Date.now() < deadline, 'the tray was never asked');
+        await pause(100);
+      }
+      await pause(waitMs);
+      check((await highlightsRow(page).count()) === 0, 'a highlights row came');
+      check((await page.getByText('Watch profile pic').count()) === 1, 'the profile went away');
+    },
+  },
+  highlightPlays: {
+    text: 'the highlight plays',
+    async seen(page: Page) {
+      await page.getByTestId('story-bar').first().waitFor({ state: 'attached', timeout: WAIT_MS });
+      check(
+        (await page.getByTestId('story-bar').count()) === HIGHLIGHT.items.length,
+        'not one bar per item',
+      );
+    },
+  },
+  highlightFailed: {
+    text: '"Couldn\'t load stories." on the stories page, a tap closes it',
+    async seen(page: Page, waitMs: number) {
+      await visible(page, "Couldn't load stories.", waitMs + WAIT_MS);
+      check((await page.getByTestId('story-bar').count()) === 0, 'bars beside the text');
+      await page.getByRole('button', { name: "Couldn't load stories." }).click();
+      await visible(page, 'Watch profile pic');
+      check(
+        (await page.getByText("Couldn't load stories.").count()) === 0,
+        'the failure stayed after the tap',
+      );
+    },
+  },
 } satisfies Record<string, Outcome>;
+
+// Not aurora for the tray: the profile's long holds keep aurora's page.
+const TRAY_ACCOUNT = 'many_stories';
+const trayPath = (username: string) =>
+  `/api/v1/highlights/${findAccount(username)?.pk}/highlights_tray/`;
+// A highlight whose tray entry carries no items: a tap asks for them.
+const HIGHLIGHT = findAccount('aurora')!.highlights![1]!;
+const highlightCover = (page: Page) =>
+  page.getByRole('button', { name: new RegExp(`^Highlight, ${HIGHLIGHT.title},`) });
+const highlightsRow = (page: Page) => page.getByRole('list', { name: 'Highlights' });
 
 /** The profile page's text for a failed profile request, with its one button (or none). */
 function profileFailure(message: string, button: string | undefined): Outcome {
@@ -297,6 +351,33 @@ const requests: Request[] = [
     trigger: (j) => j.page.getByLabel('HD picture').click(),
     outcome: (fault) =>
       fault === 'status500' || fault === 'status404' ? outcomes.hdGone : outcomes.hdNotice,
+  },
+  {
+    // The tray is an extra: whatever it meets, the profile stays as it is, only without a row.
+    name: 'highlights tray',
+    path: trayPath(TRAY_ACCOUNT),
+    timeoutMs: 20_000,
+    prepare: homeReady,
+    trigger: open(TRAY_ACCOUNT),
+    outcome: (fault) =>
+      fault === 'status500' || fault === 'status404' ? outcomes.highlights : outcomes.noHighlights,
+  },
+  {
+    name: 'highlight items',
+    path: REELS,
+    timeoutMs: 30_000,
+    // Its path is the stories' too: beside the other pages, its fault would reach their stories.
+    alone: true,
+    async prepare(j) {
+      await homeReady(j);
+      await open('aurora')(j);
+      await j.page.getByTestId('story-ring').waitFor({ timeout: WAIT_MS });
+      await highlightCover(j.page).waitFor({ timeout: WAIT_MS });
+    },
+    trigger: (j) => highlightCover(j.page).click(),
+    // Read as the stories are: only a good reels document sent with a 500 plays.
+    outcome: (fault) =>
+      fault === 'status500' ? outcomes.highlightPlays : outcomes.highlightFailed,
   },
   {
     name: 'search',
