@@ -205,6 +205,43 @@ describe('a link, signed out or offline', () => {
     expect(screen.queryByPlaceholderText('Search profile')).toBeNull();
     expect(asked('/web/search/')).toEqual([]);
   });
+
+  test('the landing page shown with a session opens what it held', async () => {
+    signedIn();
+    await renderApp();
+    await screen.findByPlaceholderText('Search profile');
+    // As the browser's Back does into the landing page's entry from before the sign-in.
+    const next = {
+      routes: [
+        {
+          name: '/home',
+          state: {
+            routes: [
+              {
+                name: 'search',
+                state: {
+                  index: 1,
+                  routes: [
+                    { name: 'SearchPage' },
+                    { name: '/profile', params: { username: 'aurora' } },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    await act(async () =>
+      navigationRef.resetRoot({
+        index: 0,
+        routes: [{ name: '/login', params: { next } }],
+      } as never),
+    );
+    expect(await screen.findByText('Watch profile pic')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/home']);
+    expect(screen.queryByText('Login with Instagram')).toBeNull();
+  });
 });
 
 describe("an account's pages opened from a link", () => {

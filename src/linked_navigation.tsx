@@ -1,5 +1,6 @@
 // The navigation container with the app's addresses, and the rule that no signed-in screen
-// shows without a session: the browser's Back can reach one after a sign-out.
+// shows without a session, nor the landing or sign-in page with one: the browser's Back
+// can reach either, from before a sign-out or a sign-in.
 import {
   NavigationContainer,
   type NavigationProp,
@@ -10,9 +11,9 @@ import { useEffect, useState, type ComponentProps, type ReactElement } from 'rea
 import { View } from 'react-native';
 
 import { constantes } from './constantes';
-import { appLinking, gateFor, platformConfig, reopened } from './linking';
+import { appLinking, gateFor, HOME, isSignIn, platformConfig, reopened } from './linking';
 import type { User } from './models/user';
-import type { RootStackParamList, RouteName } from './routes';
+import type { PendingLink, RootStackParamList, RouteName } from './routes';
 import { useUserService } from './services/user_service_context';
 
 /** Whether the start-up gate has let a user in this run. */
@@ -32,6 +33,8 @@ export function LinkedNavigationContainer(props: ContainerProps) {
   return <NavigationContainer {...props} linking={linking} />;
 }
 
+const SIGNED_OUT: ReadonlySet<RouteName> = new Set<RouteName>(['/login', '/instalogin']);
+
 const SIGNED_IN: ReadonlySet<RouteName> = new Set<RouteName>([
   '/home',
   '/settings',
@@ -42,7 +45,8 @@ const SIGNED_IN: ReadonlySet<RouteName> = new Set<RouteName>([
 
 /**
  * The root stack's screen layout: a signed-in screen without a session shows blank and
- * hands its address to a new gate, as a reload there would.
+ * hands its address to a new gate, as a reload there would; the landing or sign-in page
+ * with a session opens what it was holding.
  */
 export function sessionLayout(props: {
   route: RouteProp<RootStackParamList>;
@@ -62,11 +66,16 @@ function SessionGuard({
   children: ReactElement;
 }) {
   const userService = useUserService();
-  const missing = SIGNED_IN.has(route.name) && !hasSession(userService.user);
+  const session = hasSession(userService.user);
+  const missing = SIGNED_IN.has(route.name) && !session;
+  // The landing page or the sign-in page with a session: what they were to open.
+  const needless = SIGNED_OUT.has(route.name) && session;
+  const next = (route.params as PendingLink)?.next;
   useEffect(() => {
     if (missing) navigation.reset(gateFor(reopened(navigation.getState(), platformConfig)));
-  }, [missing, navigation]);
-  return missing ? (
+    else if (needless) navigation.reset(next === undefined || isSignIn(next) ? HOME : next);
+  }, [missing, needless, next, navigation]);
+  return missing || needless ? (
     <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }} />
   ) : (
     children

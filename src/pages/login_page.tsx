@@ -134,24 +134,16 @@ export function InstaLoginPage({ navigation, route }: RootScreenProps<'/instalog
     BackendService.getToken(Platform.OS).then(
       () => {
         if (!open.current) return;
-        // A fresh gate as the only screen: Back can no longer reach this page or the landing
-        // page. The stack keeps its key, so the browser steps back over their entries.
+        // A fresh gate as the only screen: Back can no longer reach this page or the landing page.
         navigation.reset({
-          ...navigation.getState(),
           index: 0,
-          routes: [
-            {
-              key: route.key + '-gate',
-              name: '/',
-              params: next === undefined ? undefined : { next },
-            },
-          ],
+          routes: [{ name: '/', params: next === undefined ? undefined : { next } }],
         });
       },
       // No session yet: the user goes on in the web page.
       () => undefined,
     );
-  }, [navigation, open, next, route.key]);
+  }, [navigation, open, next]);
   return (
     <InstagramWebPage
       title="Login with Instagram"
