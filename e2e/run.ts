@@ -13,6 +13,7 @@ import { accessibilityJourneys } from './accessibility';
 import { findChromium, MissingChromium } from './chromium';
 import { faultMatrixJourney } from './fault_matrix';
 import { sessionCookie, type Journey, type JourneyContext } from './kit';
+import { linkJourneys } from './link_journeys';
 import { monkeyJourney } from './monkey';
 import { profileJourneys } from './profile_journeys';
 import { searchJourneys } from './search_journeys';
@@ -34,6 +35,7 @@ const journeys: Journey[] = [
   ...searchJourneys,
   ...settingsJourneys,
   ...profileJourneys,
+  ...linkJourneys,
   ...accessibilityJourneys((line) => console.log(`        ${line}`)),
   ...touchJourneys,
   faultMatrixJourney,

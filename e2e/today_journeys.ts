@@ -54,8 +54,7 @@ async function openFromSearch(page: Page, username: string): Promise<void> {
     .or(page.getByText("Couldn't load stories."))
     .first()
     .waitFor({ state: 'attached', timeout: WAIT_MS });
-  // React Navigation names its back button after the previous screen: "SearchPage, back".
-  await page.getByLabel(/back$/i).first().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await home(page);
 }
 
