@@ -43,7 +43,7 @@ export const settingsJourneys: Journey[] = [
       const title = await j.page.getByRole('alert').getByText('Logout').textContent();
       check(title === 'Logout ', `the dialog's title is ${JSON.stringify(title)}`);
       await j.shot('logout-dialog', 'settings-logout-dialog');
-      await j.page.getByText('CANCEL').click();
+      await j.page.getByText('CANCEL', { exact: true }).click();
       await j.page.getByText('Are you sure ?').waitFor({ state: 'detached', timeout: WAIT_MS });
       check((await sessionCookie(j.context)) === token, '"CANCEL" touched the session');
       check(await j.page.getByText('Share this app').isVisible(), 'the settings tab went away');
@@ -82,7 +82,7 @@ export const settingsJourneys: Journey[] = [
       await j.page.keyboard.press('Space');
       await j.page.getByText('Are you sure ?').waitFor({ timeout: WAIT_MS });
       check((await scrolled()) === before, 'Space scrolled the page');
-      await j.page.getByText('CANCEL').click();
+      await j.page.getByText('CANCEL', { exact: true }).click();
       await j.page.getByText('Are you sure ?').waitFor({ state: 'detached', timeout: WAIT_MS });
       check((await sessionCookie(j.context)) === token, '"CANCEL" touched the session');
     },

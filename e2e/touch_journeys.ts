@@ -50,7 +50,7 @@ export const touchJourneys: Journey[] = [
       await stays(j.page.getByText('Are you sure ?'), 'the sign-out dialog');
       await j.shot('logout-dialog-touch');
 
-      await tap(j.page, j.page.getByText('CANCEL'));
+      await tap(j.page, j.page.getByText('CANCEL', { exact: true }));
       await j.page.getByText('Are you sure ?').waitFor({ state: 'detached', timeout: WAIT_MS });
       check((await sessionCookie(j.context)) === token, '"CANCEL" touched the session');
       await stays(j.page.getByText('Share this app'), 'the settings tab');
