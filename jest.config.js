@@ -5,6 +5,10 @@
 process.env.TZ = 'America/New_York';
 
 module.exports = {
+  // A component test's first render loads the whole native preset: on a loaded machine that
+  // alone can pass Jest's 5 s, and a test cut off goes on into the next one. Jest reads this
+  // for the whole run only.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

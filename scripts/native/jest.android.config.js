@@ -9,6 +9,8 @@ const app = projects.find((project) => project.displayName === 'app');
 
 module.exports = {
   rootDir: rootDir,
+  // As the app's own run: a first render under load may pass 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       ...app,
