@@ -33,38 +33,56 @@ function checkName(username: string): void {
 // The profile and its HD picture ask the same addresses: what one learns, the other uses.
 const PROFILE_DOCUMENT = 'profile document';
 
+/**
+ * One reading of the profile's addresses: the old document, then today's, with what the run
+ * learnt of them. Each reader gets the decoded document in the old form.
+ */
+function askProfile<T>(
+  username: string,
+  token: string,
+  dsUserId: string | undefined,
+  timeoutMs: number,
+  readOld: (body: string) => T,
+  readToday: (document: JsonValue) => T,
+  message?: string,
+): Promise<T> {
+  checkName(username);
+  return runOperation({
+    name: PROFILE_DOCUMENT,
+    group: 'profile',
+    attempts: [
+      async () =>
+        readAnswer(await profileDocument(username, token, dsUserId, timeoutMs), readOld, message),
+      async () => {
+        const answer = await webProfileInfo(username, token, dsUserId, timeoutMs);
+        return readAnswer(answer, (body) => readToday(webDocument(body)));
+      },
+    ],
+  });
+}
+
 /** The account's posts (element 0) and its counts and biography (element 1). */
 export async function getPostAndBasicInfowithToken(
   username: string,
   token: string,
   dsUserId?: string,
 ): Promise<[PostModel[], BasicInfo]> {
-  checkName(username);
-  return runOperation({
-    name: PROFILE_DOCUMENT,
-    group: 'profile',
-    attempts: [
-      async () => {
-        const answer = await profileDocument(username, token, dsUserId, PROFILE_TIMEOUT_MS);
-        return readAnswer(
-          answer,
-          (body) => {
-            try {
-              return postsAndInfo(decodeJson(body));
-            } catch (error) {
-              console.log('Error with get');
-              throw error;
-            }
-          },
-          ERROR_404,
-        );
-      },
-      async () => {
-        const answer = await webProfileInfo(username, token, dsUserId, PROFILE_TIMEOUT_MS);
-        return readAnswer(answer, (body) => postsAndInfo(webDocument(body)));
-      },
-    ],
-  });
+  return askProfile(
+    username,
+    token,
+    dsUserId,
+    PROFILE_TIMEOUT_MS,
+    (body) => {
+      try {
+        return postsAndInfo(decodeJson(body));
+      } catch (error) {
+        console.log('Error with get');
+        throw error;
+      }
+    },
+    postsAndInfo,
+    ERROR_404,
+  );
 }
 
 /** The address of the account's full-size profile picture. */
@@ -82,21 +100,14 @@ export async function getHdPic(
     if (!isMediaAddress(url)) throw new TypeError('profile_pic_url_hd is no media address');
     return url;
   };
-  checkName(username);
-  return runOperation({
-    name: PROFILE_DOCUMENT,
-    group: 'profile',
-    attempts: [
-      async () => {
-        const answer = await profileDocument(username, token, dsUserId, HD_PIC_TIMEOUT_MS);
-        return readAnswer(answer, (body) => hdOf(decodeJson(body)));
-      },
-      async () => {
-        const answer = await webProfileInfo(username, token, dsUserId, HD_PIC_TIMEOUT_MS);
-        return readAnswer(answer, (body) => hdOf(webDocument(body)));
-      },
-    ],
-  });
+  return askProfile(
+    username,
+    token,
+    dsUserId,
+    HD_PIC_TIMEOUT_MS,
+    (body) => hdOf(decodeJson(body)),
+    hdOf,
+  );
 }
 
 /** Today's document in the old form; an empty or null user is an account that is not there. */
