@@ -7,6 +7,7 @@ import {
   home,
   landingPage,
   openSignIn,
+  pause,
   plantSession,
   sessionCookie,
   signIn,
@@ -173,10 +174,18 @@ export const signInJourneys: Journey[] = [
     },
   },
   ...[
-    { why: 'a rate limit', fault: 'please_wait', text: UNAVAILABLE, line: 'instagram_unavailable' },
+    // The limit asks for one second: the app waits that out before Retry asks again.
+    {
+      why: 'a rate limit',
+      fault: 'please_wait',
+      retryAfter: 1,
+      text: UNAVAILABLE,
+      line: 'instagram_unavailable',
+    },
     {
       why: 'a challenge',
       fault: 'challenge_required',
+      retryAfter: undefined,
       text: CHALLENGE,
       line: 'challenge_required',
     },
@@ -185,7 +194,7 @@ export const signInJourneys: Journey[] = [
       name: `${c.why} at start keeps the session and says so; "Retry" once it passes leads home`,
       async run(j) {
         const token = await plantSession(j);
-        await j.control('faults', { path: '/api/v1/*', fault: c.fault });
+        await j.control('faults', { path: '/api/v1/*', fault: c.fault, retryAfter: c.retryAfter });
         await j.page.goto(j.appUrl);
         await j.page.getByText(c.text).waitFor({ timeout: WAIT_MS });
         await j.page.getByText('Retry', { exact: true }).waitFor({ timeout: WAIT_MS });
@@ -198,6 +207,7 @@ export const signInJourneys: Journey[] = [
         );
 
         await j.control('faults/remove', { path: '/api/v1/*' });
+        if (c.retryAfter !== undefined) await pause(c.retryAfter * 1_000 + 500);
         await j.page.getByText('Retry', { exact: true }).click();
         await home(j.page);
         check((await sessionCookie(j.context)) === token, 'the session changed');
