@@ -2,7 +2,7 @@
 // what the profile handed them, or, opened from a link, with only the account's name, from
 // which they ask for the account first. Light: the viewers themselves load on demand.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,44 +16,11 @@ import { requestCredentials } from '../services/user_service';
 import { useUserService } from '../services/user_service_context';
 import { colors } from '../theme';
 import { Spinner } from '../utils/spinner';
-import { useIsOpen } from '../utils/use_is_open';
+import { useRequest, type Loaded } from '../utils/use_request';
 import { RequestFailureView } from './failures/failure_view';
 
 function isAccountLink(params: object): params is AccountLink {
   return 'username' in params && !('url' in params) && !('stories' in params);
-}
-
-type Asked<T> =
-  | { state: 'loading' }
-  | { state: 'done'; value: T }
-  | { state: 'failed'; error: unknown };
-
-/** `ask` once the page opens, and again on `retry`; a late answer is dropped. */
-function useAsked<T>(ask: () => Promise<T>): [Asked<T>, () => void] {
-  const [asked, setAsked] = useState<Asked<T>>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  const open = useIsOpen();
-  useEffect(() => {
-    let current = true;
-    ask().then(
-      (value) => {
-        if (current && open.current) setAsked({ state: 'done', value });
-      },
-      (error: unknown) => {
-        if (current && open.current) setAsked({ state: 'failed', error });
-      },
-    );
-    return () => {
-      current = false;
-    };
-    // Asked once per attempt: `ask` is made anew by every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [attempt, open]);
-  const retry = useCallback(() => {
-    setAsked({ state: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-  return [asked, retry];
 }
 
 /** The account named `username`, as its profile answer gives it. */
@@ -95,7 +62,7 @@ function Waiting(props: { onClose: () => void; children: ReactNode }) {
 }
 
 function WaitingFor<T>(props: {
-  asked: Asked<T>;
+  asked: Loaded<T>;
   retry: () => void;
   onClose: () => void;
   testID: string;
@@ -129,8 +96,10 @@ function LinkedStories({
   const me = useUserService().user;
   const account = useAccountAsk(username);
   // The stories are asked by the account's id, which only its profile answer tells.
-  const [asked, retry] = useAsked(async () =>
-    BackendService.getStoriesWithToken((await account()).pk ?? '', ...requestCredentials(me)),
+  const [asked, retry] = useRequest(
+    async () =>
+      BackendService.getStoriesWithToken((await account()).pk ?? '', ...requestCredentials(me)),
+    username,
   );
   const empty = asked.state === 'done' && asked.value.length === 0;
   useEffect(() => {
@@ -167,7 +136,7 @@ function LinkedPicture({
   username: string;
   navigation: RootScreenProps<'/image'>['navigation'];
 }) {
-  const [asked, retry] = useAsked(useAccountAsk(username));
+  const [asked, retry] = useRequest(useAccountAsk(username), username);
   if (asked.state === 'done') {
     const url = asked.value.profilePicUrl ?? '';
     return (
