@@ -10,6 +10,7 @@ import { ERROR_404 } from './failures';
 import { RequestFailure } from './request_failure';
 import { runOperation } from './request_memory';
 import { _header, readAnswer, webHeader } from './request_kit';
+import { consoleLines } from '../utils/console_lines';
 
 const PROFILE_TIMEOUT_MS = 60_000;
 const HD_PIC_TIMEOUT_MS = 10_000;
@@ -76,7 +77,7 @@ export async function getPostAndBasicInfowithToken(
       try {
         return postsAndInfo(decodeJson(body));
       } catch (error) {
-        console.log('Error with get');
+        consoleLines.profileNotJson();
         throw error;
       }
     },

@@ -11,6 +11,7 @@ import { COOKIE_EXPIRED, ERROR_LOGIN, NO_COOKIE } from './failures';
 import { failureKind, RequestFailure, type FailureKind } from './request_failure';
 import { runOperation } from './request_memory';
 import { _header, readAnswer, webCookie, webHeader, withTimeout } from './request_kit';
+import { consoleLines } from '../utils/console_lines';
 
 const COOKIE_STORE_TIMEOUT_MS = 10_000;
 /** The current-user request and its fallbacks together, so that the gate never waits for ever. */
@@ -65,10 +66,10 @@ export async function getToken(platform: PlatformOSType): Promise<string> {
   if (platform === 'ios') {
     const expires = required(cookie.expires, 'cookie expiry date');
     if (expires < Date.now()) {
-      console.log('Expired');
+      consoleLines.cookieExpired();
       throw new Error(COOKIE_EXPIRED);
     }
-    console.log('Pas Expired');
+    consoleLines.cookieNotExpired();
   }
   return cookie.value;
 }
@@ -102,7 +103,7 @@ export async function getMyBasicInformations(token: string): Promise<User> {
         userInfo,
       ],
     });
-    console.log(user.username + ' ' + user.pk);
+    consoleLines.signedInAs(user.username, user.pk);
     return user;
   } catch (error) {
     throw new LoginError(reasonOf(failureKind(error)), error);

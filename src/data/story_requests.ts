@@ -1,4 +1,4 @@
-// An account's current stories: the first request as it always was, then today's.
+// An account's current stories: the first address, then the web origin's.
 import { StoriesModel, type StoryModel } from '../models/story_model';
 import { httpGetAnswer, type HttpAnswer } from '../platform/http';
 import { instagramApiOrigin, instagramWebOrigin } from '../settings';
@@ -7,7 +7,6 @@ import {
   asList,
   asObject,
   decodeJson,
-  encodeJson,
   entries,
   isInteger,
   isObject,
@@ -21,6 +20,7 @@ import { ERROR_404 } from './failures';
 import { judgeAnswer, RequestFailure } from './request_failure';
 import { runOperation } from './request_memory';
 import { _header, readAnswer, webHeader } from './request_kit';
+import { consoleLines } from '../utils/console_lines';
 
 /** The stories could not be read: an answer that is no reels document. */
 const NO_REELS = 'no reels document';
@@ -36,8 +36,8 @@ export async function getStoriesWithToken(
   // An id no address can carry (a lone surrogate) names no account: nothing is asked.
   if (id === undefined) throw new RequestFailure(ERROR_404, 'missing');
   const url = instagramApiOrigin + '/api/v1/feed/reels_media/' + '?reel_ids=' + id;
-  console.log(accountId);
-  console.log(url);
+  consoleLines.storiesAccount(accountId);
+  consoleLines.storiesAddress(url);
   return runOperation({
     name: 'stories',
     group: 'stories',
@@ -53,7 +53,7 @@ function notReels(answer: HttpAnswer): RequestFailure {
   return judgeAnswer(answer, NO_REELS) ?? new RequestFailure(NO_REELS, 'unavailable');
 }
 
-/** The stories request as it always was, and its reading, console lines and all. */
+/** The stories request's first address, and its reading, console lines and all. */
 async function storiesOfFirstAnswer(
   url: string,
   token: string,
@@ -61,37 +61,37 @@ async function storiesOfFirstAnswer(
 ): Promise<StoryModel[]> {
   const answer = await httpGetAnswer(url, _header(token, dsUserId), STORIES_TIMEOUT_MS);
   const body = answer.body;
-  console.log('Début du décodage');
-  console.log(body);
+  consoleLines.storiesDecoding();
+  consoleLines.storiesBody(body);
   let decoded: JsonValue;
   try {
     decoded = decodeJson(body);
   } catch {
-    console.log('Erreur dans le JSON');
+    consoleLines.storiesNotJson();
     throw notReels(answer);
   }
-  console.log('Décodage du Json réussit');
+  consoleLines.storiesDecoded();
   const document = readAnswer(answer, () => asObject(decoded, 'answer'));
   const reels = member(document, 'reels');
   const firstReel = isObject(reels) ? entries(reels)[0] : undefined;
   if (firstReel === undefined) {
-    console.log('No stories published');
+    consoleLines.noStoriesPublished();
     // An empty "reels" is an account without stories; none at all is no answer.
     if (isObject(reels) && !saysFail(document)) return [];
     throw notReels(answer);
   }
   const items = asList(member(asObject(firstReel[1], 'reel'), 'items'), 'items');
-  console.log('début');
+  consoleLines.storyItemsStart();
   const flattened = items.map(flattenItem);
-  console.log(encodeJson(flattened));
-  console.log('fin');
+  consoleLines.storyItems(flattened);
+  consoleLines.storyItemsEnd();
   const status = member(document, 'status');
-  console.log(status === undefined ? 'null' : encodeJson(status));
+  consoleLines.storiesStatus(status);
   if (isInteger(status) && asInteger(status) === 404) {
-    console.log('Blabalalala');
+    consoleLines.storiesStatus404();
     throw new RequestFailure(ERROR_404, 'missing');
   }
-  console.log('YOOOOO');
+  consoleLines.storiesRead();
   return StoriesModel.fromJson(flattened).stories;
 }
 

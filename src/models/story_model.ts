@@ -3,12 +3,12 @@ import {
   asObject,
   asReal,
   asText,
-  encodeJson as encodeForLog,
   isInteger,
   member,
   type JsonValue,
 } from '../utils/json';
 import { mediaAddressOrNone } from '../utils/site_address';
+import { consoleLines } from '../utils/console_lines';
 
 /** One story item of an account. */
 export class StoryModel {
@@ -30,9 +30,9 @@ export class StoryModel {
   static fromJson(json: JsonValue): StoryModel {
     const map = asObject(json, 'story');
     const duration = member(map, 'video_duration');
-    console.log('////////////////////////////');
-    console.log(duration === undefined ? 'null' : encodeForLog(duration));
-    console.log(encodeForLog(map));
+    consoleLines.storyDivider();
+    consoleLines.storyDuration(duration);
+    consoleLines.storyItem(map);
     const type = member(map, 'type');
     const isVideo = isInteger(type) && asInteger(type) === 2;
     // An address the app may not fetch is a medium that fails to load.

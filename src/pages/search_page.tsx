@@ -17,6 +17,7 @@ import { colors } from '../theme';
 import { FadeInImage } from '../utils/fade_in_image';
 import { SearchBar, SearchBarController } from '../utils/search_bar';
 import { Spinner } from '../utils/spinner';
+import { consoleLines } from '../utils/console_lines';
 
 const incognitoPicture = require('../../assets/incognito_icon.png') as number;
 
@@ -25,7 +26,7 @@ const incognitoPicture = require('../../assets/incognito_icon.png') as number;
  * user read once. Any failure becomes one generic error, which the bar shows as such.
  */
 export async function _getALlPosts(text: string, userService: UserService): Promise<User[]> {
-  console.log('Hola');
+  consoleLines.searchStarted();
   const me = userService.user;
   try {
     return await BackendService.getSuggestions(text, ...requestCredentials(me));
@@ -40,7 +41,7 @@ export function SearchPage({ navigation }: SearchScreenProps<'SearchPage'>) {
   const [controller] = useState(() => new SearchBarController());
 
   const onSearch = useCallback((text: string) => _getALlPosts(text, userService), [userService]);
-  const onCancelled = useCallback(() => console.log('Cancelled triggered'), []);
+  const onCancelled = useCallback(() => consoleLines.searchCancelled(), []);
   const open = useCallback(
     (user: User) => {
       controller.clear();

@@ -16,6 +16,7 @@ import { storePageUrl } from '../settings';
 import { colors, headerOptions } from '../theme';
 import { SettingsListTile } from '../utils/settings_page/list_tile_settings';
 import { useIsOpen } from '../utils/use_is_open';
+import { consoleLines } from '../utils/console_lines';
 
 const COPIED_MS = 2000;
 /** How long sign-out waits for the clearing beside the session's; a stuck store no longer. */
@@ -184,7 +185,7 @@ async function forgetTraces(): Promise<void> {
           () => 'failed' as const,
         );
       const outcome = await Promise.race([done, late]);
-      if (outcome !== 'done') console.log(`Sign-out: ${what} not cleared (${outcome})`);
+      if (outcome !== 'done') consoleLines.signOutStepLeft(what, outcome);
     }),
   );
   clearTimeout(timer);

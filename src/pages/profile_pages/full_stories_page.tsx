@@ -15,6 +15,7 @@ import { colors } from '../../theme';
 import { Spinner } from '../../utils/spinner';
 import { useIsOpen } from '../../utils/use_is_open';
 import { STORIES_FAILED } from '../failures/failure_view';
+import { consoleLines } from '../../utils/console_lines';
 
 const DAY_MICROSECONDS = 86_400_000_000;
 
@@ -97,10 +98,10 @@ export function FullStoriesPage({ stories, onClose, labelOf }: FullStoriesPagePr
       storyItems={state.storyItems}
       controller={state.storyController}
       onComplete={() => {
-        console.log('Completed a cycle');
+        consoleLines.storiesCycleCompleted();
         close('Hola');
       }}
-      onStoryShow={() => console.log('Showing a story')}
+      onStoryShow={consoleLines.storyShown}
       progressPosition={ProgressPosition.top}
       onVerticalSwipeComplete={(direction) => {
         if (direction === Direction.down) close();

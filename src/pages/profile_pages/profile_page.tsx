@@ -31,6 +31,7 @@ import { _rowKey, _rows, isLocked, type Row } from './profile_parts/rows';
 import { CustomSliverDelegate } from './profile_parts/tab_strip';
 import { _usernameAndVerification } from './profile_parts/title_and_card';
 import { useProfile } from './profile_parts/use_profile';
+import { consoleLines } from '../../utils/console_lines';
 
 /** One account: its header, a stories tab and a posts tab, or the private card on both. */
 export function ProfilePage(props: SearchScreenProps<'/profile'>) {
@@ -108,7 +109,7 @@ function ProfileContent({
   onRetryStories,
   highlights,
 }: ProfileContentProps) {
-  console.log('id:  ' + (user.pk ?? 'null'));
+  consoleLines.profileId(user.pk);
   const navigation = useNavigation<TabNavigation & RootNavigation>();
   const { width, height } = useWindowDimensions();
   const itemHeight = 0.85 * height;
