@@ -13,7 +13,7 @@ import { getStoriesWithToken } from './story_requests';
 
 export { fallbackAccountId, instagramApiOrigin, instagramWebOrigin } from '../settings';
 export * from './failures';
-export { _header, _webHeader } from './request_kit';
+export { _header, webAppHeaders } from './request_kit';
 export { LoginError, type LoginFailureReason } from './session_requests';
 export { challengeAddress, failureKind, RequestFailure, type FailureKind } from './request_failure';
 

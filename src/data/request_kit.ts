@@ -26,7 +26,7 @@ export function _header(token: string, dsUserId?: string): HttpHeaders {
  * The headers of today's web app, for the requests that follow a first one that failed:
  * the sign-in web view's user agent, the web app's ids, and the session's cookies.
  */
-export function _webHeader(token: string, accountId: string, csrfToken?: string): HttpHeaders {
+export function webAppHeaders(token: string, accountId: string, csrfToken?: string): HttpHeaders {
   const csrf = csrfToken !== undefined && csrfToken !== '' ? csrfToken : undefined;
   const cookie = 'sessionid=' + token + '; ds_user_id=' + accountId;
   return {
@@ -56,7 +56,7 @@ export async function webCookie(name: string): Promise<string | undefined> {
 }
 
 export async function webHeader(token: string, dsUserId?: string): Promise<HttpHeaders> {
-  return _webHeader(token, dsUserId ?? fallbackAccountId, await webCookie('csrftoken'));
+  return webAppHeaders(token, dsUserId ?? fallbackAccountId, await webCookie('csrftoken'));
 }
 
 /**

@@ -27,7 +27,7 @@ import { RequestFailureView } from '../failures/failure_view';
 import { HighlightsRow } from './profile_parts/highlights_row';
 import { InViewEvaluator, STRIP_HEIGHT } from './profile_parts/in_view';
 import { FillRow, PostsRow, StoryRow } from './profile_parts/row_views';
-import { _rowKey, _rows, isLocked, type Row } from './profile_parts/rows';
+import { isLocked, profileRows, rowKey, type Row } from './profile_parts/rows';
 import { CustomSliverDelegate } from './profile_parts/tab_strip';
 import { _usernameAndVerification } from './profile_parts/title_and_card';
 import { useProfile } from './profile_parts/use_profile';
@@ -119,7 +119,7 @@ function ProfileContent({
   const [inView, setInView] = useState<number | undefined>(undefined);
   const [listView, setListView] = useState<FlatList<Row> | null>(null);
 
-  const rows = _rows(user, info, posts, storiesList, tabIndex, storiesFailed);
+  const rows = profileRows(user, info, posts, storiesList, tabIndex, storiesFailed);
   const storyCount = rows.filter((row) => row.kind === 'story').length;
 
   const [evaluator] = useState(() => new InViewEvaluator(setInView));
@@ -224,7 +224,7 @@ function ProfileContent({
           testID="profile-scroll"
           data={rows}
           extraData={[inView, tabIndex, fillHeight, storiesList, storiesFailed, highlights]}
-          keyExtractor={_rowKey}
+          keyExtractor={rowKey}
           renderItem={renderItem}
           stickyHeaderIndices={[1]}
           onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}

@@ -15,7 +15,7 @@ export function isLocked(user: User, info: BasicInfo): boolean {
   return user.isPrivate && info.followedByViewer !== true;
 }
 
-export function _rowKey(row: Row): string {
+export function rowKey(row: Row): string {
   switch (row.kind) {
     case 'story':
       return 'story-' + row.index;
@@ -29,7 +29,7 @@ export function _rowKey(row: Row): string {
 }
 
 /** The rows of the scrolled content for the selected tab. */
-export function _rows(
+export function profileRows(
   user: User,
   info: BasicInfo,
   posts: PostModel[],
