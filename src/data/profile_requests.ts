@@ -15,7 +15,7 @@ import { consoleLines } from '../utils/console_lines';
 const PROFILE_TIMEOUT_MS = 60_000;
 const HD_PIC_TIMEOUT_MS = 10_000;
 
-/** The account's profile document, asked as it always was. */
+/** The account's profile document, asked at its first address. */
 function profileDocument(
   username: string,
   token: string,

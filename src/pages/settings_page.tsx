@@ -19,7 +19,7 @@ import { useIsOpen } from '../utils/use_is_open';
 import { consoleLines } from '../utils/console_lines';
 
 const COPIED_MS = 2000;
-/** How long sign-out waits for the clearing beside the session's; a stuck store no longer. */
+/** How long sign-out waits for the clearing beside the session's, so a stuck store cannot hold it. */
 const CLEARING_TIMEOUT_MS = 5000;
 
 /** The settings page's top bar, wherever the page is shown. */
