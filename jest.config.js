@@ -14,7 +14,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$'],
       // The contracts' manual mocks are all named index.*: kept out of the module map, which
       // would report them as duplicates, Jest still finds each one beside its contract.
       modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],
@@ -28,6 +28,18 @@ module.exports = {
       ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@preeternal|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|lossless-json|date-fns))',
+      ],
+    },
+    {
+      // The browser build's resolution (`.web` files, React Native Web, jsdom), with the
+      // libraries themselves: for what only happens in their browser code.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/console_errors.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*))',
       ],
     },
     {

@@ -44,7 +44,7 @@ class ExpoVideoHandle implements VideoPlayerHandle {
   }
 
   play(): void {
-    if (!this._released) playQuietly(this.player);
+    if (!this._released) this.player.play();
   }
 
   pause(): void {
@@ -57,24 +57,6 @@ class ExpoVideoHandle implements VideoPlayerHandle {
     this._abandon?.();
     this.player.release();
   }
-}
-
-type PlayableElement = { play(): Promise<void> | undefined };
-
-/**
- * expo-video's browser player starts its video elements without handling the promise that
- * play() returns, which rejects when the element leaves the page first (a story skipped
- * quickly). Its play() is just that loop, so on the web the loop is ours.
- */
-function playQuietly(player: VideoPlayer): void {
-  const mounted = (player as unknown as { _mountedVideos?: Set<PlayableElement> })._mountedVideos;
-  if (!(mounted instanceof Set)) {
-    player.play();
-    return;
-  }
-  mounted.forEach((video) => {
-    video.play()?.catch(() => undefined);
-  });
 }
 
 function aspectRatioOf(player: VideoPlayer): number {
