@@ -9,7 +9,8 @@ import { UserServiceProvider } from '../../services/user_service_context';
 import { captureConsoleEachTest } from '../../test_support/console';
 import { deferred } from '../../test_support/deferred';
 import { PROFILE_PK, PROFILE_TOKEN, signedInService } from '../../test_support/profile_harness';
-import { ImageZoomPage, nextZoomLevel, ZoomLevel, zoomScales } from './image_zoom_page';
+import { ImageZoomPage } from './image_zoom_page';
+import { zoomScales } from './image_zoom_state';
 import { HD_NOTICE_MS } from './profile_parts/use_hd_picture';
 
 jest.mock('../../platform/cookie_store');
@@ -142,18 +143,6 @@ describe('ImageZoomPage, the HD button', () => {
 });
 
 describe('the double tap', () => {
-  test('cycles contained, covering, natural size, contained', () => {
-    const seen = [ZoomLevel.contained];
-    for (let step = 0; step < 3; step++) seen.push(nextZoomLevel(seen.at(-1)!));
-    expect(seen).toEqual([
-      ZoomLevel.contained,
-      ZoomLevel.covering,
-      ZoomLevel.natural,
-      ZoomLevel.contained,
-    ]);
-    expect(nextZoomLevel(ZoomLevel.free)).toBe(ZoomLevel.contained);
-  });
-
   const window = Dimensions.get('window');
   test.each([
     ['a picture larger than the screen', window.width * 2, window.width * 3],

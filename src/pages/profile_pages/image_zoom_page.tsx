@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,10 +9,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+import { GestureDetector } from 'react-native-gesture-handler';
+import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { colors } from '../../theme';
+import { usePictureZoom } from './image_zoom_state';
 import { useHdPicture } from './profile_parts/use_hd_picture';
 
 export type ImageZoomRouteParams = {
@@ -115,45 +116,6 @@ function IconButton(props: {
 
 type Picture = { url: string; width: number; height: number };
 
-export enum ZoomLevel {
-  contained = 0,
-  covering = 1,
-  natural = 2,
-  /** Wherever a pinch left it; the next double tap goes back to contained. */
-  free = 3,
-}
-
-/** The double tap's cycle: contained → covering → natural size → contained. */
-export function nextZoomLevel(level: ZoomLevel): ZoomLevel {
-  switch (level) {
-    case ZoomLevel.contained:
-      return ZoomLevel.covering;
-    case ZoomLevel.covering:
-      return ZoomLevel.natural;
-    default:
-      return ZoomLevel.contained;
-  }
-}
-
-/**
- * The scales of a picture in a view, in units of the size it is laid out at. The zoom library
- * refuses a minimum scale below 1, so the picture is laid out at the smaller of its contained
- * and natural sizes, and that is as far as a pinch goes down (no scale of 0).
- */
-export function zoomScales(picture: { width: number; height: number }, view: Size) {
-  const contain = Math.min(view.width / picture.width, view.height / picture.height);
-  const cover = Math.max(view.width / picture.width, view.height / picture.height);
-  const base = Math.min(contain, 1);
-  return {
-    layout: { width: picture.width * base, height: picture.height * base },
-    [ZoomLevel.contained]: contain / base,
-    [ZoomLevel.covering]: cover / base,
-    [ZoomLevel.natural]: 1 / base,
-  };
-}
-
-type Size = { width: number; height: number };
-
 /**
  * The zoomable view: black, its own spinner while the picture loads, a grey broken-picture
  * icon when it cannot. A new address keeps the previous picture on screen until it has loaded.
@@ -213,56 +175,8 @@ function ZoomableImage({ url, label }: { url: string; label: string }) {
   );
 }
 
-type LevelScales = Record<Exclude<ZoomLevel, ZoomLevel.free>, number>;
-
-/** Steers the zoom view: where the double tap's cycle stands, and the view's handle. */
-class ZoomControl {
-  private _level = ZoomLevel.contained;
-  private _zoom: ResumableZoomRefType | null = null;
-
-  attach(zoom: ResumableZoomRefType | null): void {
-    this._zoom = zoom;
-  }
-
-  show(scale: number, animate: boolean): void {
-    this._zoom?.setTransformState({ translateX: 0, translateY: 0, scale }, animate);
-  }
-
-  /** The next level of the cycle, centred. */
-  next(scales: LevelScales): void {
-    this._level = nextZoomLevel(this._level);
-    this.show(scales[this._level as keyof LevelScales], true);
-  }
-
-  /** A pinch leaves the cycle: the next double tap goes back to contained. */
-  pinched(): void {
-    this._level = ZoomLevel.free;
-  }
-}
-
 function ZoomView({ picture, label }: { picture: Picture; label: string }) {
-  const view = useWindowDimensions();
-  const scales = zoomScales(picture, view);
-  const [control] = useState(() => new ZoomControl());
-  const attach = useCallback(
-    (zoom: ResumableZoomRefType | null) => control.attach(zoom),
-    [control],
-  );
-
-  const initial = scales[ZoomLevel.contained];
-  useEffect(() => {
-    if (initial !== 1) control.show(initial, false);
-  }, [control, initial]);
-
-  const doubleTap = Gesture.Tap()
-    .withTestId('zoom-double-tap')
-    .numberOfTaps(2)
-    .maxDuration(250)
-    .runOnJS(true)
-    .onEnd((_event, success) => {
-      if (success) control.next(scales);
-    });
-
+  const { layout, attach, onPinchEnd, doubleTap } = usePictureZoom(picture);
   return (
     <GestureDetector gesture={doubleTap}>
       <View testID="zoom-view" style={{ flex: 1 }} collapsable={false}>
@@ -273,7 +187,7 @@ function ZoomView({ picture, label }: { picture: Picture; label: string }) {
           minScale={1}
           maxScale={Number.POSITIVE_INFINITY}
           scaleMode="clamp"
-          onPinchEnd={() => control.pinched()}
+          onPinchEnd={onPinchEnd}
         >
           {/* expo-image offers no nearest-pixel filtering: scaled pictures are smoothed. */}
           <Image
@@ -282,7 +196,7 @@ function ZoomView({ picture, label }: { picture: Picture; label: string }) {
             accessible
             accessibilityLabel={label}
             source={{ uri: picture.url }}
-            style={scales.layout}
+            style={layout}
             contentFit="fill"
           />
         </ResumableZoom>
