@@ -130,8 +130,6 @@ describe("expo-video's browser player, when the browser rejects play()", () => {
     // The rejections settle and Node looks for unhandled ones before the next task.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(rejections.length).toBeGreaterThan(0);
-    expect(rejections.map((rejection) => rejection.handled)).toEqual(
-      rejections.map(() => true),
-    );
+    expect(rejections.map((rejection) => rejection.handled)).toEqual(rejections.map(() => true));
   });
 });
