@@ -7,23 +7,25 @@ import { CHALLENGE_PATH } from './documents';
 import { ACCOUNTS, DEMO_PK, findAccount } from './fixtures';
 import { MEDIA_DIR } from './files';
 import { WRONG_PASSWORD_TEXT } from './pages';
-import { DEMO_PASSWORD, DEMO_USERNAME, startSandbox, type Sandbox } from './server';
+import { sandboxControl, type SandboxControl } from './control';
+import type { FaultRule } from './faults';
+import {
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  startSandbox,
+  type Sandbox,
+  type SandboxEra,
+} from './server';
 
 delete process.env.SANDBOX_APP_DIR;
 
 let sandbox: Sandbox;
+let control: SandboxControl;
 let token: string;
 const logLines: string[] = [];
 
 const LOGIN_REQUIRED = '{"message":"login_required","status":"fail"}';
 const CURRENT_USER = '/api/v1/accounts/current_user/?edit=true';
-
-async function control(route: string, body?: unknown): Promise<Response> {
-  return fetch(`${sandbox.url}/__sandbox/${route}`, {
-    method: 'POST',
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
 
 function get(target: string, cookie: string | null = `sessionid=${token}`, init: RequestInit = {}) {
   const headers = new Headers(init.headers);
@@ -69,13 +71,14 @@ function rawRequest(
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, era: 'legacy', log: (line) => logLines.push(line) });
-  token = ((await (await control('session')).json()) as { token: string }).token;
+  control = sandboxControl(sandbox.url);
+  token = (await control.newSession()).token;
 });
 
 afterAll(() => sandbox.close());
 
 beforeEach(async () => {
-  await control('reset');
+  await control.reset();
 });
 
 describe('sessions', () => {
@@ -205,7 +208,9 @@ describe('documents', () => {
         shown.map((h) => ['highlight:' + h.id, h.title, h.items.length, h.inTray === true]),
       );
       expect(tray.map((entry) => JSON.stringify(entry.cover_media ?? null))).toEqual(
-        shown.map((h) => (h.cover === null ? 'null' : expect.stringContaining('/media/' + h.cover))),
+        shown.map((h) =>
+          h.cover === null ? 'null' : expect.stringContaining('/media/' + h.cover),
+        ),
       );
     },
   );
@@ -362,9 +367,10 @@ describe('faults', () => {
     ],
   ] as const)('%s answers %i', async (fault, status, check) => {
     const normal = await normalBody(CURRENT_USER);
-    expect(
-      (await control('faults', { path: '/api/v1/accounts/current_user/', fault })).status,
-    ).toBe(204);
+    // A fault is taken with 204 No Content, which the client insists on.
+    await expect(
+      control.addFault({ path: '/api/v1/accounts/current_user/', fault }),
+    ).resolves.toBeUndefined();
     const response = await get(CURRENT_USER);
     expect(response.status).toBe(status);
     check(await response.text(), normal);
@@ -379,7 +385,7 @@ describe('faults', () => {
   ] as const)(
     '%s with retryAfter %s answers %i, Retry-After %s',
     async (fault, retryAfter, status, header) => {
-      await control('faults', { path: '/api/v1/accounts/current_user/', fault, retryAfter });
+      await control.addFault({ path: '/api/v1/accounts/current_user/', fault, retryAfter });
       const response = await get(CURRENT_USER);
       expect([response.status, response.headers.get('retry-after')]).toEqual([status, header]);
       expect(await response.json()).toMatchObject({
@@ -390,27 +396,24 @@ describe('faults', () => {
   );
 
   test('status404 adds a status to a document without one, and login_required on a web path sends to the sign-in page', async () => {
-    await control('faults', { path: '/aurora/', fault: 'status404' });
-    await control('faults', { path: '/', fault: 'login_required' });
+    await control.addFault({ path: '/aurora/', fault: 'status404' });
+    await control.addFault({ path: '/', fault: 'login_required' });
     expect(await (await get('/aurora/?__a=1')).json()).toMatchObject({ status: 404, graphql: {} });
     const page = await get('/');
-    expect([page.status, page.headers.get('location')]).toEqual([
-      302,
-      '/accounts/login/?next=%2F',
-    ]);
+    expect([page.status, page.headers.get('location')]).toEqual([302, '/accounts/login/?next=%2F']);
   });
 
   test('delay holds the normal answer', async () => {
     const normal = await normalBody(CURRENT_USER);
-    await control('faults', { path: '/api/*', fault: 'delay', ms: 300 });
+    await control.addFault({ path: '/api/*', fault: 'delay', ms: 300 });
     const started = Date.now();
     const text = await (await get(CURRENT_USER)).text();
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(text).toBe(normal);
   });
 
-  test.each(['hang', 'reset'])('%s gives the client no answer', async (fault) => {
-    await control('faults', { path: '/api/*', fault });
+  test.each(['hang', 'reset'] as const)('%s gives the client no answer', async (fault) => {
+    await control.addFault({ path: '/api/*', fault });
     const failure = get(CURRENT_USER, `sessionid=${token}`, { signal: AbortSignal.timeout(400) });
     await expect(failure).rejects.toThrow(
       fault === 'hang' ? /aborted due to timeout/ : /fetch failed/,
@@ -419,10 +422,7 @@ describe('faults', () => {
 
   test('close ends a hung request', async () => {
     const other = await startSandbox({ port: 0, era: 'legacy' });
-    await fetch(`${other.url}/__sandbox/faults`, {
-      method: 'POST',
-      body: JSON.stringify({ path: '/*', fault: 'hang' }),
-    });
+    await sandboxControl(other.url).addFault({ path: '/*', fault: 'hang' });
     const hung = fetch(`${other.url}/`).then(
       () => 'answered',
       () => 'failed',
@@ -433,8 +433,8 @@ describe('faults', () => {
   });
 
   test('times, prefixes, replacement and reset decide which requests a fault reaches', async () => {
-    await control('faults', { path: '/api/*', fault: 'status500' });
-    await control('faults', { path: '/api/*', fault: 'rate_limited', times: 2 });
+    await control.addFault({ path: '/api/*', fault: 'status500' });
+    await control.addFault({ path: '/api/*', fault: 'rate_limited', times: 2 });
     const statuses = async () => [
       (await get(CURRENT_USER)).status,
       (await get('/api/v1/feed/reels_media/?reel_ids=1')).status,
@@ -442,8 +442,8 @@ describe('faults', () => {
     ];
     expect(await statuses()).toEqual([429, 429, 200]);
     expect(await statuses()).toEqual([200, 200, 200]);
-    await control('faults', { path: '/api/v1/feed/reels_media/', fault: 'empty' });
-    await control('reset');
+    await control.addFault({ path: '/api/v1/feed/reels_media/', fault: 'empty' });
+    await control.reset();
     expect(await statuses()).toEqual([200, 200, 200]);
   });
 
@@ -456,7 +456,9 @@ describe('faults', () => {
     { path: '/api/*', fault: 'rate_limited', retryAfter: 1.5 },
     { path: '/api/*', fault: 'please_wait', retryAfter: '60' },
   ])('refuses the rule %j', async (rule) => {
-    expect((await control('faults', rule)).status).toBe(400);
+    await expect(control.addFault(rule as unknown as FaultRule)).rejects.toMatchObject({
+      status: 400,
+    });
   });
 });
 
@@ -473,7 +475,7 @@ describe('challenge', () => {
   test.each(['127.0.0.1', 'localhost'])(
     'a challenge reached through %s points at that origin',
     async (name) => {
-      await control('faults', { path: '/api/*', fault: 'challenge_required' });
+      await control.addFault({ path: '/api/*', fault: 'challenge_required' });
       const host = `${name}:${sandbox.port}`;
       const { url, api_path } = await challenge(host);
       expect(api_path).toMatch(/^\/challenge\/\w+\/$/);
@@ -482,7 +484,7 @@ describe('challenge', () => {
   );
 
   test('its page asks "This was me", signed in or not', async () => {
-    await control('faults', { path: '/api/*', fault: 'challenge_required' });
+    await control.addFault({ path: '/api/*', fault: 'challenge_required' });
     const { api_path } = await challenge(`127.0.0.1:${sandbox.port}`);
     for (const cookie of [null, `sessionid=${token}`]) {
       const response = await get(api_path, cookie);
@@ -499,10 +501,10 @@ describe('challenge', () => {
   });
 
   test('confirming lifts every challenge, even one on its own page, keeps other faults and goes to /', async () => {
-    await control('faults', { path: '/*', fault: 'challenge_required' });
-    await control('faults', { path: '/aurora/', fault: 'challenge_required', times: 3 });
-    await control('faults', { path: '/web/*', fault: 'status500' });
-    await control('faults', { path: '/api/v1/feed/reels_media/', fault: 'redirect_challenge' });
+    await control.addFault({ path: '/*', fault: 'challenge_required' });
+    await control.addFault({ path: '/aurora/', fault: 'challenge_required', times: 3 });
+    await control.addFault({ path: '/web/*', fault: 'status500' });
+    await control.addFault({ path: '/api/v1/feed/reels_media/', fault: 'redirect_challenge' });
     const { api_path } = await challenge(`127.0.0.1:${sandbox.port}`);
     const statuses = async () =>
       Promise.all(
@@ -536,9 +538,9 @@ describe('request log', () => {
       ['x-alpha', 'A'],
     ];
     await rawRequest(target, headers);
-    await control('session');
+    await control.newSession();
     await get('/api/v1/feed/reels_media/?reel_ids=1000000101', null);
-    const log = await (await fetch(`${sandbox.url}/__sandbox/requests`)).json();
+    const log = await control.requests();
     expect(log.map((r: { url: string }) => r.url)).toEqual([
       target,
       '/api/v1/feed/reels_media/?reel_ids=1000000101',
@@ -548,8 +550,8 @@ describe('request log', () => {
       url: target,
       headers: [['Host', `127.0.0.1:${sandbox.port}`], ...headers, ['Connection', 'close']],
     });
-    await control('reset');
-    expect(await (await fetch(`${sandbox.url}/__sandbox/requests`)).json()).toEqual([]);
+    await control.reset();
+    expect(await control.requests()).toEqual([]);
   });
 });
 
@@ -635,7 +637,7 @@ describe('paths that leave a folder', () => {
 
 describe('eras', () => {
   const APP_ID = { 'x-ig-app-id': '936619743392459' };
-  const era = (name: string) => control('era', { era: name });
+  const era = (name: SandboxEra) => control.setEra(name);
 
   test.each([
     ['/aurora/?__a=1', {}, 200, "Sorry, this page isn't available."],
@@ -675,9 +677,9 @@ describe('eras', () => {
   test('today a session is still refused without a cookie, and a reset returns to the start era', async () => {
     await era('today');
     expect((await get(CURRENT_USER, null, { headers: APP_ID })).status).toBe(403);
-    await control('reset');
+    await control.reset();
     expect(await (await get(CURRENT_USER)).text()).toContain('"username":"demo"');
-    expect((await control('era', { era: 'tomorrow' })).status).toBe(400);
+    await expect(control.setEra('tomorrow' as SandboxEra)).rejects.toMatchObject({ status: 400 });
   });
 
   test.each([
@@ -687,17 +689,17 @@ describe('eras', () => {
     ],
     ['redirect_home', '/'],
     ['redirect_challenge', CHALLENGE_PATH],
-  ])('%s redirects to %s', async (fault, location) => {
-    await control('faults', { path: '/api/v1/accounts/current_user/', fault });
+  ] as const)('%s redirects to %s', async (fault, location) => {
+    await control.addFault({ path: '/api/v1/accounts/current_user/', fault });
     const response = await get(CURRENT_USER);
     expect([response.status, response.headers.get('location')]).toEqual([302, location]);
   });
 
   test('a removed fault no longer applies; others stay', async () => {
-    await control('faults', { path: '/api/v1/accounts/current_user/', fault: 'not_found' });
-    await control('faults', { path: '/web/*', fault: 'html' });
+    await control.addFault({ path: '/api/v1/accounts/current_user/', fault: 'not_found' });
+    await control.addFault({ path: '/web/*', fault: 'html' });
     expect((await get(CURRENT_USER)).status).toBe(404);
-    await control('faults/remove', { path: '/api/v1/accounts/current_user/' });
+    await control.removeFaults('/api/v1/accounts/current_user/');
     expect((await get(CURRENT_USER)).status).toBe(200);
     expect(await (await get('/web/search/topsearch/?query=a')).text()).toContain(
       'Something went wrong',
