@@ -13,12 +13,12 @@ import {
 } from '../../sandbox/documents';
 import { writeJson } from '../../sandbox/json';
 import { decodeJson, encodeJson, type JsonValue } from '../utils/json';
+import { answerOnce, resetFakeHttp } from '../test_support/fake_http';
 import { BackendService, failureKind } from './backend';
 import { resetRequestMemory } from './request_memory';
 
 jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie_store'));
-jest.mock('../platform/http', () => require('../test_support/fake_http').httpModule);
-const { httpGet } = jest.requireMock('../platform/http') as { httpGet: jest.Mock };
+jest.mock('../platform/http');
 
 // Media addresses from Instagram's own hosts: the app fetches no other.
 const context = { origin: 'https://scontent.cdninstagram.com', now: 1_700_000_000 };
@@ -114,9 +114,10 @@ const paths: Record<string, { call: () => Promise<unknown>; check: Check; first?
 // Each case is a fresh run: with nothing learnt, the first address is asked again.
 function answer(path: keyof typeof paths, body: string): void {
   resetRequestMemory();
+  resetFakeHttp();
   const first = paths[path]!.first;
-  if (first !== undefined) httpGet.mockResolvedValueOnce(first);
-  httpGet.mockResolvedValueOnce(body);
+  if (first !== undefined) answerOnce(first);
+  answerOnce(body);
 }
 
 async function feed(path: keyof typeof paths, body: string): Promise<void> {

@@ -1,6 +1,8 @@
-// A stubbed HTTP layer for the request operations: `httpGet` is a bare mock that tests
-// feed with bodies; `httpGetAnswer` goes through it (no redirects), so that its calls
-// count every request. A test that needs a status or a Retry-After feeds a `FakeAnswer`.
+// The fake HTTP client behind every test's `jest.mock('…/platform/http')` (the manual mocks
+// beside the contract re-export it). Each GET goes to `fakeServer.answer`, unless a test
+// queued a body for the next one (`answerOnce`); `httpGetAnswer` goes through `httpGet`, so
+// that its calls count every request. A body alone answers 200; a `FakeAnswer` gives a
+// status, a Retry-After or the address a redirect ended at.
 import type { HttpAnswer, HttpHeaders } from '../platform/http/types';
 
 /** What a stubbed GET may resolve to besides a bare body (which answers 200). */
@@ -27,11 +29,41 @@ export function toAnswer(asked: string, value: unknown): HttpAnswer {
   return { body: value as string, url: asked, redirected: false, status: 200, retryAfter: null };
 }
 
-export const httpGet = jest.fn();
+const offline = (): Promise<string | FakeAnswer> => Promise.reject(new Error('offline'));
+const sameAddress = (url: string): string => url;
 
-export const httpModule = {
-  ...jest.requireActual<object>('../platform/http/types'),
-  httpGet,
-  httpGetAnswer: async (url: string, headers: HttpHeaders, timeoutMs?: number) =>
-    toAnswer(url, await httpGet(url, headers, timeoutMs)),
+/** The server the fake client talks to; replace its parts to shape it. */
+export const fakeServer = {
+  /** Answers each GET that no queued answer takes; offline unless replaced. */
+  answer: offline as (url: string, headers: HttpHeaders) => Promise<string | FakeAnswer>,
+  /** Where a request ends: another address than its own stands for a redirect. */
+  finalUrl: sameAddress,
 };
+
+const serve = (url: string, headers: HttpHeaders, _timeoutMs?: number) =>
+  fakeServer.answer(url, headers);
+
+export const httpGet = jest.fn(serve);
+
+export async function httpGetAnswer(
+  url: string,
+  headers: HttpHeaders,
+  timeoutMs?: number,
+): Promise<HttpAnswer> {
+  const answer = toAnswer(url, await httpGet(url, headers, timeoutMs));
+  const final = answer.redirected ? answer.url : fakeServer.finalUrl(url);
+  return { ...answer, url: final, redirected: final !== url };
+}
+
+/** The next GET not yet answered gets `body`, ahead of `fakeServer.answer`. */
+export function answerOnce(body: string | FakeAnswer): void {
+  httpGet.mockResolvedValueOnce(body);
+}
+
+/** Offline, no redirect, nothing queued, no call recorded. */
+export function resetFakeHttp(): void {
+  httpGet.mockReset();
+  httpGet.mockImplementation(serve);
+  fakeServer.answer = offline;
+  fakeServer.finalUrl = sameAddress;
+}

@@ -1,6 +1,7 @@
 // Jest finds a manual mock beside the file a contract resolves to for the platform
-// (index.native.ts, index.ios.tsx), not beside index.ts: these catch a mock left behind
-// when a contract gains or loses a platform variant.
+// (index.native.ts, index.ios.tsx), not beside index.ts (which only the Node project
+// resolves): these catch a mock left behind when a contract gains or loses a platform
+// variant.
 import * as connectivity from '../platform/connectivity';
 import * as cookieStore from '../platform/cookie_store';
 import * as highContrast from '../platform/high_contrast';
@@ -10,6 +11,7 @@ import * as nativeDriver from '../platform/native_driver';
 import * as webView from '../platform/web_view';
 import * as fakeCookies from './fake_cookie_store';
 import * as fakeContrast from './fake_high_contrast';
+import * as fakeHttp from './fake_http';
 import * as fakeSession from './fake_session';
 import * as fakeWebView from './fake_web_view';
 
@@ -22,6 +24,8 @@ jest.mock('../platform/web_view');
 
 test.each([
   ['http', http.httpGet, fakeSession.httpGet],
+  ['http', http.httpGet, fakeHttp.httpGet],
+  ['http', http.httpGetAnswer, fakeHttp.httpGetAnswer],
   ['http', http.HttpTimeoutError, HttpTimeoutError],
   ['cookie_store', cookieStore.getCookie, fakeCookies.getCookie],
   ['cookie_store', cookieStore.deleteCookie, fakeCookies.deleteCookie],

@@ -1,6 +1,3 @@
-// jest.mock('…/platform/http') gives a test the fake client of fake_session.
-import { httpModule } from '../../../test_support/fake_session';
-
+// jest.mock('…/platform/http') gives a test the fake client of fake_http (app project).
 export { HttpTimeoutError } from '../types';
-export { httpGet } from '../../../test_support/fake_session';
-export const httpGetAnswer = httpModule.httpGetAnswer;
+export { httpGet, httpGetAnswer } from '../../../test_support/fake_http';
