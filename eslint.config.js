@@ -8,10 +8,9 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', 'coverage/*', '.expo/*', 'test-results/*'],
   },
   {
-    // A circle of imports is a part that has not found its place yet. An `import()` is
-    // left out: it runs once both ends have loaded, and the home page fetched on demand
-    // must reach the screens it opens on demand (lazy_screens -> home_page -> lazy_screens).
-    rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+    // A circle of imports, through an `import()` too, is a part that has not found its
+    // place yet.
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     // jest.mock factories and late imports after setting the environment need require().

@@ -3,6 +3,7 @@
 // missing, extra or mistyped export, before any phone would.
 import type { ReactNode } from 'react';
 
+import type { BackButton } from '../../src/platform/back_button/types';
 import type {
   GetConnectivity,
   IsConnected,
@@ -10,19 +11,29 @@ import type {
 } from '../../src/platform/connectivity/types';
 import type { CookieStore } from '../../src/platform/cookie_store/types';
 import type { FadeMaskProps } from '../../src/platform/fade_mask/types';
+import type { DropFollowUpClick } from '../../src/platform/follow_up_click/types';
 import type { UseHighContrast } from '../../src/platform/high_contrast/types';
+import type { LoadHomePage } from '../../src/platform/home_page_loader/types';
 import type { HttpGet, HttpGetAnswer, HttpTimeoutError } from '../../src/platform/http/types';
 import type { PreloadIconFonts, PreloadIconFontsSoon } from '../../src/platform/icon_fonts/types';
+import type { PlatformLinkingConfig } from '../../src/platform/linking_config/types';
 import type { ClearableMediaCache } from '../../src/platform/media_cache/types';
 import type { NativeDriverAvailable } from '../../src/platform/native_driver/types';
+import type { DevicePlatform, UserAgentPlatform } from '../../src/platform/phone_platform/types';
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
 import type { UseReducedMotion } from '../../src/platform/reduced_motion/types';
+import type {
+  LoadFullStoriesRoute,
+  LoadImageZoomRoute,
+  LoadProfilePage,
+} from '../../src/platform/screen_loaders/types';
 import type { ShareText } from '../../src/platform/share/types';
 import type { StartUpdates } from '../../src/platform/updates/types';
 import type { StreamPlayers, VideoPlayers } from '../../src/platform/video_player/types';
 import type { ClearWebViewCache, PlatformWebViewProps } from '../../src/platform/web_view/types';
 
 type Contracts = {
+  back_button: { backButton: BackButton };
   connectivity: {
     isConnected: IsConnected;
     getConnectivity: GetConnectivity;
@@ -35,17 +46,26 @@ type Contracts = {
     cookieStore: CookieStore;
   };
   fade_mask: { FadeMask: (props: FadeMaskProps) => ReactNode };
+  follow_up_click: { dropFollowUpClick: DropFollowUpClick };
   high_contrast: { useHighContrast: UseHighContrast };
+  home_page_loader: { loadHomePage: LoadHomePage };
   http: {
     httpGet: HttpGet;
     httpGetAnswer: HttpGetAnswer;
     HttpTimeoutError: typeof HttpTimeoutError;
   };
   icon_fonts: { preloadIconFonts: PreloadIconFonts; preloadIconFontsSoon: PreloadIconFontsSoon };
+  linking_config: { platformConfig: PlatformLinkingConfig };
   media_cache: { mediaCache: ClearableMediaCache };
   native_driver: { nativeDriverAvailable: NativeDriverAvailable };
+  phone_platform: { phonePlatform: UserAgentPlatform; devicePlatform: DevicePlatform };
   picture_decoder: { pictureDecoder: PictureDecoder };
   reduced_motion: { useReducedMotion: UseReducedMotion };
+  screen_loaders: {
+    loadProfilePage: LoadProfilePage;
+    loadImageZoomRoute: LoadImageZoomRoute;
+    loadFullStoriesRoute: LoadFullStoriesRoute;
+  };
   share: { shareText: ShareText };
   updates: { startUpdates: StartUpdates };
   video_player: { videoPlayers: VideoPlayers; streamPlayers: StreamPlayers };
@@ -77,6 +97,12 @@ type Check<T extends true> = T;
 
 // One line per variant file; scripts/native/check_variants.ts keeps this list complete.
 export type Variants = {
+  'back_button/index.native': Check<
+    Variant<'back_button', typeof import('../../src/platform/back_button/index.native')>
+  >;
+  'back_button/index.web': Check<
+    Variant<'back_button', typeof import('../../src/platform/back_button/index.web')>
+  >;
   'connectivity/index.native': Check<
     Variant<'connectivity', typeof import('../../src/platform/connectivity/index.native')>
   >;
@@ -95,11 +121,23 @@ export type Variants = {
   'fade_mask/index.web': Check<
     Variant<'fade_mask', typeof import('../../src/platform/fade_mask/index.web')>
   >;
+  'follow_up_click/index.native': Check<
+    Variant<'follow_up_click', typeof import('../../src/platform/follow_up_click/index.native')>
+  >;
+  'follow_up_click/index.web': Check<
+    Variant<'follow_up_click', typeof import('../../src/platform/follow_up_click/index.web')>
+  >;
   'high_contrast/index.native': Check<
     Variant<'high_contrast', typeof import('../../src/platform/high_contrast/index.native')>
   >;
   'high_contrast/index.web': Check<
     Variant<'high_contrast', typeof import('../../src/platform/high_contrast/index.web')>
+  >;
+  'home_page_loader/index.native': Check<
+    Variant<'home_page_loader', typeof import('../../src/platform/home_page_loader/index.native')>
+  >;
+  'home_page_loader/index.web': Check<
+    Variant<'home_page_loader', typeof import('../../src/platform/home_page_loader/index.web')>
   >;
   'http/index.native': Check<
     Variant<'http', typeof import('../../src/platform/http/index.native')>
@@ -107,6 +145,12 @@ export type Variants = {
   'http/index.web': Check<Variant<'http', typeof import('../../src/platform/http/index.web')>>;
   'icon_fonts/index': Check<
     Variant<'icon_fonts', typeof import('../../src/platform/icon_fonts/index')>
+  >;
+  'linking_config/index.native': Check<
+    Variant<'linking_config', typeof import('../../src/platform/linking_config/index.native')>
+  >;
+  'linking_config/index.web': Check<
+    Variant<'linking_config', typeof import('../../src/platform/linking_config/index.web')>
   >;
   'media_cache/index.native': Check<
     Variant<'media_cache', typeof import('../../src/platform/media_cache/index.native')>
@@ -120,6 +164,15 @@ export type Variants = {
   'native_driver/index.web': Check<
     Variant<'native_driver', typeof import('../../src/platform/native_driver/index.web')>
   >;
+  'phone_platform/index.android': Check<
+    Variant<'phone_platform', typeof import('../../src/platform/phone_platform/index.android')>
+  >;
+  'phone_platform/index.ios': Check<
+    Variant<'phone_platform', typeof import('../../src/platform/phone_platform/index.ios')>
+  >;
+  'phone_platform/index.web': Check<
+    Variant<'phone_platform', typeof import('../../src/platform/phone_platform/index.web')>
+  >;
   'picture_decoder/index': Check<
     Variant<'picture_decoder', typeof import('../../src/platform/picture_decoder/index')>
   >;
@@ -131,6 +184,12 @@ export type Variants = {
   >;
   'reduced_motion/index.web': Check<
     Variant<'reduced_motion', typeof import('../../src/platform/reduced_motion/index.web')>
+  >;
+  'screen_loaders/index.native': Check<
+    Variant<'screen_loaders', typeof import('../../src/platform/screen_loaders/index.native')>
+  >;
+  'screen_loaders/index.web': Check<
+    Variant<'screen_loaders', typeof import('../../src/platform/screen_loaders/index.web')>
   >;
   'share/index.native': Check<
     Variant<'share', typeof import('../../src/platform/share/index.native')>

@@ -3,7 +3,7 @@
 import { getCookie } from '../platform/cookie_store';
 import { HttpTimeoutError, type HttpAnswer, type HttpHeaders } from '../platform/http';
 import { fallbackAccountId, instagramWebOrigin, userAgent } from '../settings';
-import { phonePlatform } from './phone_platform';
+import { phonePlatform } from '../platform/phone_platform';
 import { judgeAnswer, RequestFailure } from './request_failure';
 
 const USER_AGENT = 'Instagram 10.26.0 (iPhone9,3)';

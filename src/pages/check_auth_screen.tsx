@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, Text, View, type PlatformOSType } from 'react-native';
+import { Pressable, Text, View, type PlatformOSType } from 'react-native';
 
 import { constantes } from '../constantes';
 import {
@@ -13,10 +13,11 @@ import {
   NO_VALID_TOKEN,
 } from '../data/backend';
 import type { User } from '../models/user';
-import { isSignIn } from '../linking';
+import { isSignIn } from '../navigation/linking';
+import type { RootScreenProps } from '../navigation/routes';
 import { isConnected } from '../platform/connectivity';
 import { preloadIconFonts } from '../platform/icon_fonts';
-import type { RootScreenProps } from '../routes';
+import { devicePlatform } from '../platform/phone_platform';
 import { useUserServiceListener } from '../services/user_service_context';
 import { colors } from '../theme';
 import { Spinner } from '../utils/spinner';
@@ -59,7 +60,7 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
   useEffect(() => {
     // Cleared by a newer attempt as well as by closing: only the newest attempt decides.
     let current = true;
-    CheckAuthScreen.login(Platform.OS).then(
+    CheckAuthScreen.login(devicePlatform).then(
       (user) => {
         if (!current) return;
         userService.createUser(user);

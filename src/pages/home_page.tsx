@@ -14,8 +14,8 @@ import type {
   HomeTabParamList,
   SearchStackParamList,
   SettingsStackParamList,
-} from '../home_routes';
-import { ImageZoomRoute, preloadScreens, ProfilePage } from '../lazy_screens';
+} from '../navigation/routes';
+import { ImageZoomRoute, preloadScreens, ProfilePage } from '../navigation/screens_on_demand';
 import { useHighContrast } from '../platform/high_contrast';
 import { colors, headerOptions } from '../theme';
 import { SearchPage } from './search_page';

@@ -7,11 +7,11 @@ import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackendService } from '../data/backend';
-import { FullStoriesRoute, ImageZoomRoute } from '../lazy_screens';
+import { FullStoriesRoute, ImageZoomRoute } from '../navigation/screens_on_demand';
 import type { User } from '../models/user';
 import type { FullStoriesRouteParams } from './profile_pages/full_stories_page';
 import type { ImageZoomRouteParams } from './profile_pages/image_zoom_page';
-import type { AccountLink, RootScreenProps } from '../routes';
+import type { AccountLink, RootScreenProps } from '../navigation/routes';
 import { requestCredentials } from '../services/user_service';
 import { useUserService } from '../services/user_service_context';
 import { colors } from '../theme';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
 import { BackendService } from '../data/backend';
-import type { SearchScreenProps } from '../home_routes';
+import type { SearchScreenProps } from '../navigation/routes';
 import type { User } from '../models/user';
 import { useHighContrast } from '../platform/high_contrast';
 import { nativeDriverAvailable } from '../platform/native_driver';

@@ -10,7 +10,7 @@ import { BackendService } from '../data/backend';
 import { mediaCache } from '../platform/media_cache';
 import { shareText } from '../platform/share';
 import { clearWebViewCache } from '../platform/web_view';
-import type { RootScreenProps, RootStackParamList } from '../routes';
+import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
 import { useUserService, useUserServiceListener } from '../services/user_service_context';
 import { storePageUrl } from '../settings';
 import { colors, headerOptions } from '../theme';

@@ -7,7 +7,7 @@ import type { Subscription } from 'rxjs';
 
 import type { MediaCache } from '../platform/media_cache';
 import { colors } from '../theme';
-import { dropFollowUpClick } from '../utils/follow_up_click';
+import { dropFollowUpClick } from '../platform/follow_up_click';
 import type { StoryController } from './controller/story_controller';
 import { clearGestureTimers } from './gesture_timers';
 import { ItemAnimation } from './item_animation';

@@ -5,9 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { SearchStackParamList } from '../home_routes';
 import { User, type UserFields } from '../models/user';
-import type { AccountLink, RootStackParamList } from '../routes';
+import type { AccountLink, RootStackParamList, SearchStackParamList } from '../navigation/routes';
 import { UserService } from '../services/user_service';
 import { UserServiceProvider } from '../services/user_service_context';
 import { standIn } from './stand_in';

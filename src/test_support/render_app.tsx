@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { MyApp, navigationRef } from '../main';
-import type { RootStackParamList, RouteName } from '../routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { UserService } from '../services/user_service';
 import { UserServiceProvider } from '../services/user_service_context';
 import { standIn } from './stand_in';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { challengeAddress } from '../../data/backend';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../navigation/routes';
 
 /**
  * "Confirm": opens Instagram's challenge for `failure` in the sign-in web view, and calls

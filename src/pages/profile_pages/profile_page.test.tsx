@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { User } from '../../models/user';
-import type { AccountLink } from '../../routes';
+import type { AccountLink } from '../../navigation/routes';
 import { captureConsoleEachTest } from '../../test_support/console';
 import { createdPlayers } from '../../test_support/expo_video_mock';
 import { deferred } from '../../test_support/deferred';

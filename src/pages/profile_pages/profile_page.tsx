@@ -13,14 +13,17 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { constantes } from '../../constantes';
-import type { SearchScreenProps, SearchStackParamList } from '../../home_routes';
 import type { BasicInfo, PostModel } from '../../models/basic_model';
 import type { HighlightModel } from '../../models/highlight_model';
 import type { StoryModel } from '../../models/story_model';
 import type { User } from '../../models/user';
-import type { RootStackParamList } from '../../routes';
+import type {
+  RootStackParamList,
+  SearchScreenProps,
+  SearchStackParamList,
+} from '../../navigation/routes';
 import { headerOptions } from '../../theme';
-import { backButton } from '../../utils/back_button';
+import { backButton } from '../../platform/back_button';
 import { UserInfo } from '../../utils/profile_page/user_info';
 import { Spinner } from '../../utils/spinner';
 import { RequestFailureView } from '../failures/failure_view';

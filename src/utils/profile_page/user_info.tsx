@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { constantes } from '../../constantes';
 import type { StoryModel } from '../../models/story_model';
 import type { User } from '../../models/user';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { colors } from '../../theme';
 import { FadeInImage } from '../fade_in_image';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native
 
 import { constantes } from '../../constantes';
 import { colors } from '../../theme';
-import { dropFollowUpClick } from '../follow_up_click';
+import { dropFollowUpClick } from '../../platform/follow_up_click';
 
 // The dark theme's system colours.
 

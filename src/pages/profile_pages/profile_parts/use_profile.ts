@@ -5,7 +5,7 @@ import type { BasicInfo, PostModel } from '../../../models/basic_model';
 import type { HighlightModel } from '../../../models/highlight_model';
 import type { StoryModel } from '../../../models/story_model';
 import type { User } from '../../../models/user';
-import type { AccountLink } from '../../../routes';
+import type { AccountLink } from '../../../navigation/routes';
 import { requestCredentials } from '../../../services/user_service';
 import { useUserService } from '../../../services/user_service_context';
 import { useIsOpen } from '../../../utils/use_is_open';

@@ -10,11 +10,12 @@ import {
 import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { constantes } from './constantes';
-import { appLinking, gateFor, HOME, isSignIn, platformConfig, reopened } from './linking';
-import type { User } from './models/user';
+import { constantes } from '../constantes';
+import type { User } from '../models/user';
+import { platformConfig } from '../platform/linking_config';
+import { useUserService } from '../services/user_service_context';
+import { appLinking, gateFor, HOME, isSignIn, reopened } from './linking';
 import type { PendingLink, RootStackParamList, RouteName } from './routes';
-import { useUserService } from './services/user_service_context';
 
 /** Whether the start-up gate has let a user in this run. */
 function hasSession(user: User): boolean {
@@ -29,7 +30,7 @@ type ContainerProps = Omit<
 /** `NavigationContainer` with the app's linking; links wait for the gate without a session. */
 export function LinkedNavigationContainer(props: ContainerProps) {
   const userService = useUserService();
-  const [linking] = useState(() => appLinking(() => hasSession(userService.user)));
+  const [linking] = useState(() => appLinking(() => hasSession(userService.user), platformConfig));
   return <NavigationContainer {...props} linking={linking} />;
 }
 

@@ -13,7 +13,6 @@ import {
   type PartialState,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import type { LinkState, RootStackParamList } from './routes';
 
@@ -237,16 +236,13 @@ export function reopened(state: AnyState, config: LinkingConfig): LinkState {
   return openedState(addressOf(state, config), config);
 }
 
-export const platformConfig: LinkingConfig =
-  Platform.OS === 'web' ? webLinkingConfig : linkingConfig;
-
 /**
  * React Navigation's linking options. Without a session, a link opens the start-up gate,
  * which opens the link once it lets the user in; with one, it opens the link at once.
  */
 export function appLinking(
   signedIn: () => boolean,
-  config: LinkingConfig = platformConfig,
+  config: LinkingConfig,
 ): LinkingOptions<RootStackParamList> {
   return {
     prefixes: PREFIXES,

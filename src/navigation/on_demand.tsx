@@ -1,22 +1,16 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { constantes } from './constantes';
-import {
-  loadFullStoriesRoute,
-  loadHomePage,
-  loadImageZoomRoute,
-  loadProfilePage,
-} from './screen_loaders';
+import { constantes } from '../constantes';
 
 // The screens nobody sees first, with the libraries only they use (reanimated, the
-// gesture handler, the zoom toolkit, the tab bar): loaded on demand, so that start-up
-// does not compile them. The home page comes while the start-up gate waits for
-// Instagram; `preloadScreens` fetches the others once the home page is up.
+// gesture handler, the zoom toolkit, the tab bar), are loaded on demand, so that start-up
+// does not compile them.
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-const loaders: (() => Promise<unknown>)[] = [];
+/** A screen whose code comes when it is first shown, or earlier when `preload` asks. */
+export type OnDemandScreen<P> = ((props: P) => ReactElement) & { preload(): void };
 
 // A script that fails to come (offline in the browser) is asked for again: the screen
 // stays blank meanwhile rather than failing.
@@ -30,10 +24,9 @@ async function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-function onDemand<P extends object>(load: Loader<P>, preloaded = true): (props: P) => ReactElement {
+export function onDemand<P extends object>(load: Loader<P>): OnDemandScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   const once = () => (loading ??= untilLoaded(load));
-  if (preloaded) loaders.push(once);
   const Screen = lazy(async () => ({ default: await once() }));
   function OnDemand(props: P) {
     return (
@@ -44,16 +37,5 @@ function onDemand<P extends object>(load: Loader<P>, preloaded = true): (props: 
       </Suspense>
     );
   }
-  return OnDemand;
+  return Object.assign(OnDemand, { preload: () => void once() });
 }
-
-/** Starts loading every on-demand screen. */
-export function preloadScreens(): void {
-  for (const load of loaders) void load();
-}
-
-// The one that calls `preloadScreens`.
-export const HomePage = onDemand(loadHomePage, false);
-export const ProfilePage = onDemand(loadProfilePage);
-export const ImageZoomRoute = onDemand(loadImageZoomRoute);
-export const FullStoriesRoute = onDemand(loadFullStoriesRoute);

@@ -3,23 +3,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { navigationRef } from './main';
-import { instagramWebOrigin } from './settings';
-import { captureConsoleEachTest } from './test_support/console';
-import { httpGet, resetSession, session } from './test_support/fake_session';
-import { shownWebView } from './test_support/fake_web_view';
+import { navigationRef } from '../main';
+import { instagramWebOrigin } from '../settings';
+import { captureConsoleEachTest } from '../test_support/console';
+import { httpGet, resetSession, session } from '../test_support/fake_session';
+import { shownWebView } from '../test_support/fake_web_view';
 import {
   currentUserBody,
   profileBody,
   reelsBody,
   type StoryFixture,
-} from './test_support/instagram_answers';
-import { renderApp, routeNames } from './test_support/render_app';
+} from '../test_support/instagram_answers';
+import { renderApp, routeNames } from '../test_support/render_app';
 
-jest.mock('./platform/cookie_store');
-jest.mock('./platform/http');
-jest.mock('./platform/connectivity');
-jest.mock('./platform/web_view');
+jest.mock('../platform/cookie_store');
+jest.mock('../platform/http');
+jest.mock('../platform/connectivity');
+jest.mock('../platform/web_view');
 
 const TOKEN = 'tok-link-5e1d';
 const PICTURE = 'https://scontent.cdninstagram.com/aurora.jpg';

@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import appJson from '../app.json';
+import appJson from '../../app.json';
 import {
   addressOf,
   appLinking,
@@ -16,7 +16,7 @@ import {
   WEB_BASE,
   type LinkingConfig,
 } from './linking';
-import { User } from './models/user';
+import { User } from '../models/user';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import type { DropFollowUpClick } from './types';
 
 // A browser sends a click some milliseconds after a finger leaves the screen, at the same
 // spot. A control that acts on the touch itself (not on that click) and opens or closes a
@@ -8,13 +8,10 @@ const FOLLOW_UP_MS = 700;
 
 let disarm: (() => void) | undefined;
 
-/**
- * Called by a control that has just acted on a finger (or mouse button) being lifted: the
- * click that the browser derives from that same press is dropped. A new press, or the time
- * a browser takes at most, ends the watch. Does nothing off the web.
- */
-export function dropFollowUpClick(): void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+/** A new press, or the time a browser takes at most, ends the watch. */
+export function dropFollowUpClick(): ReturnType<DropFollowUpClick> {
+  // A page rendered ahead of time, outside a browser, has no clicks to drop.
+  if (typeof window === 'undefined') return;
   disarm?.();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {

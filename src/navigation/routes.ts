@@ -1,14 +1,16 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type {
+  CompositeScreenProps,
   NavigationState,
   NavigatorScreenParams,
   PartialState,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { HomeTabParamList } from './home_routes';
-import type { ChallengeRouteParams } from './pages/login_page';
-import type { FullStoriesRouteParams } from './pages/profile_pages/full_stories_page';
-import type { ImageZoomRouteParams } from './pages/profile_pages/image_zoom_page';
+import type { User } from '../models/user';
+import type { ChallengeRouteParams } from '../pages/sign_in_page';
+import type { FullStoriesRouteParams } from '../pages/profile_pages/full_stories_page';
+import type { ImageZoomRouteParams } from '../pages/profile_pages/image_zoom_page';
 
 /** The screens an address opens (see linking.ts). */
 export type LinkState = PartialState<NavigationState>;
@@ -44,4 +46,36 @@ export type RouteName = keyof RootStackParamList;
 export type RootScreenProps<Name extends RouteName> = NativeStackScreenProps<
   RootStackParamList,
   Name
+>;
+
+/** The search tab's own stack: the search page and what a result opens. */
+export type SearchStackParamList = {
+  SearchPage: undefined;
+  /** From a search row, with its `User`; from a link, its name alone. */
+  '/profile': { user: User } | AccountLink;
+  /** A story picture of the profile, full screen with the tab bar still shown. */
+  '/profile/image': ImageZoomRouteParams;
+};
+
+export type FavoritesStackParamList = {
+  MyThirdTab: undefined;
+};
+
+export type SettingsStackParamList = {
+  SettingsPage: undefined;
+};
+
+/** The home page's tabs, in the bar's order. */
+export type HomeTabParamList = {
+  search: NavigatorScreenParams<SearchStackParamList>;
+  favorites: NavigatorScreenParams<FavoritesStackParamList>;
+  settings: NavigatorScreenParams<SettingsStackParamList>;
+};
+
+export type SearchScreenProps<Name extends keyof SearchStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SearchStackParamList, Name>,
+  CompositeScreenProps<
+    BottomTabScreenProps<HomeTabParamList, 'search'>,
+    NativeStackScreenProps<RootStackParamList>
+  >
 >;

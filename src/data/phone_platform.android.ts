@@ -1,3 +1,0 @@
-import type { PhonePlatform } from '../settings';
-
-export const phonePlatform: PhonePlatform = 'android';

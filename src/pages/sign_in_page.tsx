@@ -1,0 +1,231 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { constantes } from '../constantes';
+import { BackendService, instagramWebOrigin } from '../data/backend';
+import type { RootScreenProps } from '../navigation/routes';
+import { devicePlatform, phonePlatform } from '../platform/phone_platform';
+import {
+  PlatformWebView,
+  type HitTestResult,
+  type WebViewController,
+  type WebViewSettings,
+} from '../platform/web_view';
+import { signInNavigation } from '../platform/web_view/navigation';
+import { userAgent } from '../settings';
+import { colors } from '../theme';
+import { consoleLines } from '../utils/console_lines';
+import { sameAddress } from '../utils/site_address';
+import { useIsOpen } from '../utils/use_is_open';
+
+const signInAddress = instagramWebOrigin + '/accounts/login/';
+const siteRoot = instagramWebOrigin + '/';
+
+const webViewSettings: WebViewSettings = {
+  javaScriptEnabled: true,
+  cacheEnabled: true,
+  incognito: false,
+  mediaPlaybackRequiresUserAction: false,
+  allowsInlineMediaPlayback: true,
+  mediaCapturePermissionGrantType: 'deny',
+  userAgent: userAgent[phonePlatform],
+};
+
+/** Whether the web view has arrived at the site's root, where sign-in ends. */
+export function isSiteRoot(url: string): boolean {
+  return sameAddress(url, siteRoot);
+}
+
+/** Instagram's own sign-in page in a web view; the app only watches where it goes. */
+export function InstaLoginPage({ navigation, route }: RootScreenProps<'/instalogin'>) {
+  const open = useIsOpen();
+  const next = route.params?.next;
+  const onSiteRoot = useCallback(() => {
+    BackendService.getToken(devicePlatform).then(
+      () => {
+        if (!open.current) return;
+        // A fresh gate as the only screen: Back can no longer reach this page or the landing page.
+        navigation.reset({
+          index: 0,
+          routes: [{ name: '/', params: next === undefined ? undefined : { next } }],
+        });
+      },
+      // No session yet: the user goes on in the web page.
+      () => undefined,
+    );
+  }, [navigation, open, next]);
+  return (
+    <InstagramWebPage
+      title="Login with Instagram"
+      initialUrl={signInAddress}
+      loadingLabel="Loading the sign-in page"
+      onSiteRoot={onSiteRoot}
+      onClose={() => navigation.goBack()}
+    />
+  );
+}
+
+export type ChallengeRouteParams = { url: string };
+
+/**
+ * Instagram's "confirm it's you" step, in the sign-in web view with the session's own
+ * cookies. It ends when the site sends the user on to its root, or when they close it; the
+ * screen below then asks again.
+ */
+export function ChallengePage({ navigation, route }: RootScreenProps<'/challenge'>) {
+  const done = useRef(false);
+  const leave = useCallback(() => {
+    if (done.current) return;
+    done.current = true;
+    navigation.goBack();
+  }, [navigation]);
+  return (
+    <InstagramWebPage
+      title="Confirm it's you"
+      initialUrl={route.params.url}
+      loadingLabel="Loading Instagram's confirmation page"
+      onSiteRoot={leave}
+      onClose={leave}
+    />
+  );
+}
+
+type InstagramWebPageProps = {
+  title: string;
+  initialUrl: string;
+  loadingLabel: string;
+  /** The web view arrived at the site's root address. */
+  onSiteRoot: () => void;
+  onClose: () => void;
+};
+
+function InstagramWebPage({
+  title,
+  initialUrl,
+  loadingLabel,
+  onSiteRoot,
+  onClose,
+}: InstagramWebPageProps) {
+  const webViewController = useRef<WebViewController | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [progress, setProgress] = useState(0);
+
+  const onCreated = useCallback((controller: WebViewController) => {
+    webViewController.current = controller;
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    webViewController.current?.reload();
+  }, []);
+  const endRefreshing = useCallback(() => setRefreshing(false), []);
+
+  const onProgressChanged = useCallback((value: number) => {
+    if (value >= 100) setRefreshing(false);
+    setProgress(value / 100);
+  }, []);
+
+  const onUpdateVisitedHistory = useCallback(
+    (url: string) => {
+      consoleLines.signInAddress(url);
+      if (!isSiteRoot(url)) return;
+      consoleLines.signInSiteRoot();
+      onSiteRoot();
+    },
+    [onSiteRoot],
+  );
+
+  return (
+    <View style={{ flex: 1, backgroundColor: constantes.backgroundColor }}>
+      <SafeAreaView edges={['top', 'left', 'right']}>
+        <View style={styles.bar}>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={0}
+            style={({ pressed }) => [styles.close, { opacity: pressed ? 0.4 : 1 }]}
+          >
+            <Ionicons name="close" size={28} color={colors.white} />
+          </Pressable>
+        </View>
+      </SafeAreaView>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={{ flex: 1 }}>
+        <PlatformWebView
+          testID="sign-in-web-view"
+          style={{ flex: 1 }}
+          initialUrl={initialUrl}
+          decideNavigation={signInNavigation}
+          settings={webViewSettings}
+          pullToRefresh={{ color: colors.blue, refreshing, onRefresh }}
+          onCreated={onCreated}
+          onLoadStop={endRefreshing}
+          onLoadError={endRefreshing}
+          onProgressChanged={onProgressChanged}
+          onUpdateVisitedHistory={onUpdateVisitedHistory}
+          onLongPressHitTest={logHit}
+        />
+        {progress < 1 ? (
+          <View
+            accessibilityRole="progressbar"
+            accessibilityLabel={loadingLabel}
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+            // The browser reads the value from these.
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 100)}
+            testID="page-progress"
+            style={styles.track}
+          >
+            <View style={[styles.fill, { width: `${progress * 100}%` }]} />
+          </View>
+        ) : null}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function logHit(hit: HitTestResult): void {
+  consoleLines.signInLongPress(hit.type, String(hit.extra));
+}
+
+const styles = StyleSheet.create({
+  // Large text takes the title onto a second line, clear of "Close", and the bar grows.
+  bar: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.white15,
+  },
+  title: {
+    color: colors.white,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginHorizontal: 44,
+  },
+  close: {
+    position: 'absolute',
+    right: 0,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  track: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 2,
+    backgroundColor: colors.blue25,
+  },
+  fill: { height: 2, backgroundColor: colors.blue },
+});
