@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -144,29 +145,117 @@ describe('playing in order', () => {
   });
 });
 
+/** How one recognizer of a press finished: it saw the release, gave up before it, or was cancelled. */
+type Outcome = 'released' | 'gave up' | 'cancelled';
+
+/**
+ * A press held `heldMs`, as its two recognizers report it: the tap, which gives up on a long
+ * press, and the long press, which takes a press over before the tap gives up.
+ */
+async function press(
+  [tapId, holdId]: [string, string],
+  heldMs: number,
+  tapOutcome: Outcome,
+  holdOutcome: Outcome,
+): Promise<void> {
+  const tap = gesture(tapId);
+  const hold = gesture(holdId);
+  await tap.begin();
+  await hold.begin();
+  await advance(heldMs);
+  if (tapOutcome === 'gave up') await tap.fail();
+  if (holdOutcome === 'released') await hold.activate();
+  if (holdOutcome === 'gave up') await hold.fail();
+  if (tapOutcome === 'released') await tap.activate();
+  if (tapOutcome === 'released') await tap.end();
+  if (holdOutcome === 'released') await hold.end();
+  if (tapOutcome === 'cancelled') await tap.cancel();
+  if (holdOutcome === 'cancelled') await hold.cancel();
+}
+
+const SURFACE: [string, string] = ['story-press', 'story-hold'];
+const BACK_STRIP: [string, string] = ['story-back', 'story-back-hold'];
+
 describe('touches', () => {
-  test.each([
-    [499, 'skips to the next item', 'B', [pause, next, play]],
-    [500, 'resumes the same item', 'A', [pause, play]],
-  ])('a press released %i ms after its pause %s', async (heldMs, _what, labelAfter, sent) => {
-    const { controller } = await showView((_c, mounts) => plainItems([2000, 2000], mounts));
-    await advance(400);
+  test.each<[number, string, Outcome, Outcome, string, PlaybackState[]]>([
+    [
+      200,
+      'skips to the next item (the tap alone saw it)',
+      'released',
+      'gave up',
+      'B',
+      [pause, next, play],
+    ],
+    [499, 'skips to the next item (both saw it)', 'released', 'released', 'B', [pause, next, play]],
+    [
+      499,
+      'skips to the next item (the tap gave up first)',
+      'gave up',
+      'released',
+      'B',
+      [pause, next, play],
+    ],
+    [500, 'resumes the same item', 'gave up', 'released', 'A', [pause, play]],
+    [900, 'resumes the same item', 'gave up', 'released', 'A', [pause, play]],
+    [200, 'cancelled resumes the same item', 'cancelled', 'cancelled', 'A', [pause, play]],
+  ])(
+    'a press released %i ms after its pause %s',
+    async (heldMs, _what, tapOutcome, holdOutcome, labelAfter, sent) => {
+      const { controller } = await showView((_c, mounts) => plainItems([2000, 2000], mounts));
+      await advance(400);
+      const commands = recordCommands(controller);
+      await advance(0);
+      commands.length = 0; // drop the replay of the latest command
+
+      await press(SURFACE, heldMs, tapOutcome, holdOutcome);
+      await advance(0);
+
+      expect(commands).toEqual(sent);
+      expect(label()).toBe(labelAfter);
+      if (labelAfter === 'A') {
+        await advance(100); // the press stopped the bar at 0.2; it goes on from there
+        expect(bars()[0]).toBeCloseTo(0.25, 2);
+      }
+    },
+  );
+
+  test('a press that turns into a vertical drag leaves playback to the drag', async () => {
+    const { controller, onSwipe } = await showView((_c, mounts) => plainItems([5000], mounts));
     const commands = recordCommands(controller);
     await advance(0);
-    commands.length = 0; // drop the replay of the latest command
+    commands.length = 0;
 
-    const press = gesture('story-press');
-    await press.begin();
-    await advance(heldMs);
-    await press.activate();
-    await press.end();
+    const [tap, hold, drag] = ['story-press', 'story-hold', 'story-drag'].map(gesture);
+    await tap!.begin();
+    await hold!.begin();
+    await drag!.begin();
+    await drag!.activate();
+    await tap!.cancel(); // the drag won the race
+    for (const translationY of [8, 20]) await drag!.move({ translationY });
+    await advance(600);
+    await hold!.activate(); // held beside the drag all along
+    await drag!.end();
+    await hold!.end();
     await advance(0);
 
-    expect(commands).toEqual(sent);
-    expect(label()).toBe(labelAfter);
-    if (labelAfter === 'A') {
-      await advance(100); // the hold stopped the bar at 0.2; it goes on from there
-      expect(bars()[0]).toBeCloseTo(0.25, 2);
+    expect(onSwipe.mock.calls).toEqual([[Direction.down]]);
+    expect(commands).toEqual([pause, pause, play]);
+  });
+
+  test('no recognizer waits longer than a short press, and one of them sees every release', async () => {
+    await showView((_c, mounts) => plainItems([1000], mounts));
+    for (const [tapId, holdId] of [SURFACE, BACK_STRIP]) {
+      const tap = getByGestureTestId(tapId).config as { maxDurationMs?: number };
+      const hold = getByGestureTestId(holdId).config as {
+        minDurationMs?: number;
+        maxDist?: number;
+      };
+      // The library's own tap limit: a longer one leaves its timer running after a drag
+      // cancels the tap, and that timer holds the closed page.
+      const tapLimit = tap.maxDurationMs ?? 500;
+      expect(tapLimit).toBeLessThanOrEqual(500);
+      expect(hold.minDurationMs ?? 500).toBeLessThan(tapLimit);
+      expect(hold.maxDist).toBeGreaterThan(10_000); // a press never fails for moving
     }
   });
 
@@ -181,15 +270,23 @@ describe('touches', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  test('a tap on the back strip goes back one item, with playback running', async () => {
-    const { shows } = await showView((_c, mounts) => plainItems([1000, 1000], mounts));
-    await advance(1010);
-    expect(label()).toBe('B');
-    await gesture('story-back').tap();
-    await advance(300);
-    expect(shows).toEqual(['A', 'B', 'A']);
-    expect(bars()[0]).toBeCloseTo(0.3, 1);
-  });
+  test.each<[string, Outcome, Outcome, string[]]>([
+    ['a tap goes back one item', 'released', 'gave up', ['A', 'B', 'A']],
+    ['a hold goes back one item', 'gave up', 'released', ['A', 'B', 'A']],
+    ['a press cancelled stays', 'cancelled', 'cancelled', ['A', 'B']],
+  ])(
+    'on the back strip, %s, with playback running',
+    async (_what, tapOutcome, holdOutcome, expectedShows) => {
+      const { shows } = await showView((_c, mounts) => plainItems([1000, 1000], mounts));
+      await advance(1010);
+      expect(label()).toBe('B');
+      await press(BACK_STRIP, 100, tapOutcome, holdOutcome);
+      await advance(300);
+      expect(shows).toEqual(expectedShows);
+      if (expectedShows.length === 3) expect(bars()[0]).toBeCloseTo(0.3, 1);
+      else expect(bars()[1]).toBeCloseTo(0.41, 1);
+    },
+  );
 
   test.each([
     ['down', [8, 20], Direction.down],

@@ -1,21 +1,20 @@
-import { Component, memo } from 'react';
+import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { makeMutable } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
 
 import type { MediaCache } from '../platform/media_cache';
 import { colors } from '../theme';
-import { dropFollowUpClick } from '../platform/follow_up_click';
 import type { StoryController } from './controller/story_controller';
-import { clearGestureTimers } from './gesture_timers';
 import { ItemAnimation } from './item_animation';
 import { IndicatorHeight, PageBar } from './progress_bars';
 import { StoryAccessibilityLayer } from './story_accessibility_layer';
+import { StoryTouches, TouchLayers } from './story_gestures';
 import type { StoryItem } from './story_item';
 import { StoryMediaContext, StoryPagePreparedContext, type StoryMedia } from './story_media';
-import { Direction, PlaybackState, VerticalDragInfo } from './utils';
+import { Direction, PlaybackState } from './utils';
 
 export enum ProgressPosition {
   top = 'top',
@@ -34,13 +33,6 @@ export type StoryViewProps = {
 
 const HOLD_MS = 500;
 const FINISH_MS = 10;
-const BACK_STRIP_WIDTH = 70;
-// A press may last as long as the user holds it: it is a tap or a hold, never a failure.
-const UNLIMITED_PRESS_MS = 24 * 60 * 60 * 1000;
-// Keeps sideways movement from counting as a vertical drag; not a swipe distance.
-const SIDEWAYS_SLOP = 10;
-/** The gesture handler's own default touch slop, in points. */
-const DRAG_START_DISTANCE = 10;
 
 type HoldTimer = { handle: ReturnType<typeof setTimeout>; fired: boolean };
 
@@ -100,8 +92,6 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
   private _itemAnimation: ItemAnimation | undefined;
   private _holdTimer: HoldTimer | undefined;
   private _playbackListener: Subscription | undefined;
-  private _dragInfo: VerticalDragInfo | undefined;
-  private _dragging = false;
   private _onScreen = false;
   private _screenReaderOn = false;
 
@@ -117,81 +107,11 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
 
   private readonly _onAccessibilityClose = () => this.props.onVerticalSwipeComplete(Direction.down);
 
-  // The gesture callbacks are handed over as bound fields, never written inline: the
-  // worklets Babel plugin rewrites inline gesture callbacks into plain functions, and
-  // `this` inside them is then undefined (seen in the browser build).
-  private readonly _onDragStart = () => {
-    this._dragging = true;
-    this.props.controller.pause();
-  };
-
-  private readonly _onDragChange = (event: { changeY: number }) => {
-    // The gesture handler also reports moves that changed nothing vertically (seen in
-    // the browser); a drag record would take those for a move up and cancel the swipe.
-    if (event.changeY === 0) return;
-    this._dragInfo ??= new VerticalDragInfo();
-    this._dragInfo.update(event.changeY);
-  };
-
-  private readonly _onDragEnd = (_event: unknown, success: boolean) => {
-    this.props.controller.play();
-    const drag = this._dragInfo;
-    this._dragInfo = undefined;
-    if (success && drag !== undefined && !drag.cancel && drag.direction !== undefined) {
-      this.props.onVerticalSwipeComplete(drag.direction);
-    }
-  };
-
-  private readonly _onDragFinalize = () => {
-    this._dragging = false;
-  };
-
-  private readonly _onPressBegin = () => {
-    this.props.controller.pause();
-  };
-
-  private readonly _onPressFinalize = (_event: unknown, success: boolean) => {
-    const { controller } = this.props;
-    // A tap may end the last story and close the page: its click must not reach the page below.
-    if (success) dropFollowUpClick();
-    if (!success) {
-      // A press that became a drag: the drag holds playback itself.
-      if (!this._dragging) controller.play();
-    } else if (this._holdTimer?.fired === true) {
-      controller.play();
-    } else {
-      controller.next();
-    }
-  };
-
-  private readonly _onBackFinalize = (_event: unknown, success: boolean) => {
-    if (success) this.props.controller.previous();
-  };
-
-  private readonly _surfaceGesture = Gesture.Race(
-    Gesture.Pan()
-      .runOnJS(true)
-      .failOffsetX([-SIDEWAYS_SLOP, SIDEWAYS_SLOP])
-      // Any fail offset switches the default start distance off: restate the default.
-      .minDistance(DRAG_START_DISTANCE)
-      .onStart(this._onDragStart)
-      .onChange(this._onDragChange)
-      .onEnd(this._onDragEnd)
-      .onFinalize(this._onDragFinalize)
-      .withTestId('story-drag'),
-    Gesture.Tap()
-      .runOnJS(true)
-      .maxDuration(UNLIMITED_PRESS_MS)
-      .onBegin(this._onPressBegin)
-      .onFinalize(this._onPressFinalize)
-      .withTestId('story-press'),
-  );
-
-  private readonly _backGesture = Gesture.Tap()
-    .runOnJS(true)
-    .maxDuration(UNLIMITED_PRESS_MS)
-    .onFinalize(this._onBackFinalize)
-    .withTestId('story-back');
+  private readonly _touches = new StoryTouches({
+    controller: () => this.props.controller,
+    holdFired: () => this._holdTimer?.fired === true,
+    onVerticalSwipe: (direction) => this.props.onVerticalSwipeComplete(direction),
+  });
 
   constructor(props: StoryViewProps) {
     super(props);
@@ -220,10 +140,6 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     this._itemAnimation = undefined;
     this._playbackListener?.unsubscribe();
     this._releaseMedia();
-    clearGestureTimers([
-      ...this._surfaceGesture.toGestureArray(),
-      ...this._backGesture.toGestureArray(),
-    ]);
   }
 
   private _lastOnScreen: StoryItem | undefined;
@@ -405,7 +321,7 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
             />
           </View>
         </SafeAreaView>
-        <TouchLayers surface={this._surfaceGesture} backStrip={this._backGesture} />
+        <TouchLayers touches={this._touches} />
         <StoryAccessibilityLayer
           controller={this.props.controller}
           position={onScreen === undefined ? 0 : items.indexOf(onScreen)}
@@ -420,28 +336,6 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
   }
 }
 
-type GestureConfig = ReturnType<typeof Gesture.Tap> | ReturnType<typeof Gesture.Race>;
-
-// The gestures never change: item changes need not lay the detectors out again.
-const TouchLayers = memo(function TouchLayers({
-  surface,
-  backStrip,
-}: {
-  surface: GestureConfig;
-  backStrip: GestureConfig;
-}) {
-  return (
-    <>
-      <GestureDetector gesture={surface}>
-        <View style={StyleSheet.absoluteFill} collapsable={false} />
-      </GestureDetector>
-      <GestureDetector gesture={backStrip}>
-        <View style={styles.backStrip} collapsable={false} />
-      </GestureDetector>
-    </>
-  );
-});
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   labelColumn: { ...StyleSheet.absoluteFill, alignItems: 'center', pointerEvents: 'none' },
@@ -453,5 +347,4 @@ const styles = StyleSheet.create({
   barRow: { paddingHorizontal: 16, paddingVertical: 8 },
   pageOnScreen: StyleSheet.absoluteFill,
   pagePrepared: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-  backStrip: { position: 'absolute', top: 0, bottom: 0, left: 0, width: BACK_STRIP_WIDTH },
 });
