@@ -5,6 +5,14 @@ import type { ReactNode } from 'react';
 
 import type { BackButton } from '../../src/platform/back_button/types';
 import type {
+  Announce,
+  LiveRegion,
+  SystemActions,
+  UseFocusOnShow,
+  UseScreenReaderEnabled,
+  UseWindowKeys,
+} from '../../src/platform/accessibility/types';
+import type {
   GetConnectivity,
   IsConnected,
   OnReconnect,
@@ -33,6 +41,14 @@ import type { StreamPlayers, VideoPlayers } from '../../src/platform/video_playe
 import type { ClearWebViewCache, PlatformWebViewProps } from '../../src/platform/web_view/types';
 
 type Contracts = {
+  accessibility: {
+    useScreenReaderEnabled: UseScreenReaderEnabled;
+    announce: Announce;
+    systemActions: SystemActions;
+    useWindowKeys: UseWindowKeys;
+    useFocusOnShow: UseFocusOnShow;
+    LiveRegion: LiveRegion;
+  };
   back_button: { backButton: BackButton };
   connectivity: {
     isConnected: IsConnected;
@@ -97,6 +113,15 @@ type Check<T extends true> = T;
 
 // One line per variant file; scripts/native/check_variants.ts keeps this list complete.
 export type Variants = {
+  'accessibility/index.android': Check<
+    Variant<'accessibility', typeof import('../../src/platform/accessibility/index.android')>
+  >;
+  'accessibility/index.ios': Check<
+    Variant<'accessibility', typeof import('../../src/platform/accessibility/index.ios')>
+  >;
+  'accessibility/index.web': Check<
+    Variant<'accessibility', typeof import('../../src/platform/accessibility/index.web')>
+  >;
   'back_button/index.native': Check<
     Variant<'back_button', typeof import('../../src/platform/back_button/index.native')>
   >;

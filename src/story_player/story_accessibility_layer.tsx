@@ -1,11 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  useScreenReaderEnabled,
-  useStoryAccessibility,
-  type StoryAccessibilityOptions,
-} from './use_story_accessibility';
+import { LiveRegion, useFocusOnShow, useScreenReaderEnabled } from '../platform/accessibility';
+import { useStoryAccessibility, type StoryAccessibilityOptions } from './use_story_accessibility';
 
 export type StoryAccessibilityLayerProps = StoryAccessibilityOptions & {
   onScreenReaderChange: (on: boolean) => void;
@@ -24,9 +21,7 @@ export function StoryAccessibilityLayer(props: StoryAccessibilityLayerProps) {
 
   // In the browser the keyboard starts in the viewer, which covers the whole window.
   const layer = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS === 'web') (layer.current as { focus?: () => void } | null)?.focus?.();
-  }, []);
+  useFocusOnShow(layer);
 
   return (
     <>
@@ -46,17 +41,11 @@ export function StoryAccessibilityLayer(props: StoryAccessibilityLayerProps) {
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
       />
-      {Platform.OS === 'web' ? (
-        <Text testID="story-announcement" accessibilityLiveRegion="polite" style={styles.hidden}>
-          {announcement}
-        </Text>
-      ) : null}
+      <LiveRegion testID="story-announcement" text={announcement} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-  // Said by the screen reader, never seen.
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

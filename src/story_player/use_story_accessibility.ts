@@ -1,46 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Platform,
-  type AccessibilityActionEvent,
-  type AccessibilityActionInfo,
-} from 'react-native';
+import type { AccessibilityActionEvent, AccessibilityActionInfo } from 'react-native';
 
+import { announce, systemActions, useWindowKeys } from '../platform/accessibility';
 import type { StoryController } from './controller/story_controller';
 import { PlaybackState } from './utils';
 
 /** What a screen reader says when an item starts. `position` counts from 0. */
 export function storyAnnouncement(position: number, count: number, label: string): string {
   return `Story ${position + 1} of ${count}, posted ${label}`;
-}
-
-/**
- * Whether a screen reader is on, following its changes. react-native-web answers "on"
- * whatever the browser does, so there it counts as off and stories keep advancing.
- */
-export function useScreenReaderEnabled(): boolean {
-  const [enabled, setEnabled] = useState(false);
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    let live = true;
-    let changed = false;
-    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (on) => {
-      changed = true;
-      if (live) setEnabled(on === true);
-    });
-    AccessibilityInfo.isScreenReaderEnabled().then(
-      // A change reported meanwhile is newer than this answer.
-      (on) => {
-        if (live && !changed) setEnabled(on);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return enabled;
 }
 
 /**
@@ -94,19 +61,6 @@ const KEYS: Record<string, 'next' | 'previous' | 'toggle' | 'close' | undefined>
   Escape: 'close',
 };
 
-type KeyListenerTarget = {
-  addEventListener(type: 'keydown', listener: (event: KeyEvent) => void, capture: boolean): void;
-  removeEventListener(type: 'keydown', listener: (event: KeyEvent) => void, capture: boolean): void;
-};
-type KeyEvent = {
-  key: string;
-  altKey: boolean;
-  ctrlKey: boolean;
-  metaKey: boolean;
-  preventDefault(): void;
-  stopPropagation(): void;
-};
-
 /**
  * The story viewer without gestures: the announcement of each item, the accessibility
  * actions (next, previous, pause or resume, close; the magic tap pauses and resumes, the
@@ -119,8 +73,7 @@ export function useStoryAccessibility(options: StoryAccessibilityOptions) {
 
   useEffect(() => {
     if (shows === 0) return;
-    // The browser has no announcement call: a live region says it there.
-    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(announcement);
+    announce(announcement);
     // Only a new start is announced, not a label that merely re-renders.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shows]);
@@ -145,21 +98,17 @@ export function useStoryAccessibility(options: StoryAccessibilityOptions) {
     [controller, onClose, toggle],
   );
 
-  useEffect(() => {
-    const target = (globalThis as { document?: KeyListenerTarget }).document;
-    if (Platform.OS !== 'web' || target === undefined) return;
-    // Captured before the page's own controls: the viewer covers them all while open.
-    const onKey = (event: KeyEvent) => {
-      if (event.altKey || event.ctrlKey || event.metaKey) return;
-      const what = KEYS[event.key];
-      if (what === undefined) return;
-      event.preventDefault();
-      event.stopPropagation();
+  const onKey = useCallback(
+    (key: string) => {
+      const what = KEYS[key];
+      if (what === undefined) return false;
       run(what);
-    };
-    target.addEventListener('keydown', onKey, true);
-    return () => target.removeEventListener('keydown', onKey, true);
-  }, [run]);
+      return true;
+    },
+    [run],
+  );
+  // In the browser the viewer covers the whole window: its keys come before the page's.
+  useWindowKeys(onKey);
 
   const accessibilityActions: AccessibilityActionInfo[] = [
     { name: 'next', label: 'Next story' },
@@ -168,8 +117,7 @@ export function useStoryAccessibility(options: StoryAccessibilityOptions) {
     { name: 'close', label: 'Close stories' },
     { name: 'increment' },
     { name: 'decrement' },
-    // iOS gestures; elsewhere they would show as nameless entries in the actions menu.
-    ...(Platform.OS === 'ios' ? [{ name: 'magicTap' }, { name: 'escape' }] : []),
+    ...systemActions,
   ];
 
   const onAccessibilityAction = useCallback(
