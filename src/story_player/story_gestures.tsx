@@ -151,6 +151,8 @@ export class StoryTouches {
     },
   );
 
+  // The long press runs beside the drag, so that a hold may still become a swipe; the
+  // tap races it, so that a drag is never also a tap.
   readonly surface = Gesture.Simultaneous(
     this._press.hold('story-hold'),
     Gesture.Race(
