@@ -25,6 +25,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { sandboxControl } from '../sandbox/control';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { exportWebBuild, ROOT } from '../scripts/web_build';
 import { takeHeapShares } from './heap_snapshot';
@@ -231,8 +232,7 @@ async function signedInOnProfile(
   const { context, page, cdp } = opened;
   await page.addInitScript(instrument);
   await picturesOnly(context);
-  const session = await fetch(`${sandbox.url}/__sandbox/session`, { method: 'POST' });
-  const { token } = (await session.json()) as { token: string };
+  const { token } = await sandboxControl(sandbox.url).newSession();
   await context.addCookies([{ name: 'sessionid', value: token, url: sandbox.url + '/' }]);
   await page.goto(sandbox.url + '/app/');
   await page.getByPlaceholder('Search profile').fill(username);
@@ -292,10 +292,10 @@ async function playback(browser: Browser, sandbox: Sandbox, rate: number) {
 async function itemChanges(browser: Browser, sandbox: Sandbox, rate: number): Promise<number[]> {
   const { context, page } = await signedInOnProfile(browser, sandbox, rate, 'many_stories');
   try {
-    await fetch(`${sandbox.url}/__sandbox/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/media/*', fault: 'delay', ms: MEDIA_DELAY_MS }),
+    await sandboxControl(sandbox.url).addFault({
+      path: '/media/*',
+      fault: 'delay',
+      ms: MEDIA_DELAY_MS,
     });
     await openStories(page);
     const times: number[] = [];

@@ -239,7 +239,7 @@ async function gateKeeps(page: Page, message: string, waitMs: number, j: MatrixC
     cookies.some((cookie) => cookie.name === 'sessionid'),
     'the session was deleted',
   );
-  await j.control('faults/remove', { path: CURRENT_USER });
+  await j.control.removeFaults(CURRENT_USER);
 }
 
 /**
@@ -260,8 +260,7 @@ const limitKept: Outcome = {
 };
 
 async function requestsTo(j: MatrixContext, path: string): Promise<number> {
-  const response = await fetch(j.sandbox.url + '/__sandbox/requests');
-  const logged = (await response.json()) as { url: string }[];
+  const logged = await j.control.requests();
   return logged.filter((request) => request.url.startsWith(path)).length;
 }
 
@@ -417,7 +416,7 @@ export async function faultMatrix(
       // the page goes, and its gate would then delete the session planted next.
       await page.goto('about:blank');
       await request.prepare(cell);
-      await j.control('faults', {
+      await j.control.addFault({
         path: request.path,
         fault: fault === 'held' ? 'delay' : fault,
         ...(fault === 'held' ? { ms: holdMs } : {}),
@@ -450,12 +449,12 @@ export async function faultMatrix(
   for (const request of requests) {
     for (const fault of FAULTS) {
       if (long(request, fault)) continue;
-      await j.control('reset');
+      await j.control.reset();
       await runCell(request, fault, j.page);
     }
   }
   // Paths and accounts of their own, so that their faults stand side by side.
-  await j.control('reset');
+  await j.control.reset();
   const pending: Promise<void>[] = [];
   for (const request of requests) {
     for (const fault of FAULTS) {
@@ -474,7 +473,7 @@ export async function faultMatrix(
   await Promise.all(pending);
   // A story medium whose download stalls, then the server back: a row of its own, alone (the
   // long cells' faults on the stories request would reach its profile).
-  await j.control('reset');
+  await j.control.reset();
   let stall = 'pass';
   try {
     await j.page.goto('about:blank');

@@ -2,7 +2,8 @@
 // session planting, and the steps to the home page and to a profile.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import type { Sandbox } from '../sandbox/server';
+import type { SandboxControl } from '../sandbox/control';
+import type { LoggedRequest, Sandbox } from '../sandbox/server';
 
 export const WAIT_MS = 15_000;
 export const CURRENT_USER = '/api/v1/accounts/current_user/';
@@ -31,13 +32,14 @@ export interface JourneyContext {
    * E2E_README_SHOTS=1, one given a README name is also saved as docs/screenshots/<name>.png.
    */
   shot(screen: string, readmeName?: string): Promise<void>;
-  control(route: string, body?: unknown): Promise<unknown>;
+  /** The sandbox's control routes: faults, era, sessions, its request log. */
+  control: SandboxControl;
   /** The page's console lines so far. */
   consoleLines: string[];
   /** How many requests for `pathname` the sandbox has seen since the journey began. */
   requestsFor(pathname: string): Promise<number>;
   /** The requests the sandbox has seen since the journey began. */
-  requests(): Promise<{ url: string; headers: [string, string][] }[]>;
+  requests(): Promise<LoggedRequest[]>;
 }
 
 export async function waitUntil(condition: () => boolean, message: string): Promise<void> {
@@ -113,7 +115,7 @@ export async function plantSession(
   j: Pick<JourneyContext, 'context' | 'sandbox' | 'control'>,
   token?: string,
 ): Promise<string> {
-  const value = token ?? ((await j.control('session')) as { token: string }).token;
+  const value = token ?? (await j.control.newSession()).token;
   await j.context.addCookies([{ name: 'sessionid', value, url: j.sandbox.url + '/' }]);
   return value;
 }

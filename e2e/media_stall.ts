@@ -52,7 +52,7 @@ export async function stalledMediumThenPlays(j: MatrixContext): Promise<void> {
 }
 
 async function stallThenPlay(j: MatrixContext, path: string): Promise<void> {
-  await j.control('faults', { path, fault: 'hang' });
+  await j.control.addFault({ path, fault: 'hang' });
   await openProfile(j.page, ACCOUNT);
   await seen(j.page, 'story-ring', 'no story ring on the profile');
 
@@ -78,7 +78,7 @@ async function stallThenPlay(j: MatrixContext, path: string): Promise<void> {
     .catch(() => {
       throw new Error('Escape did not close the stories page');
     });
-  await j.control('faults/remove', { path });
+  await j.control.removeFaults(path);
 
   await openStories(j.page);
   await seen(j.page, 'story-image', 'the picture did not come once the server was back');

@@ -189,9 +189,9 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
       if (process.env.MONKEY_TRACE === '1')
         log(`${events} events, ${Date.now() - started} ms ${JSON.stringify(spent)}`);
       faultSwitches++;
-      await j.control('reset');
+      await j.control.reset();
       if (next() < 0.6) {
-        await j.control('faults', {
+        await j.control.addFault({
           path: pick(FAULT_PATHS),
           fault: pick(FAULTS),
           ms: Math.floor(next() * 3_000),
@@ -263,7 +263,7 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
     }
   }
   await debuggerSession.detach().catch(() => undefined);
-  await j.control('reset');
+  await j.control.reset();
   const seconds = Math.round((Date.now() - started) / 1000);
   log(`monkey: ms spent ${JSON.stringify(spent)}`);
   log(

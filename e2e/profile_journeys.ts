@@ -478,8 +478,8 @@ export const profileJourneys: Journey[] = [
       await signedIn(j);
       await j.page.getByPlaceholder('Search profile').fill('aurora');
       await j.page.getByTestId('result-aurora').waitFor({ timeout: WAIT_MS });
-      await j.control('faults', { path: '/aurora/', fault: 'hang' });
-      await j.control('faults', { path: REELS, fault: 'hang' });
+      await j.control.addFault({ path: '/aurora/', fault: 'hang' });
+      await j.control.addFault({ path: REELS, fault: 'hang' });
       await j.page.getByTestId('result-aurora').click();
       await j.page.getByLabel('Loading').first().waitFor({ timeout: WAIT_MS });
       await pause(2000);

@@ -7,7 +7,8 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { sandboxControl } from '../sandbox/control';
+import { startSandbox, type LoggedRequest, type Sandbox } from '../sandbox/server';
 import { exportWebBuild, ROOT } from '../scripts/web_build';
 import { accessibilityJourneys } from './accessibility';
 import { findChromium, MissingChromium } from './chromium';
@@ -129,7 +130,8 @@ async function runJourney(
     consoleLines.push(message.text());
     if (message.text().startsWith('unhandled rejection: ')) problems.push(message.text());
   });
-  await postControl(sandbox, 'reset');
+  const control = sandboxControl(sandbox.url);
+  await control.reset();
   const j: JourneyContext = {
     page,
     context,
@@ -143,21 +145,15 @@ async function runJourney(
       }
     },
     consoleLines,
-    control: (route, body) => postControl(sandbox, route, body),
-    requests: async () => {
-      const response = await fetch(sandbox.url + '/__sandbox/requests');
-      return (await response.json()) as { url: string; headers: [string, string][] }[];
-    },
-    requestsFor: async (pathname) => {
-      const response = await fetch(sandbox.url + '/__sandbox/requests');
-      const logged = (await response.json()) as { url: string }[];
-      return logged.filter((request) => request.url.split('?')[0] === pathname).length;
-    },
+    control,
+    requests: () => control.requests(),
+    requestsFor: async (pathname) =>
+      (await control.requests()).filter((request) => request.url.split('?')[0] === pathname).length,
   };
   try {
     await journey.run(j);
     // No console line may carry a session token.
-    const tokens = [await sessionCookie(context), ...(await sessionTokensSeen(sandbox))];
+    const tokens = [await sessionCookie(context), ...sessionTokensSeen(await control.requests())];
     const pageText = await page.evaluate(() => document.body.innerText).catch(() => '');
     for (const token of tokens) {
       if (token === undefined || token === '') continue;
@@ -180,9 +176,7 @@ async function runJourney(
 }
 
 /** The sessionid values the app sent, from the sandbox's request log. */
-async function sessionTokensSeen(sandbox: Sandbox): Promise<string[]> {
-  const response = await fetch(sandbox.url + '/__sandbox/requests');
-  const logged = (await response.json()) as { headers: [string, string][] }[];
+function sessionTokensSeen(logged: readonly LoggedRequest[]): string[] {
   const tokens = new Set<string>();
   for (const request of logged) {
     for (const [name, value] of request.headers) {
@@ -192,17 +186,6 @@ async function sessionTokensSeen(sandbox: Sandbox): Promise<string[]> {
     }
   }
   return [...tokens];
-}
-
-async function postControl(sandbox: Sandbox, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${sandbox.url}/__sandbox/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`sandbox ${route}: ${response.status} ${await response.text()}`);
-  return response.status === 204 ? undefined : response.json();
 }
 
 main().then(

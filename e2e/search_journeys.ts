@@ -100,7 +100,7 @@ export const searchJourneys: Journey[] = [
     async run(j) {
       await plantSession(j);
       // The search and the same address asked again with the web app's headers.
-      await j.control('faults', { path: SEARCH, fault: 'html', times: 2 });
+      await j.control.addFault({ path: SEARCH, fault: 'html', times: 2 });
       await j.page.goto(j.appUrl);
       await home(j.page);
       await j.page.getByPlaceholder('Search profile').fill('au');

@@ -68,7 +68,7 @@ export const signInJourneys: Journey[] = [
       const token = await sessionCookie(j.context);
       check(token !== undefined && token !== '', 'no session cookie after signing in');
 
-      await j.control('faults', { path: CURRENT_USER, fault: 'delay', ms: 1500, times: 1 });
+      await j.control.addFault({ path: CURRENT_USER, fault: 'delay', ms: 1500, times: 1 });
       await j.page.reload();
       await j.page.getByLabel('Loading').waitFor({ timeout: WAIT_MS });
       await j.shot('spinner');
@@ -107,7 +107,7 @@ export const signInJourneys: Journey[] = [
       arrange: async (j: JourneyContext) => {
         const token = await plantSession(j);
         // Every current-user address: the fallbacks are refused as well.
-        await j.control('faults', { path: '/api/v1/*', fault: 'login_required' });
+        await j.control.addFault({ path: '/api/v1/*', fault: 'login_required' });
         return token;
       },
     },
@@ -115,7 +115,7 @@ export const signInJourneys: Journey[] = [
       why: 'a redirect to the sign-in page',
       arrange: async (j: JourneyContext) => {
         const token = await plantSession(j);
-        await j.control('faults', { path: '/api/v1/*', fault: 'redirect_login' });
+        await j.control.addFault({ path: '/api/v1/*', fault: 'redirect_login' });
         return token;
       },
     },
@@ -177,14 +177,14 @@ export const signInJourneys: Journey[] = [
     // The limit asks for one second: the app waits that out before Retry asks again.
     {
       why: 'a rate limit',
-      fault: 'please_wait',
+      fault: 'please_wait' as const,
       retryAfter: 1,
       text: UNAVAILABLE,
       line: 'instagram_unavailable',
     },
     {
       why: 'a challenge',
-      fault: 'challenge_required',
+      fault: 'challenge_required' as const,
       retryAfter: undefined,
       text: CHALLENGE,
       line: 'challenge_required',
@@ -194,7 +194,7 @@ export const signInJourneys: Journey[] = [
       name: `${c.why} at start keeps the session and says so; "Retry" once it passes leads home`,
       async run(j) {
         const token = await plantSession(j);
-        await j.control('faults', { path: '/api/v1/*', fault: c.fault, retryAfter: c.retryAfter });
+        await j.control.addFault({ path: '/api/v1/*', fault: c.fault, retryAfter: c.retryAfter });
         await j.page.goto(j.appUrl);
         await j.page.getByText(c.text).waitFor({ timeout: WAIT_MS });
         await j.page.getByText('Retry', { exact: true }).waitFor({ timeout: WAIT_MS });
@@ -206,7 +206,7 @@ export const signInJourneys: Journey[] = [
           'the gate took the session for refused',
         );
 
-        await j.control('faults/remove', { path: '/api/v1/*' });
+        await j.control.removeFaults('/api/v1/*');
         if (c.retryAfter !== undefined) await pause(c.retryAfter * 1_000 + 500);
         await j.page.getByText('Retry', { exact: true }).click();
         await home(j.page);

@@ -64,7 +64,7 @@ async function openFromSearch(page: Page, username: string): Promise<void> {
  * first of each group may ask a retired address once.
  */
 async function ordinarySession(j: JourneyContext, log: (line: string) => void): Promise<void> {
-  await j.control('era', { era: 'today' });
+  await j.control.setEra('today');
   await plantSession(j);
   await j.page.goto(j.appUrl);
   await home(j.page);
@@ -110,11 +110,11 @@ export const todayJourneys = (log: (line: string) => void): Journey[] => [
   {
     name: 'a challenged profile: "Confirm", "This was me" in the web view, back on the profile with its content',
     async run(j) {
-      await j.control('era', { era: 'today' });
+      await j.control.setEra('today');
       await plantSession(j);
       await j.page.goto(j.appUrl);
       await home(j.page);
-      await j.control('faults', { path: PROFILE_TODAY, fault: 'challenge_required' });
+      await j.control.addFault({ path: PROFILE_TODAY, fault: 'challenge_required' });
       await j.page.getByPlaceholder('Search profile').fill('aurora');
       await j.page.getByTestId('result-aurora').click();
       await j.page.getByText("Instagram wants to confirm it's you.").waitFor({ timeout: WAIT_MS });
@@ -133,7 +133,7 @@ export const todayJourneys = (log: (line: string) => void): Journey[] => [
   {
     name: "Instagram as it answers today: sign in, search, profile, HD picture, stories, sign out, all through today's endpoints",
     async run(j) {
-      await j.control('era', { era: 'today' });
+      await j.control.setEra('today');
       await j.page.goto(j.appUrl);
       await landingPage(j.page);
       await openSignIn(j.page);

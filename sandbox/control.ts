@@ -1,5 +1,7 @@
 // The client of the sandbox's control routes (/__sandbox/…), for the tests, the browser
 // journeys and the benchmarks. Types only from the server: importing this starts nothing.
+import http from 'node:http';
+
 import type { FaultRule } from './faults';
 import type { LoggedRequest, SandboxEra } from './server';
 
@@ -8,6 +10,22 @@ export type ControlFetch = (
   url: string,
   init: { method: string; headers?: Record<string, string>; body?: string },
 ) => Promise<{ status: number; text(): Promise<string> }>;
+
+/** Fetch over node:http, for where the global fetch is a stub (the React Native preset's). */
+export const nodeHttpFetch: ControlFetch = (url, init) =>
+  new Promise((resolve, reject) => {
+    const request = http.request(url, { method: init.method, headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, text: () => Promise.resolve(text) });
+      });
+      res.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(init.body);
+  });
 
 /** A control call the sandbox refused, with its status and the reason it gave. */
 export class SandboxControlError extends Error {

@@ -10,6 +10,7 @@ import { render } from '@testing-library/react-native';
 import http from 'node:http';
 import { Profiler } from 'react';
 
+import { nodeHttpFetch, sandboxControl } from '../../sandbox/control';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { StoreMediaCache } from '../../src/platform/media_cache/media_cache';
 import { ObjectUrlMediaStore } from '../../src/platform/media_cache/object_url_store';
@@ -133,21 +134,6 @@ function nodeFetch(url: string): Promise<Response> {
   });
 }
 
-function control(sandbox: Sandbox, name: string, body: object = {}): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${sandbox.url}/__sandbox/${name}`,
-      { method: 'POST', headers: { 'content-type': 'application/json' } },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve());
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify(body));
-  });
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function startToPlayGaps(sandbox: Sandbox, prefetchNext: boolean): Promise<number[]> {
@@ -202,9 +188,10 @@ test('start-to-play gap with media served 800 ms late', async () => {
   const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
   actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
   const sandbox = await startSandbox({ port: 0 });
+  const control = sandboxControl(sandbox.url, nodeHttpFetch);
   try {
-    await control(sandbox, 'reset');
-    await control(sandbox, 'faults', { path: '/media/*', fault: 'delay', ms: MEDIA_DELAY_MS });
+    await control.reset();
+    await control.addFault({ path: '/media/*', fault: 'delay', ms: MEDIA_DELAY_MS });
     const without = await startToPlayGaps(sandbox, false);
     const withPrefetch = await startToPlayGaps(sandbox, true);
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
@@ -218,7 +205,7 @@ test('start-to-play gap with media served 800 ms late', async () => {
     );
   } finally {
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
-    await control(sandbox, 'reset');
+    await control.reset();
     await sandbox.close();
   }
 });
