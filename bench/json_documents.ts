@@ -1,4 +1,7 @@
-// Documents shaped like Instagram's answers, for the JSON benchmark.
+// Documents shaped like Instagram's answers, for the JSON benchmark; the reels answer
+// through the sandbox's own builder.
+import { reelsDoc, type ReelItem } from '../sandbox/documents';
+import { NumberLiteral, writeJson } from '../sandbox/json';
 
 function caption(seed: number, length: number): string {
   const words = [
@@ -113,84 +116,76 @@ export function reelsDocument(): string {
       is_feed_favorite: false,
     },
   };
-  const items = Array.from({ length: 100 }, (_v, i) => {
+  const items = Array.from({ length: 100 }, (_v, i): ReelItem => {
     const video = i % 3 === 0;
-    const candidates = [1080, 750, 640, 480, 320, 240, 150].map((w) => ({
-      width: w,
-      height: Math.round((w * 16) / 9),
-      url: `https://scontent.example/v/t51.2885-15/story_${i}_${w}.jpg?stp=dst-jpg_e35_p${w}x${w}&_nc_ht=scontent.example&_nc_cat=1&_nc_ohc=${'c'.repeat(24)}&edm=ANmP7GQBAAAA&ccb=7-5&oh=00_${'f'.repeat(40)}&oe=6590D2A1&_nc_sid=982cc7`,
-      scans_profile: 'e15',
-    }));
+    const pk = (3100000000000000000n + BigInt(i)).toString();
     return {
-      taken_at: 1700000000 + i * 60,
-      pk: 3100000000000000000 + i,
-      id: `${3100000000000000000 + i}_1234567890`,
-      device_timestamp: 1700000000000000 + i,
-      media_type: video ? 2 : 1,
-      code: `C${'x'.repeat(10)}${i}`,
-      client_cache_key: `MzEwMDAwMDAwMDAwMDAwMDAwMA==.${i}`,
-      filter_type: 0,
-      is_unified_video: false,
-      should_request_ads: false,
-      caption_is_edited: false,
-      like_and_view_counts_disabled: false,
-      commerciality_status: 'not_commercial',
-      is_paid_partnership: false,
-      is_visual_reply_commenter_notice_enabled: true,
-      has_translation: false,
-      accessibility_caption: caption(i, 120),
-      image_versions2: { candidates },
-      original_width: 1080,
-      original_height: 1920,
-      user: owner,
-      caption: null,
-      can_viewer_save: true,
-      organic_tracking_token:
-        'eyJ2ZXJzaW9uIjo1LCJwYXlsb2FkIjp7ImlzX2FuYWx5dGljc190cmFja2VkIjp0cnVl' + 'A'.repeat(200),
-      expiring_at: 1700086400 + i * 60,
-      is_reel_media: true,
-      story_is_saved_to_archive: false,
-      can_reshare: true,
-      can_reply: true,
-      can_send_prompt: false,
-      is_first_take: false,
-      is_rollcall_v2: false,
-      sharing_friction_info: {
-        should_have_sharing_friction: false,
-        bloks_app_url: null,
-        sharing_friction_payload: null,
+      kind: video ? 'video' : 'picture',
+      takenAt: 1700000000 + i * 60,
+      pictures: [1080, 750, 640, 480, 320, 240, 150].map((w) => ({
+        width: w,
+        height: Math.round((w * 16) / 9),
+        url: `https://scontent.example/v/t51.2885-15/story_${i}_${w}.jpg?stp=dst-jpg_e35_p${w}x${w}&_nc_ht=scontent.example&_nc_cat=1&_nc_ohc=${'c'.repeat(24)}&edm=ANmP7GQBAAAA&ccb=7-5&oh=00_${'f'.repeat(40)}&oe=6590D2A1&_nc_sid=982cc7`,
+        more: { scans_profile: 'e15' },
+      })),
+      videos: [101, 102, 103].map((type) => ({
+        type,
+        width: 720,
+        height: 1280,
+        url: `https://scontent.example/o1/v/t16/f1/story_${i}_${type}.mp4?efg=${'d'.repeat(60)}&_nc_ht=scontent.example&oh=00_${'f'.repeat(40)}&oe=6590D2A1`,
+        more: { id: `${4100000000000000 + i * 10 + type}` },
+      })),
+      duration: Number((5 + i / 7).toFixed(3)),
+      more: {
+        pk: NumberLiteral.integer(pk),
+        id: `${pk}_1234567890`,
+        device_timestamp: 1700000000000000 + i,
+        code: `C${'x'.repeat(10)}${i}`,
+        client_cache_key: `MzEwMDAwMDAwMDAwMDAwMDAwMA==.${i}`,
+        filter_type: 0,
+        is_unified_video: false,
+        should_request_ads: false,
+        caption_is_edited: false,
+        like_and_view_counts_disabled: false,
+        commerciality_status: 'not_commercial',
+        is_paid_partnership: false,
+        is_visual_reply_commenter_notice_enabled: true,
+        has_translation: false,
+        accessibility_caption: caption(i, 120),
+        original_width: 1080,
+        original_height: 1920,
+        user: owner,
+        caption: null,
+        can_viewer_save: true,
+        organic_tracking_token:
+          'eyJ2ZXJzaW9uIjo1LCJwYXlsb2FkIjp7ImlzX2FuYWx5dGljc190cmFja2VkIjp0cnVl' + 'A'.repeat(200),
+        expiring_at: 1700086400 + i * 60,
+        is_reel_media: true,
+        story_is_saved_to_archive: false,
+        can_reshare: true,
+        can_reply: true,
+        can_send_prompt: false,
+        is_first_take: false,
+        is_rollcall_v2: false,
+        sharing_friction_info: {
+          should_have_sharing_friction: false,
+          bloks_app_url: null,
+          sharing_friction_payload: null,
+        },
+        supports_reel_reactions: true,
+        can_send_custom_emojis: true,
+        show_one_tap_fb_share_tooltip: false,
+        has_audio: video ? true : undefined,
       },
-      supports_reel_reactions: true,
-      can_send_custom_emojis: true,
-      show_one_tap_fb_share_tooltip: false,
-      ...(video
-        ? {
-            video_duration: 'REAL' + (5 + i / 7).toFixed(3),
-            has_audio: true,
-            video_versions: [101, 102, 103].map((type) => ({
-              type,
-              width: 720,
-              height: 1280,
-              url: `https://scontent.example/o1/v/t16/f1/story_${i}_${type}.mp4?efg=${'d'.repeat(60)}&_nc_ht=scontent.example&oh=00_${'f'.repeat(40)}&oe=6590D2A1`,
-              id: `${4100000000000000 + i * 10 + type}`,
-            })),
-          }
-        : {}),
     };
   });
-  // JSON.stringify writes 5.0 as 5 and rounds integers beyond 2^53: those literals
-  // are spliced in afterwards.
-  const doc = {
-    reels: {
-      '1234567890': {
+  return writeJson(
+    reelsDoc([
+      {
         id: '1234567890',
-        latest_reel_media: 1700005940,
-        seen: 0,
+        more: { latest_reel_media: 1700005940, seen: 0, user: owner },
         items,
-        user: owner,
       },
-    },
-    status: 'ok',
-  };
-  return JSON.stringify(doc).replace(/"REAL([0-9.]+)"/g, '$1');
+    ]),
+  );
 }

@@ -61,39 +61,96 @@ export function currentUserDoc(context: Context): JsonDoc {
   };
 }
 
+/** One size of a story's picture or video, as a reel item lists them. */
+export interface MediaVersion {
+  url: string;
+  width?: number;
+  height?: number;
+  /** A video version's kind (101, 102, …). */
+  type?: number;
+  /** Further members Instagram gives a version. */
+  more?: JsonObjectDoc;
+}
+
+/** A story as a reel lists it: the items of the stories answer, a highlight's, a tray's. */
+export interface ReelItem {
+  kind: 'picture' | 'video';
+  /** The picture's sizes, largest first; for a video its thumbnail, which may be left out. */
+  pictures: readonly MediaVersion[];
+  videos?: readonly MediaVersion[];
+  /** Seconds, always written as a real (5.0, never 5). */
+  duration?: number;
+  /** Seconds since the epoch. */
+  takenAt: number;
+  /** Further members first (ids, sizes, the owner, …), as Instagram writes them. */
+  more?: JsonObjectDoc;
+}
+
+function versionDoc(version: MediaVersion): JsonDoc {
+  const { url, width, height, type, more } = version;
+  return { type, width, height, url, ...more };
+}
+
+export function reelItemDoc(item: ReelItem): JsonDoc {
+  const pictures =
+    item.kind === 'video' && item.pictures.length === 0
+      ? undefined
+      : { candidates: item.pictures.map(versionDoc) };
+  if (item.kind === 'picture') {
+    return { ...item.more, taken_at: item.takenAt, media_type: 1, image_versions2: pictures };
+  }
+  return {
+    ...item.more,
+    taken_at: item.takenAt,
+    media_type: 2,
+    video_duration: NumberLiteral.real(item.duration ?? 0),
+    video_versions: (item.videos ?? []).map(versionDoc),
+    image_versions2: pictures,
+  };
+}
+
+/** One reel of the stories answer: an account's current stories, or a highlight. */
+export interface Reel {
+  /** An account's id, or "highlight:{id}". */
+  id: string;
+  items: readonly ReelItem[];
+  /** Further members (a highlight's title, the owner, …). */
+  more?: JsonObjectDoc;
+}
+
+/** /api/v1/feed/reels_media/: the reels in order, under their ids. */
+export function reelsDoc(reels: readonly Reel[]): JsonDoc {
+  return {
+    reels: Object.fromEntries(
+      reels.map((reel) => [
+        reel.id,
+        { id: reel.id, ...reel.more, items: reel.items.map(reelItemDoc) },
+      ]),
+    ),
+    status: 'ok',
+  };
+}
+
 function storyItem(
   context: Context,
   ownerPk: string,
   pk: string,
   story: Omit<StoryFixture, 'ageSeconds'>,
   takenAt: number,
-): JsonDoc {
-  const picture = {
-    candidates: [{ width: STORY_WIDTH, height: STORY_HEIGHT, url: media(context, story.picture) }],
-  };
-  const common = {
-    id: `${pk}_${ownerPk}`,
-    pk: NumberLiteral.integer(pk),
-    taken_at: takenAt,
-    original_width: STORY_WIDTH,
-    original_height: STORY_HEIGHT,
-  };
-  if (story.kind === 'picture') {
-    return { ...common, media_type: 1, image_versions2: picture };
-  }
+): ReelItem {
+  const size = { width: STORY_WIDTH, height: STORY_HEIGHT };
   return {
-    ...common,
-    media_type: 2,
-    video_duration: NumberLiteral.real(story.duration ?? 0),
-    video_versions: [
-      {
-        type: 101,
-        width: STORY_WIDTH,
-        height: STORY_HEIGHT,
-        url: media(context, story.video ?? ''),
-      },
-    ],
-    image_versions2: picture,
+    kind: story.kind,
+    pictures: [{ ...size, url: media(context, story.picture) }],
+    videos: [{ type: 101, ...size, url: media(context, story.video ?? '') }],
+    duration: story.duration ?? 0,
+    takenAt,
+    more: {
+      id: `${pk}_${ownerPk}`,
+      pk: NumberLiteral.integer(pk),
+      original_width: STORY_WIDTH,
+      original_height: STORY_HEIGHT,
+    },
   };
 }
 
@@ -102,7 +159,7 @@ function currentStoryItem(
   account: AccountFixture,
   story: StoryFixture,
   index: number,
-): JsonDoc {
+): ReelItem {
   const pk = (STORY_ID_BASE + accountIndex(account) * 1000n + BigInt(index)).toString();
   return storyItem(context, account.pk, pk, story, context.now - story.ageSeconds);
 }
@@ -132,27 +189,28 @@ function highlightOf(
  * highlight's "highlight:{id}", mixed as Instagram allows.
  */
 export function reelsMediaDoc(context: Context, reelIds: readonly string[]): JsonDoc {
-  const reels: Record<string, JsonDoc> = {};
+  // By id, so that an id asked twice gives its reel once, where it was first asked.
+  const reels = new Map<string, Reel>();
   for (const id of reelIds.flatMap((value) => value.split(','))) {
     const found = highlightOf(id.trim());
     if (found !== undefined) {
-      reels[id.trim()] = {
+      reels.set(id.trim(), {
         id: id.trim(),
-        title: found.highlight.title,
+        more: { title: found.highlight.title },
         items: highlightItems(context, found.account, found.highlight),
-      };
+      });
       continue;
     }
     const account = findAccountByPk(id.trim());
     if (account === undefined || account.stories === null || !isVisible(account)) continue;
-    reels[account.pk] = {
+    reels.set(account.pk, {
       id: account.pk,
       items: account.stories.map((story, index) =>
         currentStoryItem(context, account, story, index),
       ),
-    };
+    });
   }
-  return { reels, status: 'ok' };
+  return reelsDoc([...reels.values()]);
 }
 
 /**
@@ -180,7 +238,10 @@ export function highlightsTrayDoc(context: Context, pk: string): JsonDoc | undef
       media_count: highlight.items.length,
       latest_reel_media: Math.max(...highlight.items.map((item) => item.takenAt)),
       user: { pk: NumberLiteral.integer(account.pk), username: account.username },
-      items: highlight.inTray === true ? highlightItems(context, account, highlight) : undefined,
+      items:
+        highlight.inTray === true
+          ? highlightItems(context, account, highlight).map(reelItemDoc)
+          : undefined,
     })),
     status: 'ok',
   };

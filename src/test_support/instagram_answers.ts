@@ -1,5 +1,7 @@
 // Instagram's answers as the fake HTTP client serves them: the current user, a refusal,
-// search results, profiles and reels.
+// search results, profiles and reels (built as the sandbox builds them).
+import { reelsDoc } from '../../sandbox/documents';
+import { writeJson } from '../../sandbox/json';
 
 /** A Instagram current-user answer for the given account. */
 export function currentUserBody(user: { username: string; pk: string }): string {
@@ -97,13 +99,16 @@ export type StoryFixture = { url: string; video?: boolean };
 
 /** An Instagram reels answer with one account's stories, in order. */
 export function reelsBody(stories: StoryFixture[]): string {
-  // Built as text: a video's length must stay a real literal (5.5, never 5).
   const items = stories.map((story) =>
     story.video === true
-      ? `{"media_type":2,"video_versions":[{"url":${JSON.stringify(story.url)}}],"taken_at":1714572000,"video_duration":5.5}`
-      : `{"media_type":1,"image_versions2":{"candidates":[{"url":${JSON.stringify(story.url)}}]},"taken_at":1714572000}`,
+      ? { kind: 'video' as const, pictures: [], videos: [{ url: story.url }], duration: 5.5 }
+      : { kind: 'picture' as const, pictures: [{ url: story.url }] },
   );
-  return `{"reels":{"1000000101":{"items":[${items.join(',')}]}},"status":"ok"}`;
+  return writeJson(
+    reelsDoc([
+      { id: '1000000101', items: items.map((item) => ({ ...item, takenAt: 1714572000 })) },
+    ]),
+  );
 }
 
 export type HighlightEntry = {
