@@ -22,6 +22,7 @@ import { useUserServiceListener } from '../services/user_service_context';
 import { colors } from '../theme';
 import { Spinner } from '../utils/spinner';
 import { useChallenge } from './failures/use_challenge';
+import { consoleLines } from '../utils/console_lines';
 
 type Outcome =
   | { user: User; error?: undefined }
@@ -69,7 +70,7 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
       (error: unknown) => {
         if (!current) return;
         const text = errorText(error);
-        console.log(text);
+        consoleLines.gateError(text);
         setOutcome({ error: text, cause: error instanceof Error ? error.cause : undefined });
       },
     );
@@ -136,7 +137,7 @@ CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<
   try {
     user = await BackendService.getMyBasicInformations(token);
   } catch (error) {
-    console.log('Token invalido');
+    consoleLines.tokenInvalid();
     let connected: boolean;
     try {
       connected = await isConnected();
@@ -154,7 +155,7 @@ CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<
       });
     }
     if (reason !== 'refused') throw new Error(INSTAGRAM_UNAVAILABLE);
-    console.log('The cookie is outdated');
+    consoleLines.cookieOutdated();
     // Not awaited: the landing page may show before the cookie is gone.
     BackendService.deleteSessionCookie().catch(() => undefined);
     throw new Error(NO_VALID_TOKEN);
@@ -164,7 +165,7 @@ CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<
 };
 
 function noToken(): never {
-  console.log('No hay token');
+  consoleLines.noToken();
   throw new Error(NO_TOKEN);
 }
 

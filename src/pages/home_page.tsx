@@ -20,6 +20,7 @@ import { useHighContrast } from '../platform/high_contrast';
 import { colors, headerOptions } from '../theme';
 import { SearchPage } from './search_page';
 import { SettingsPage, settingsHeaderOptions } from './settings_page';
+import { consoleLines } from '../utils/console_lines';
 
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 28;
@@ -104,7 +105,7 @@ function _navBarsItems(): Record<TabName, { icon: IconName; label: string }> {
  */
 export function HomePage() {
   const insets = useSafeAreaInsets();
-  useEffect(() => () => console.log('Fermeture de la homePage'), []);
+  useEffect(() => () => consoleLines.homePageClosed(), []);
   // Once the home page is up, the profile, zoom and stories screens are fetched ahead.
   useEffect(preloadScreens, []);
   const screens = _buildScreens();

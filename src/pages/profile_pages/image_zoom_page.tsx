@@ -15,6 +15,7 @@ import { ResumableZoom } from 'react-native-zoom-toolkit';
 import { colors } from '../../theme';
 import { usePictureZoom } from './image_zoom_state';
 import { useHdPicture } from './profile_parts/use_hd_picture';
+import { consoleLines } from '../../utils/console_lines';
 
 export type ImageZoomRouteParams = {
   url: string;
@@ -38,7 +39,7 @@ export function ImageZoomPage({ url: openedUrl, isPp, username, onClose }: Image
   const { url, hdLoaded, hdFailed, loadHd } = useHdPicture(openedUrl, username);
   const { width, height } = useWindowDimensions();
 
-  console.log(url);
+  consoleLines.zoomPicture(url);
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.black }}>
