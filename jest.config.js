@@ -13,6 +13,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Worklets' own resolver: their browser implementation, run on the JS thread.
+      resolver: 'react-native-worklets/jest/resolver',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$'],
       // The contracts' manual mocks are all named index.*: kept out of the module map, which

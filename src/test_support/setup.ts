@@ -1,8 +1,8 @@
 // Shared set-up for the app's Jest project.
 import 'react-native-gesture-handler/jestSetup';
 
-// Worklets run on the JS thread in tests; Reanimated animates with (fake) timers.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Worklets run on the JS thread in tests (jest.config.js resolves their browser build);
+// Reanimated animates with (fake) timers.
 require('react-native-reanimated').setUpTests();
 
 jest.mock(

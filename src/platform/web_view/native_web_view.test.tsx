@@ -166,6 +166,10 @@ describe('what the web view lets in', () => {
   ] as const;
 
   test.each(decisions)('the page going to %s: %s', async (url, decision) => {
+    // The one reach into a library, on purpose and in a test only: the filter the library
+    // runs before our decision is what these cases check, and a release that moves it
+    // fails here instead of on a phone.
+    // eslint-disable-next-line no-restricted-syntax
     const { createOnShouldStartLoadWithRequest } = jest.requireActual(
       'react-native-webview/src/WebViewShared',
     );
