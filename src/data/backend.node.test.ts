@@ -62,7 +62,7 @@ describe('today: the first request fails, its fallback gives the result', () => 
       const [first, second, ...more] = await run.received();
       expect([first?.url, second?.url, more.length]).toEqual([op.first, op.fallback, 0]);
 
-      // The first request exactly as before: the app's own user agent and two cookies.
+      // The first request carries the app's own user agent and two cookies.
       expect(Object.keys(headersOf(first))).toEqual(
         expect.arrayContaining(['user-agent', 'cookie']),
       );
