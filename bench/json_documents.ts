@@ -1,6 +1,11 @@
-// Documents shaped like Instagram's answers, for the JSON benchmark; the reels answer
-// through the sandbox's own builder.
-import { reelsDoc, type ReelItem } from '../sandbox/documents';
+// Documents shaped like Instagram's answers, for the JSON benchmark, through the
+// sandbox's own builders.
+import {
+  profilePageDoc,
+  reelsDoc,
+  type ReelItem,
+  type TimelineNode,
+} from '../sandbox/instagram_documents';
 import { NumberLiteral, writeJson } from '../sandbox/json';
 
 function caption(seed: number, length: number): string {
@@ -26,69 +31,60 @@ function caption(seed: number, length: number): string {
   return out.join(' ');
 }
 
-function node(i: number, withChildren: boolean): unknown {
-  const child = (k: number) => ({
-    node: {
-      __typename: 'GraphImage',
-      id: `${3000000000000000000 + i * 100 + k}`,
-      shortcode: `C${i}x${k}`,
-      dimensions: { height: 1350, width: 1080 },
-      display_url: `https://scontent.example/v/t51/${i}_${k}_n.jpg?stp=dst-jpg&_nc_ht=x&oh=${'a'.repeat(32)}`,
-      media_preview: null,
-      owner: { id: '1234567890', username: 'aurora' },
-      is_video: false,
-      accessibility_caption: caption(i + k, 200),
-    },
+const OWNER = { id: '1234567890', username: 'aurora' };
+
+function post(i: number, withChildren: boolean): TimelineNode {
+  const child = (k: number): TimelineNode => ({
+    kind: 'image',
+    id: `${3000000000000000000 + i * 100 + k}`,
+    shortcode: `C${i}x${k}`,
+    width: 1080,
+    height: 1350,
+    picture: `https://scontent.example/v/t51/${i}_${k}_n.jpg?stp=dst-jpg&_nc_ht=x&oh=${'a'.repeat(32)}`,
+    owner: OWNER,
+    alt: caption(i + k, 200),
   });
   return {
-    node: {
-      __typename: withChildren ? 'GraphSidecar' : 'GraphImage',
-      id: `${2000000000000000000 + i}`,
-      shortcode: `B${i}`,
-      dimensions: { height: 1080, width: 1080 },
-      display_url: `https://scontent.example/v/t51/${i}_n.jpg?stp=dst-jpg&oh=${'b'.repeat(32)}`,
-      owner: { id: '1234567890', username: 'aurora' },
-      is_video: false,
-      accessibility_caption: caption(i, 300),
-      edge_media_to_caption: { edges: [{ node: { text: caption(i, 38000) } }] },
-      edge_media_to_comment: { count: 1000 + i },
-      comments_disabled: false,
-      taken_at_timestamp: 1700000000 + i * 3600,
-      edge_liked_by: { count: 54321 + i },
-      edge_media_preview_like: { count: 54321 + i },
-      ...(withChildren ? { edge_sidecar_to_children: { edges: [0, 1, 2, 3, 4].map(child) } } : {}),
-    },
+    kind: withChildren ? 'sidecar' : 'image',
+    id: `${2000000000000000000 + i}`,
+    shortcode: `B${i}`,
+    width: 1080,
+    height: 1080,
+    picture: `https://scontent.example/v/t51/${i}_n.jpg?stp=dst-jpg&oh=${'b'.repeat(32)}`,
+    owner: OWNER,
+    alt: caption(i, 300),
+    caption: caption(i, 38000),
+    comments: 1000 + i,
+    commentsDisabled: false,
+    takenAt: 1700000000 + i * 3600,
+    likes: 54321 + i,
+    children: withChildren ? [0, 1, 2, 3, 4].map(child) : undefined,
   };
 }
 
 export function profileDocument(): string {
-  return JSON.stringify({
-    graphql: {
-      user: {
-        biography: caption(3, 150),
-        external_url: null,
-        edge_followed_by: { count: 1234567 },
-        followed_by_viewer: true,
-        edge_follow: { count: 987 },
-        full_name: 'Aurora Borealis',
-        id: '1234567890',
-        is_business_account: false,
-        is_joined_recently: false,
-        is_private: false,
-        is_verified: true,
-        profile_pic_url: 'https://scontent.example/p.jpg',
-        profile_pic_url_hd: 'https://scontent.example/p_hd.jpg',
-        requested_by_viewer: false,
-        username: 'aurora',
-        edge_owner_to_timeline_media: {
-          count: 345,
-          page_info: { has_next_page: true, end_cursor: 'QVFE' + 'x'.repeat(100) },
-          edges: Array.from({ length: 12 }, (_v, i) => node(i, i % 2 === 0)),
-        },
-      },
-    },
-    status: 'ok',
-  });
+  return writeJson(
+    profilePageDoc({
+      biography: caption(3, 150),
+      externalUrl: null,
+      followers: 1234567,
+      followedByViewer: true,
+      following: 987,
+      fullName: 'Aurora Borealis',
+      id: '1234567890',
+      isBusiness: false,
+      isJoinedRecently: false,
+      isPrivate: false,
+      isVerified: true,
+      picture: 'https://scontent.example/p.jpg',
+      pictureHd: 'https://scontent.example/p_hd.jpg',
+      requestedByViewer: false,
+      username: 'aurora',
+      postCount: 345,
+      nextPage: { hasNextPage: true, endCursor: 'QVFE' + 'x'.repeat(100) },
+      posts: Array.from({ length: 12 }, (_v, i) => post(i, i % 2 === 0)),
+    }),
+  );
 }
 
 // Items carry what Instagram's own answers carry besides the media: the owner,

@@ -18,7 +18,20 @@ import {
   type PostFixture,
   type StoryFixture,
 } from './fixtures';
-import { NumberLiteral, type JsonDoc, type JsonObjectDoc } from './json';
+import {
+  profilePageDoc,
+  reelsDoc,
+  searchDoc,
+  trayDoc,
+  userDoc,
+  webProfileDoc,
+  type ProfileUser,
+  type Reel,
+  type ReelItem,
+  type TimelineNode,
+  type UserRecord,
+} from './instagram_documents';
+import { NumberLiteral, type JsonDoc } from './json';
 
 const STORY_WIDTH = 360;
 const STORY_HEIGHT = 640;
@@ -48,87 +61,14 @@ function accountIndex(account: AccountFixture): bigint {
 }
 
 export function currentUserDoc(context: Context): JsonDoc {
-  return {
-    user: {
-      pk: NumberLiteral.integer(DEMO_PK),
-      username: DEMO_USERNAME,
-      full_name: DEMO_FULL_NAME,
-      is_private: false,
-      is_verified: false,
-      profile_pic_url: media(context, DEMO_AVATAR),
-    },
-    status: 'ok',
-  };
-}
-
-/** One size of a story's picture or video, as a reel item lists them. */
-export interface MediaVersion {
-  url: string;
-  width?: number;
-  height?: number;
-  /** A video version's kind (101, 102, …). */
-  type?: number;
-  /** Further members Instagram gives a version. */
-  more?: JsonObjectDoc;
-}
-
-/** A story as a reel lists it: the items of the stories answer, a highlight's, a tray's. */
-export interface ReelItem {
-  kind: 'picture' | 'video';
-  /** The picture's sizes, largest first; for a video its thumbnail, which may be left out. */
-  pictures: readonly MediaVersion[];
-  videos?: readonly MediaVersion[];
-  /** Seconds, always written as a real (5.0, never 5). */
-  duration?: number;
-  /** Seconds since the epoch. */
-  takenAt: number;
-  /** Further members first (ids, sizes, the owner, …), as Instagram writes them. */
-  more?: JsonObjectDoc;
-}
-
-function versionDoc(version: MediaVersion): JsonDoc {
-  const { url, width, height, type, more } = version;
-  return { type, width, height, url, ...more };
-}
-
-export function reelItemDoc(item: ReelItem): JsonDoc {
-  const pictures =
-    item.kind === 'video' && item.pictures.length === 0
-      ? undefined
-      : { candidates: item.pictures.map(versionDoc) };
-  if (item.kind === 'picture') {
-    return { ...item.more, taken_at: item.takenAt, media_type: 1, image_versions2: pictures };
-  }
-  return {
-    ...item.more,
-    taken_at: item.takenAt,
-    media_type: 2,
-    video_duration: NumberLiteral.real(item.duration ?? 0),
-    video_versions: (item.videos ?? []).map(versionDoc),
-    image_versions2: pictures,
-  };
-}
-
-/** One reel of the stories answer: an account's current stories, or a highlight. */
-export interface Reel {
-  /** An account's id, or "highlight:{id}". */
-  id: string;
-  items: readonly ReelItem[];
-  /** Further members (a highlight's title, the owner, …). */
-  more?: JsonObjectDoc;
-}
-
-/** /api/v1/feed/reels_media/: the reels in order, under their ids. */
-export function reelsDoc(reels: readonly Reel[]): JsonDoc {
-  return {
-    reels: Object.fromEntries(
-      reels.map((reel) => [
-        reel.id,
-        { id: reel.id, ...reel.more, items: reel.items.map(reelItemDoc) },
-      ]),
-    ),
-    status: 'ok',
-  };
+  return userDoc({
+    pk: DEMO_PK,
+    username: DEMO_USERNAME,
+    fullName: DEMO_FULL_NAME,
+    isPrivate: false,
+    isVerified: false,
+    picture: media(context, DEMO_AVATAR),
+  });
 }
 
 function storyItem(
@@ -221,30 +161,20 @@ export function highlightsTrayDoc(context: Context, pk: string): JsonDoc | undef
   const account = findAccountByPk(pk);
   if (account === undefined) return undefined;
   const highlights = isVisible(account) ? (account.highlights ?? []) : [];
-  return {
-    tray: highlights.map((highlight) => ({
-      id: 'highlight:' + highlight.id,
+  return trayDoc(
+    highlights.map((highlight) => ({
+      id: highlight.id,
       title: highlight.title,
-      cover_media:
+      cover:
         highlight.cover === null
           ? undefined
-          : {
-              cropped_image_version: {
-                width: COVER_SIDE,
-                height: COVER_SIDE,
-                url: media(context, highlight.cover),
-              },
-            },
-      media_count: highlight.items.length,
-      latest_reel_media: Math.max(...highlight.items.map((item) => item.takenAt)),
-      user: { pk: NumberLiteral.integer(account.pk), username: account.username },
-      items:
-        highlight.inTray === true
-          ? highlightItems(context, account, highlight).map(reelItemDoc)
-          : undefined,
+          : { width: COVER_SIDE, height: COVER_SIDE, url: media(context, highlight.cover) },
+      count: highlight.items.length,
+      latest: Math.max(...highlight.items.map((item) => item.takenAt)),
+      owner: { pk: account.pk, username: account.username },
+      items: highlight.inTray === true ? highlightItems(context, account, highlight) : undefined,
     })),
-    status: 'ok',
-  };
+  );
 }
 
 function shortcode(id: bigint): string {
@@ -257,30 +187,17 @@ function shortcode(id: bigint): string {
 function nodeBase(
   context: Context,
   id: bigint,
-  picture: string,
-  isVideo: boolean,
-  alt: string,
-): JsonObjectDoc {
+  node: PostFixture | PostChildFixture,
+): TimelineNode {
   return {
+    kind: node.kind,
     id: id.toString(),
     shortcode: shortcode(id),
-    dimensions: { height: POST_SIDE, width: POST_SIDE },
-    display_url: media(context, picture),
-    is_video: isVideo,
-    accessibility_caption: alt,
-  };
-}
-
-function typename(kind: PostFixture['kind'] | PostChildFixture['kind']): string {
-  return kind === 'sidecar' ? 'GraphSidecar' : kind === 'video' ? 'GraphVideo' : 'GraphImage';
-}
-
-function childNode(context: Context, id: bigint, child: PostChildFixture): JsonDoc {
-  return {
-    __typename: typename(child.kind),
-    ...nodeBase(context, id, child.picture, child.kind === 'video', child.alt),
-    video_url: child.video === undefined ? undefined : media(context, child.video),
-    media_preview: null,
+    width: POST_SIDE,
+    height: POST_SIDE,
+    picture: media(context, node.picture),
+    alt: node.alt,
+    video: node.video === undefined ? undefined : media(context, node.video),
   };
 }
 
@@ -289,30 +206,20 @@ function postNode(
   account: AccountFixture,
   post: PostFixture,
   index: number,
-): JsonDoc {
+): TimelineNode {
   const id = POST_ID_BASE + accountIndex(account) * 1000n + BigInt(index);
   const childBase = CHILD_ID_BASE + accountIndex(account) * 100000n + BigInt(index) * 100n;
   return {
-    __typename: typename(post.kind),
-    ...nodeBase(context, id, post.picture, post.kind === 'video', post.alt),
-    video_url: post.video === undefined ? undefined : media(context, post.video),
+    ...nodeBase(context, id, post),
     owner: { id: account.pk, username: account.username },
-    edge_media_to_caption: {
-      edges: post.caption === null ? [] : [{ node: { text: post.caption } }],
-    },
-    edge_media_to_comment: { count: post.comments },
-    comments_disabled: false,
-    taken_at_timestamp: context.now - post.ageDays * DAY,
-    edge_liked_by: { count: post.likes },
-    edge_media_preview_like: { count: post.likes },
-    edge_sidecar_to_children:
-      post.children === undefined
-        ? undefined
-        : {
-            edges: post.children.map((child, childIndex) => ({
-              node: childNode(context, childBase + BigInt(childIndex), child),
-            })),
-          },
+    caption: post.caption,
+    comments: post.comments,
+    commentsDisabled: false,
+    takenAt: context.now - post.ageDays * DAY,
+    likes: post.likes,
+    children: post.children?.map((child, childIndex) =>
+      nodeBase(context, childBase + BigInt(childIndex), child),
+    ),
   };
 }
 
@@ -320,14 +227,14 @@ function postNode(
 export function profileDoc(context: Context, username: string): JsonDoc | undefined {
   const account = findAccount(username);
   if (account === undefined) return undefined;
-  return { graphql: { user: profileUser(context, account, 'legacy') } };
+  return profilePageDoc(profileUser(context, account, 'legacy'));
 }
 
 /** Today's profile document: the same user under "data", as web_profile_info gives it. */
 export function webProfileInfoDoc(context: Context, username: string): JsonDoc | undefined {
   const account = findAccount(username);
   if (account === undefined) return undefined;
-  return { data: { user: profileUser(context, account, 'today') }, status: 'ok' };
+  return webProfileDoc(profileUser(context, account, 'today'));
 }
 
 // Today's document gives no HD address where there is no bigger picture than the small one.
@@ -335,34 +242,41 @@ function profileUser(
   context: Context,
   account: AccountFixture,
   era: 'legacy' | 'today',
-): JsonObjectDoc {
+): ProfileUser {
   const avatar = account.avatar ?? DEFAULT_AVATAR;
   const posts = isVisible(account) ? account.posts : [];
-  const hd =
-    era === 'today' && account.avatarHd === undefined
-      ? null
-      : media(context, account.avatarHd ?? avatar);
   return {
     biography: account.biography,
-    external_url: null,
-    edge_followed_by: { count: account.followers },
-    followed_by_viewer: account.followedByViewer,
-    edge_follow: { count: account.following },
-    full_name: account.fullName,
+    externalUrl: null,
+    followers: account.followers,
+    followedByViewer: account.followedByViewer,
+    following: account.following,
+    fullName: account.fullName,
     id: account.pk,
-    is_business_account: false,
-    is_joined_recently: false,
-    is_private: account.isPrivate,
-    is_verified: account.isVerified,
-    profile_pic_url: media(context, avatar),
-    profile_pic_url_hd: hd,
-    requested_by_viewer: false,
+    isBusiness: false,
+    isJoinedRecently: false,
+    isPrivate: account.isPrivate,
+    isVerified: account.isVerified,
+    picture: media(context, avatar),
+    pictureHd:
+      era === 'today' && account.avatarHd === undefined
+        ? null
+        : media(context, account.avatarHd ?? avatar),
+    requestedByViewer: false,
     username: account.username,
-    edge_owner_to_timeline_media: {
-      count: account.postCount,
-      page_info: { has_next_page: false, end_cursor: null },
-      edges: posts.map((post, index) => ({ node: postNode(context, account, post, index) })),
-    },
+    postCount: account.postCount,
+    nextPage: { hasNextPage: false, endCursor: null },
+    posts: posts.map((post, index) => postNode(context, account, post, index)),
+  };
+}
+
+function userRecord(account: AccountFixture): UserRecord {
+  return {
+    pk: account.pk,
+    username: account.username,
+    fullName: account.fullName,
+    isPrivate: account.isPrivate,
+    isVerified: account.isVerified,
   };
 }
 
@@ -371,17 +285,10 @@ export function userInfoDoc(context: Context, id: string): JsonDoc | undefined {
   if (id === DEMO_PK) return currentUserDoc(context);
   const account = findAccountByPk(id);
   if (account === undefined) return undefined;
-  return {
-    user: {
-      pk: NumberLiteral.integer(account.pk),
-      username: account.username,
-      full_name: account.fullName,
-      is_private: account.isPrivate,
-      is_verified: account.isVerified,
-      profile_pic_url: media(context, account.avatar ?? DEFAULT_AVATAR),
-    },
-    status: 'ok',
-  };
+  return userDoc({
+    ...userRecord(account),
+    picture: media(context, account.avatar ?? DEFAULT_AVATAR),
+  });
 }
 
 /** Accounts whose username or full name holds `query`, ignoring case. */
@@ -396,22 +303,13 @@ export function searchAccounts(query: string): AccountFixture[] {
 }
 
 export function topsearchDoc(context: Context, query: string): JsonDoc {
-  return {
-    users: searchAccounts(query).map((account, position) => ({
-      position,
-      user: {
-        pk: account.searchPk === 'number' ? NumberLiteral.integer(account.pk) : account.pk,
-        username: account.username,
-        full_name: account.fullName,
-        is_private: account.isPrivate,
-        is_verified: account.isVerified,
-        profile_pic_url: account.avatar === null ? undefined : media(context, account.avatar),
-      },
+  return searchDoc(
+    searchAccounts(query).map((account) => ({
+      ...userRecord(account),
+      pkAsText: account.searchPk !== 'number',
+      picture: account.avatar === null ? undefined : media(context, account.avatar),
     })),
-    places: [],
-    hashtags: [],
-    status: 'ok',
-  };
+  );
 }
 
 export const LOGIN_REQUIRED_DOC: JsonDoc = { message: 'login_required', status: 'fail' };

@@ -1,21 +1,27 @@
 // Instagram's answers as the fake HTTP client serves them: the current user, a refusal,
-// search results, profiles and reels (built as the sandbox builds them).
-import { reelsDoc } from '../../sandbox/documents';
+// search results, profiles, reels and highlights trays (built as the sandbox builds them).
+import {
+  profilePageDoc,
+  reelsDoc,
+  searchDoc,
+  trayDoc,
+  userDoc,
+  type ReelItem,
+} from '../../sandbox/instagram_documents';
 import { writeJson } from '../../sandbox/json';
 
-/** A Instagram current-user answer for the given account. */
+/** An Instagram current-user answer for the given account. */
 export function currentUserBody(user: { username: string; pk: string }): string {
-  return JSON.stringify({
-    user: {
+  return writeJson(
+    userDoc({
+      pk: user.pk,
       username: user.username,
-      pk: Number(user.pk),
-      full_name: 'Demo User',
-      profile_pic_url: 'https://cdn.example/avatar.jpg',
-      is_private: false,
-      is_verified: false,
-    },
-    status: 'ok',
-  });
+      fullName: 'Demo User',
+      picture: 'https://cdn.example/avatar.jpg',
+      isPrivate: false,
+      isVerified: false,
+    }),
+  );
 }
 
 export const REFUSED_BODY = JSON.stringify({ message: 'login_required', status: 'fail' });
@@ -30,22 +36,18 @@ export interface FoundAccount {
 
 /** An Instagram topsearch answer listing the accounts, in order. */
 export function searchBody(accounts: readonly FoundAccount[]): string {
-  return JSON.stringify({
-    users: accounts.map((account, position) => ({
-      position,
-      user: {
-        pk: 2000000000 + position,
+  return writeJson(
+    searchDoc(
+      accounts.map((account, position) => ({
+        pk: String(2000000000 + position),
         username: account.username,
-        full_name: account.fullName,
-        profile_pic_url: account.picture,
-        is_private: account.isPrivate ?? false,
-        is_verified: account.isVerified ?? false,
-      },
-    })),
-    places: [],
-    hashtags: [],
-    status: 'ok',
-  });
+        fullName: account.fullName,
+        picture: account.picture,
+        isPrivate: account.isPrivate ?? false,
+        isVerified: account.isVerified ?? false,
+      })),
+    ),
+  );
 }
 
 /** The query of a search address, or undefined for any other address. */
@@ -72,43 +74,39 @@ export type ProfileFixture = {
 /** An Instagram profile document ("/<username>/?__a=1"). */
 export function profileBody(fixture: ProfileFixture = {}): string {
   const posts = fixture.posts ?? [];
-  return JSON.stringify({
-    graphql: {
-      user: {
-        biography: fixture.biography ?? '',
-        edge_followed_by: { count: fixture.followers ?? 10 },
-        followed_by_viewer: fixture.followedByViewer ?? false,
-        edge_follow: { count: fixture.following ?? 20 },
-        full_name: 'Aurora',
-        id: fixture.id ?? '1000000101',
-        is_private: fixture.isPrivate ?? false,
-        is_verified: fixture.isVerified ?? false,
-        profile_pic_url: fixture.picture ?? 'https://cdn.test/aurora.jpg',
-        profile_pic_url_hd: 'https://cdn.test/aurora_hd.jpg',
-        username: 'aurora',
-        edge_owner_to_timeline_media: {
-          count: fixture.postCount ?? posts.length,
-          edges: posts.map((url) => ({ node: { display_url: url } })),
-        },
-      },
-    },
-  });
+  return writeJson(
+    profilePageDoc({
+      biography: fixture.biography ?? '',
+      followers: fixture.followers ?? 10,
+      followedByViewer: fixture.followedByViewer ?? false,
+      following: fixture.following ?? 20,
+      fullName: 'Aurora',
+      id: fixture.id ?? '1000000101',
+      isPrivate: fixture.isPrivate ?? false,
+      isVerified: fixture.isVerified ?? false,
+      picture: fixture.picture ?? 'https://cdn.test/aurora.jpg',
+      pictureHd: 'https://cdn.test/aurora_hd.jpg',
+      username: 'aurora',
+      postCount: fixture.postCount,
+      posts: posts.map((url) => ({ picture: url })),
+    }),
+  );
 }
 
 export type StoryFixture = { url: string; video?: boolean };
 
+/** A reel item for each story, all posted at `takenAt`. */
+export function reelItems(stories: readonly StoryFixture[], takenAt: number): ReelItem[] {
+  return stories.map((story) =>
+    story.video === true
+      ? { kind: 'video', pictures: [], videos: [{ url: story.url }], duration: 5.5, takenAt }
+      : { kind: 'picture', pictures: [{ url: story.url }], takenAt },
+  );
+}
+
 /** An Instagram reels answer with one account's stories, in order. */
 export function reelsBody(stories: StoryFixture[]): string {
-  const items = stories.map((story) =>
-    story.video === true
-      ? { kind: 'video' as const, pictures: [], videos: [{ url: story.url }], duration: 5.5 }
-      : { kind: 'picture' as const, pictures: [{ url: story.url }] },
-  );
-  return writeJson(
-    reelsDoc([
-      { id: '1000000101', items: items.map((item) => ({ ...item, takenAt: 1714572000 })) },
-    ]),
-  );
+  return writeJson(reelsDoc([{ id: '1000000101', items: reelItems(stories, 1714572000) }]));
 }
 
 export type HighlightEntry = {
@@ -123,20 +121,15 @@ export type HighlightEntry = {
 
 /** An Instagram highlights tray answer with the entries, in order. */
 export function trayBody(entries: readonly HighlightEntry[]): string {
-  return JSON.stringify({
-    tray: entries.map((entry) => ({
-      id: 'highlight:' + entry.id,
-      title: entry.title,
-      cover_media:
-        entry.cover === undefined ? undefined : { cropped_image_version: { url: entry.cover } },
-      media_count: entry.count,
-      // Pictures only: their items hold no real number that JSON.stringify would blur.
-      items: entry.items?.map((story) => ({
-        media_type: 1,
-        image_versions2: { candidates: [{ url: story.url }] },
-        taken_at: 1741780800,
+  return writeJson(
+    trayDoc(
+      entries.map((entry) => ({
+        id: entry.id,
+        title: entry.title,
+        cover: entry.cover === undefined ? undefined : { url: entry.cover },
+        count: entry.count,
+        items: entry.items === undefined ? undefined : reelItems(entry.items, 1741780800),
       })),
-    })),
-    status: 'ok',
-  });
+    ),
+  );
 }
