@@ -1,10 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { reelsDoc, type ReelItem } from '../../../sandbox/instagram_documents';
+import { writeJson } from '../../../sandbox/json';
 import { StoryModel } from '../../models/story_model';
 import { UserServiceProvider } from '../../services/user_service_context';
 import { StoryController } from '../../story_player/controller/story_controller';
 import { captureConsole } from '../../test_support/console';
 import { httpGet, resetSession, session } from '../../test_support/fake_session';
+import { REFUSED_BODY } from '../../test_support/instagram_answers';
 import { PROFILE_TOKEN, signedInService } from '../../test_support/profile_harness';
 import {
   advance,
@@ -170,10 +173,13 @@ describe('FullStoriesPage', () => {
 describe('HighlightStoriesPage', () => {
   const ID = '17860034797000001';
   const MARCH_12 = Date.UTC(2025, 2, 12, 12) / 1000;
-  const picture = (n: number) =>
-    `{"media_type":1,"image_versions2":{"candidates":[{"url":"https://scontent.cdninstagram.com/h${n}.jpg"}]},"taken_at":${MARCH_12 + n * DAY}}`;
-  const reels = (items: string) =>
-    `{"reels":{"highlight:${ID}":{"id":"highlight:${ID}","items":[${items}]}},"status":"ok"}`;
+  const picture = (n: number): ReelItem => ({
+    kind: 'picture',
+    pictures: [{ url: `https://scontent.cdninstagram.com/h${n}.jpg` }],
+    takenAt: MARCH_12 + n * DAY,
+  });
+  const reels = (items: readonly ReelItem[]) =>
+    writeJson(reelsDoc([{ id: `highlight:${ID}`, items }]));
 
   let consoleLines: ReturnType<typeof captureConsole>;
   beforeEach(() => {
@@ -204,7 +210,7 @@ describe('HighlightStoriesPage', () => {
     screen.getByTestId('story-label', { includeHiddenElements: true }).props.children as string;
 
   test('asks for the items once, plays them labelled with their dates, closes after the last', async () => {
-    session.answer = async () => reels(`${picture(0)},${picture(1)}`);
+    session.answer = async () => reels([picture(0), picture(1)]);
     const onClose = await open();
     expect(httpGet.mock.calls.map(([url]) => String(url))).toEqual([
       expect.stringMatching(new RegExp(`/api/v1/feed/reels_media/\\?reel_ids=highlight:${ID}$`)),
@@ -228,9 +234,9 @@ describe('HighlightStoriesPage', () => {
 
   test.each([
     ['a network failure', () => Promise.reject(new Error('offline'))],
-    ['an answer without the highlight', async () => '{"reels":{},"status":"ok"}'],
-    ['a highlight without items', async () => reels('')],
-    ['a refusal', async () => '{"message":"login_required","status":"fail"}'],
+    ['an answer without the highlight', async () => writeJson(reelsDoc([]))],
+    ['a highlight without items', async () => reels([])],
+    ['a refusal', async () => REFUSED_BODY],
   ])('%s: "Couldn\'t load stories.", and a tap closes the page', async (_name, answer) => {
     session.answer = answer as typeof session.answer;
     const onClose = await open();
