@@ -3,7 +3,7 @@
 // directly. Members left undefined are left out of the document, so a test's answer
 // carries only what it names.
 
-import { NumberLiteral, type JsonDoc, type JsonObjectDoc } from './json';
+import { NumberLiteral, OrderedMembers, type JsonDoc, type JsonObjectDoc } from './json';
 
 /** One size of a picture or video, as a reel item or a highlight's cover lists them. */
 export interface MediaVersion {
@@ -65,7 +65,7 @@ export interface Reel {
 /** /api/v1/feed/reels_media/: the reels in order, under their ids. */
 export function reelsDoc(reels: readonly Reel[]): JsonDoc {
   return {
-    reels: Object.fromEntries(
+    reels: new OrderedMembers(
       reels.map((reel) => [
         reel.id,
         { id: reel.id, ...reel.more, items: reel.items.map(reelItemDoc) },

@@ -20,12 +20,21 @@ export class NumberLiteral {
   }
 }
 
+/**
+ * An object written with its members in the order given. A plain object cannot keep it:
+ * keys like "200" come first, in numeric order, whatever order they were put in.
+ */
+export class OrderedMembers {
+  constructor(readonly members: readonly (readonly [string, JsonDoc | undefined])[]) {}
+}
+
 export type JsonDoc =
   | null
   | boolean
   | number
   | string
   | NumberLiteral
+  | OrderedMembers
   | readonly JsonDoc[]
   | { readonly [key: string]: JsonDoc | undefined };
 
@@ -36,7 +45,8 @@ export function isObjectDoc(doc: JsonDoc | undefined): doc is JsonObjectDoc {
     typeof doc === 'object' &&
     doc !== null &&
     !Array.isArray(doc) &&
-    !(doc instanceof NumberLiteral)
+    !(doc instanceof NumberLiteral) &&
+    !(doc instanceof OrderedMembers)
   );
 }
 
@@ -70,17 +80,24 @@ function write(doc: JsonDoc, parts: string[]): void {
     });
     parts.push(']');
   } else {
-    parts.push('{');
-    let first = true;
-    for (const [key, value] of Object.entries(doc)) {
-      if (value === undefined) continue;
-      if (!first) parts.push(',');
-      first = false;
-      parts.push(JSON.stringify(key), ':');
-      write(value, parts);
-    }
-    parts.push('}');
+    writeMembers(doc instanceof OrderedMembers ? doc.members : Object.entries(doc), parts);
   }
+}
+
+function writeMembers(
+  members: readonly (readonly [string, JsonDoc | undefined])[],
+  parts: string[],
+): void {
+  parts.push('{');
+  let first = true;
+  for (const [key, value] of members) {
+    if (value === undefined) continue;
+    if (!first) parts.push(',');
+    first = false;
+    parts.push(JSON.stringify(key), ':');
+    write(value, parts);
+  }
+  parts.push('}');
 }
 
 function isArray(doc: JsonDoc): doc is readonly JsonDoc[] {
