@@ -1,6 +1,14 @@
 // Answer bodies Instagram may send, fed to every request operation through the fake HTTP
 // client: the headers they send, media addresses the app may not fetch, texts that cannot be
 // put in an address, bodies no decoder can use.
+import {
+  profilePageDoc,
+  reelsDoc,
+  searchDoc,
+  webProfileDoc,
+  type ProfileUser,
+} from '../../sandbox/instagram_documents';
+import { writeJson } from '../../sandbox/json';
 import { fallbackAccountId } from '../settings';
 import { captureConsoleEachTest } from '../test_support/console';
 import { fakeCookieStore } from '../test_support/fake_cookie_store';
@@ -41,10 +49,16 @@ describe('media addresses the app may not fetch', () => {
   test('a story keeps its place and time without its medium', async () => {
     const items = urls.map((url, i) =>
       i % 2 === 0
-        ? `{"media_type":1,"taken_at":${i},"image_versions2":{"candidates":[{"url":"${url}"}]}}`
-        : `{"media_type":2,"taken_at":${i},"video_duration":1.5,"video_versions":[{"url":"${url}"}]}`,
+        ? { kind: 'picture' as const, pictures: [{ url: String(url) }], takenAt: i }
+        : {
+            kind: 'video' as const,
+            pictures: [],
+            videos: [{ url: String(url) }],
+            duration: 1.5,
+            takenAt: i,
+          },
     );
-    answerOnce(`{"reels":{"1":{"items":[${items.join(',')}]}},"status":"ok"}`);
+    answerOnce(writeJson(reelsDoc([{ id: '1', items }])));
     const stories = await BackendService.getStoriesWithToken('1', 't', '7');
     expect(stories.map((s) => [s.url, s.isVideo, s.takenAt])).toEqual([
       ['', false, 0],
@@ -55,12 +69,22 @@ describe('media addresses the app may not fetch', () => {
   });
 
   test('a post is left out; the profile is still there', async () => {
-    const edges = urls.map((url) => `{"node":{"display_url":"${url}"}}`).join(',');
     answerOnce(
-      '{"graphql":{"user":{"is_private":false,"is_verified":false,' +
-        `"profile_pic_url_hd":"${refused[0]}","edge_followed_by":{"count":10},` +
-        '"edge_follow":{"count":2},"full_name":"A","biography":"b","followed_by_viewer":true,' +
-        `"edge_owner_to_timeline_media":{"count":4,"edges":[${edges}]}}}}`,
+      writeJson(
+        profilePageDoc({
+          id: '1000000101',
+          username: 'a',
+          isPrivate: false,
+          isVerified: false,
+          pictureHd: refused[0],
+          followers: 10,
+          following: 2,
+          fullName: 'A',
+          biography: 'b',
+          followedByViewer: true,
+          posts: urls.map((url) => ({ picture: url })),
+        }),
+      ),
     );
     const [posts, info] = await BackendService.getPostAndBasicInfowithToken('a', 't', '7');
     expect(posts.map((p) => p.urlImage)).toEqual([good]);
@@ -68,24 +92,33 @@ describe('media addresses the app may not fetch', () => {
   });
 
   test('an HD picture the app may not fetch fails the HD request', async () => {
-    const hd = (url: string) => `{"graphql":{"user":{"profile_pic_url_hd":"${url}"}}}`;
+    const user = (url: string): ProfileUser => ({
+      id: '1000000101',
+      username: 'a',
+      pictureHd: url,
+      posts: [],
+    });
+    const hd = (url: string) => writeJson(profilePageDoc(user(url)));
     answerOnce(hd(good));
     expect(await BackendService.getHdPic('a', 't', '7')).toBe(good);
     for (const url of refused) {
       resetFakeHttp();
       // Both the old document and today's say the same.
       answerOnce(hd(url));
-      answerOnce(`{"data":{"user":{"profile_pic_url_hd":"${url}"}}}`);
+      answerOnce(writeJson(webProfileDoc(user(url))));
       await expect(BackendService.getHdPic('a', 't', '7')).rejects.toBeInstanceOf(Error);
     }
   });
 
   test('a found account has no picture', async () => {
-    const users = urls.map(
-      (url, i) =>
-        `{"user":{"username":"u${i}","profile_pic_url":"${url}","is_verified":false,"is_private":false}}`,
-    );
-    answerOnce(`{"users":[${users.join(',')}]}`);
+    const users = urls.map((url, i) => ({
+      pk: String(2000000000 + i),
+      username: `u${i}`,
+      picture: url,
+      isVerified: false,
+      isPrivate: false,
+    }));
+    answerOnce(writeJson(searchDoc(users)));
     const found = await BackendService.getSuggestions('u', 't', '7');
     expect(found.map((u) => [u.username, u.profilePicUrl])).toEqual([
       ['u0', undefined],

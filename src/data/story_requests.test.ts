@@ -1,5 +1,7 @@
 // Stories answers Instagram may send, fed to the stories request through the fake HTTP
 // client.
+import { reelsDoc, type ReelItem } from '../../sandbox/instagram_documents';
+import { writeJson } from '../../sandbox/json';
 import { captureConsoleEachTest } from '../test_support/console';
 import { fakeCookieStore } from '../test_support/fake_cookie_store';
 import { answerOnce, resetFakeHttp } from '../test_support/fake_http';
@@ -25,12 +27,27 @@ async function outcome(work: Promise<unknown>): Promise<string> {
 }
 
 describe('getStoriesWithToken answers', () => {
+  const pictureItem: ReelItem = {
+    kind: 'picture',
+    pictures: [
+      { url: 'https://scontent.cdninstagram.com/p1.jpg' },
+      { url: 'https://scontent.cdninstagram.com/p2.jpg' },
+    ],
+    takenAt: 1700000000,
+  };
+  const videoItem = (duration: number): ReelItem => ({
+    kind: 'video',
+    pictures: [],
+    videos: [
+      { url: 'https://scontent.cdninstagram.com/v1.mp4' },
+      { url: 'https://scontent.cdninstagram.com/v2.mp4' },
+    ],
+    duration,
+    takenAt: 1700000000,
+  });
+  // Hand-written for the items no builder writes: a duration that is no real, missing media.
   const item = (type: number, extra: string) =>
     `{"media_type":${type},"taken_at":1700000000,${extra}}`;
-  const picture = item(
-    1,
-    '"image_versions2":{"candidates":[{"url":"https://scontent.cdninstagram.com/p1.jpg"},{"url":"https://scontent.cdninstagram.com/p2.jpg"}]}',
-  );
   const video = (duration: string) =>
     item(
       2,
@@ -40,7 +57,7 @@ describe('getStoriesWithToken answers', () => {
     `{"reels":{"1":{"items":[${items}]}},"status":${status}}`;
 
   test('the first candidate and first version give the addresses; console lines in order', async () => {
-    answerOnce(reels(`${picture},${video('15.0')}`));
+    answerOnce(writeJson(reelsDoc([{ id: '1', items: [pictureItem, videoItem(15)] }])));
     const stories = await BackendService.getStoriesWithToken('1', 'secret-token', '7');
     expect(stories.map((s) => [s.url, s.isVideo, s.videoDuration])).toEqual([
       ['https://scontent.cdninstagram.com/p1.jpg', false, 3],
@@ -74,7 +91,12 @@ describe('getStoriesWithToken answers', () => {
 
   test('only the first reel in document order is used, whatever its id', async () => {
     answerOnce(
-      `{"reels":{"200":{"items":[${video('4.5')}]},"100":{"items":[${picture}]}},"status":"ok"}`,
+      writeJson(
+        reelsDoc([
+          { id: '200', items: [videoItem(4.5)] },
+          { id: '100', items: [pictureItem] },
+        ]),
+      ),
     );
     const stories = await BackendService.getStoriesWithToken('200', 't', '7');
     expect(stories.map((s) => s.url)).toEqual(['https://scontent.cdninstagram.com/v1.mp4']);
@@ -101,7 +123,7 @@ describe('getStoriesWithToken answers', () => {
   });
 
   test('an empty reels object is an account without stories', async () => {
-    answerOnce('{"reels":{},"status":"ok"}');
+    answerOnce(writeJson(reelsDoc([])));
     expect(await BackendService.getStoriesWithToken('1', 't', '7')).toEqual([]);
     expect(output.lines).toContain('No stories published');
   });

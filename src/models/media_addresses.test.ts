@@ -1,5 +1,7 @@
 // Media addresses as the decoders read them from answers: one the app may fetch is kept
 // as it came; any other becomes a missing medium, and the rest of the record is unchanged.
+import { profilePageDoc } from '../../sandbox/instagram_documents';
+import { writeJson } from '../../sandbox/json';
 import { instaApiFromJson } from '../profile_model/response_model';
 import { decodeJson } from '../utils/json';
 import { PostModel } from './basic_model';
@@ -58,25 +60,15 @@ const decoders: [string, (url: string) => string | undefined][] = [
     "the profile document's pictures",
     (url) => {
       const user = instaApiFromJson(
-        JSON.stringify({
-          graphql: {
-            user: {
-              username: 'aurora',
-              profile_pic_url: url,
-              profile_pic_url_hd: url,
-              edge_owner_to_timeline_media: {
-                edges: [
-                  {
-                    node: {
-                      display_url: url,
-                      edge_sidecar_to_children: { edges: [{ node: { display_url: url } }] },
-                    },
-                  },
-                ],
-              },
-            },
-          },
-        }),
+        writeJson(
+          profilePageDoc({
+            id: '1000000101',
+            username: 'aurora',
+            picture: url,
+            pictureHd: url,
+            posts: [{ picture: url, children: [{ picture: url }] }],
+          }),
+        ),
       ).graphql?.user;
       const node = user?.edgeOwnerToTimelineMedia?.edges?.[0]?.node;
       const seen = new Set([
