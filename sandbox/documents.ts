@@ -1,5 +1,5 @@
-// The JSON documents the sandbox answers with, built from the fixtures for the
-// origin a request arrived at and the current time.
+// The JSON documents the sandbox answers with: its fixtures, for the origin a request
+// arrived at and the current time, put through the builders of instagram_documents.ts.
 
 import {
   ACCOUNTS,
