@@ -11,7 +11,7 @@ import {
 import { writeJson } from '../../sandbox/json';
 import { fallbackAccountId } from '../settings';
 import { captureConsoleEachTest } from '../test_support/console';
-import { fakeCookieStore } from '../test_support/fake_cookie_store';
+import { resetFakeBackendEachTest } from '../test_support/fake_backend';
 import { answerOnce, httpGet, resetFakeHttp } from '../test_support/fake_http';
 import { _header, BackendService } from './backend';
 
@@ -19,11 +19,7 @@ jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie
 jest.mock('../platform/http');
 
 captureConsoleEachTest();
-beforeEach(() => {
-  fakeCookieStore.clear();
-  resetFakeHttp();
-});
-afterEach(() => jest.useRealTimers());
+resetFakeBackendEachTest();
 
 describe('_header', () => {
   test('has user-agent then cookie, the fallback id when none is given', () => {

@@ -1,19 +1,15 @@
 // Search answers Instagram may send, fed to the search request through the fake HTTP
 // client.
 import { captureConsoleEachTest } from '../test_support/console';
-import { fakeCookieStore } from '../test_support/fake_cookie_store';
-import { answerOnce, resetFakeHttp } from '../test_support/fake_http';
+import { resetFakeBackendEachTest } from '../test_support/fake_backend';
+import { answerOnce } from '../test_support/fake_http';
 import { BackendService } from './backend';
 
 jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie_store'));
 jest.mock('../platform/http');
 
 captureConsoleEachTest();
-beforeEach(() => {
-  fakeCookieStore.clear();
-  resetFakeHttp();
-});
-afterEach(() => jest.useRealTimers());
+resetFakeBackendEachTest();
 
 describe('getSuggestions answers', () => {
   test.each([

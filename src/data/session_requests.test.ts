@@ -3,8 +3,8 @@
 import { HttpTimeoutError } from '../platform/http/types';
 import { instagramWebOrigin } from '../settings';
 import { captureConsoleEachTest } from '../test_support/console';
+import { outcome, resetFakeBackendEachTest } from '../test_support/fake_backend';
 import { fakeCookieStore } from '../test_support/fake_cookie_store';
-import { resetFakeHttp } from '../test_support/fake_http';
 import { BackendService } from './backend';
 import { MissingValueError } from './documents';
 
@@ -12,20 +12,7 @@ jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie
 jest.mock('../platform/http');
 
 const output = captureConsoleEachTest();
-beforeEach(() => {
-  fakeCookieStore.clear();
-  resetFakeHttp();
-});
-afterEach(() => jest.useRealTimers());
-
-async function outcome(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-    return 'ok';
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-}
+resetFakeBackendEachTest();
 
 describe('getToken', () => {
   const loginUrl = instagramWebOrigin + '/accounts/login/';

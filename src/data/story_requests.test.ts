@@ -3,28 +3,15 @@
 import { reelsDoc, type ReelItem } from '../../sandbox/instagram_documents';
 import { writeJson } from '../../sandbox/json';
 import { captureConsoleEachTest } from '../test_support/console';
-import { fakeCookieStore } from '../test_support/fake_cookie_store';
-import { answerOnce, resetFakeHttp } from '../test_support/fake_http';
+import { outcome, resetFakeBackendEachTest } from '../test_support/fake_backend';
+import { answerOnce } from '../test_support/fake_http';
 import { BackendService } from './backend';
 
 jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie_store'));
 jest.mock('../platform/http');
 
 const output = captureConsoleEachTest();
-beforeEach(() => {
-  fakeCookieStore.clear();
-  resetFakeHttp();
-});
-afterEach(() => jest.useRealTimers());
-
-async function outcome(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-    return 'ok';
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-}
+resetFakeBackendEachTest();
 
 describe('getStoriesWithToken answers', () => {
   const pictureItem: ReelItem = {

@@ -117,15 +117,7 @@ export function headersOf(request: LoggedRequest | undefined): Record<string, st
   return Object.fromEntries((request?.headers ?? []).map(([n, v]) => [n.toLowerCase(), v]));
 }
 
-/** 'ok', or the message the work failed with. */
-export async function outcome(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-    return 'ok';
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-}
+export { outcome } from './fake_backend';
 
 /** What the work gave, or the name and message it failed with ("LoginError: Error login"). */
 export async function namedOutcome(work: Promise<unknown>): Promise<unknown> {
