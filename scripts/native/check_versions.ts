@@ -76,11 +76,13 @@ export function drift(
   return problems;
 }
 
-// The SDK lists ~56.0.28 for these, but the registry's newest 56 release is 56.0.27 (one
-// patch behind, same native interfaces). Exactly these versions pass; remove an entry
-// once its pinned version is published and installed.
+// The SDK lists ~56.0.28 for expo-dev-client and expo-updates and ~56.0.27 for
+// expo-sharing, but the registry's newest 56 releases are one patch behind (same native
+// interfaces). Exactly these versions pass; remove an entry once its pinned version is
+// published and installed.
 export const UNPUBLISHED_PINS: Readonly<Record<string, string>> = {
   'expo-dev-client': '56.0.27',
+  'expo-sharing': '56.0.26',
   'expo-updates': '56.0.27',
 };
 
