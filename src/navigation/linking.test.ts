@@ -80,6 +80,7 @@ const PHONE_ADDRESSES: [string, string, string][] = [
   ['stories/bad-name/1/', 'SearchPage', SEARCH],
   ['chlo%C3%A9', 'SearchPage', SEARCH],
   ['u/aurora/tagged', 'SearchPage', SEARCH],
+  ['u/', 'SearchPage', SEARCH],
   ['../../etc/passwd', 'SearchPage', SEARCH],
   // The app's own screens.
   ['favorites', 'MyThirdTab', FAVORITES],
@@ -98,6 +99,10 @@ const WEB_ADDRESSES: [string, string, string][] = [
   ['/app/instalogin', '/instalogin', SIGN_IN],
   ['/app/u/no_such_page/x/y', 'SearchPage', SEARCH],
   ['/app/p/C1a2B3c4D5e/', 'SearchPage', SEARCH],
+  // The account prefix with no name is no account called "u".
+  ['/app/u/', 'SearchPage', SEARCH],
+  ['/app/u', 'SearchPage', SEARCH],
+  ['/app/u/u', '/profile', '/home[search[SearchPage, /profile(u)]]'],
   // Outside the base the configuration finds nothing.
   ['/u/aurora', '-', SEARCH],
   ['/elsewhere/app/u/aurora', '-', SEARCH],

@@ -63,8 +63,9 @@ const screens: PathConfigMap<RootStackParamList> = {
         path: '',
         initialRouteName: 'SearchPage',
         screens: {
-          // Whatever names no screen, a site page of Instagram's or junk, is home.
-          SearchPage: { path: '', alias: ['*', ...RESERVED_SEGMENTS] },
+          // Whatever names no screen, a site page of Instagram's or junk, is home; so is the
+          // account prefix without a name.
+          SearchPage: { path: '', alias: ['*', 'u', ...RESERVED_SEGMENTS] },
           '/profile': { path: `u/${NAME}`, alias: [NAME] },
         },
       },
