@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
   withAndroidColors,
+  withAndroidManifest,
   withAndroidStyles,
   withRunOnce,
   type ConfigPlugin,
@@ -29,6 +30,25 @@ const withDarkAndroidSplash: ConfigPlugin<string> = (config, color) => {
     return styles;
   });
 };
+
+// Saving a story adds a file to the photo library, which needs no storage permission from
+// Android 13 on; up to Android 12 expo-media-library refuses to save without
+// WRITE_EXTERNAL_STORAGE granted. Its plugin declares it for every version: bounded here
+// to where it is needed (its own manifest says the same). The reading permissions are
+// blocked in app.json.
+export const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+export const WRITE_STORAGE_MAX_SDK = '32';
+
+export const withBoundedStorageWrite: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const entries = manifest.modResults.manifest['uses-permission'] ?? [];
+    const others = entries.filter((entry) => entry.$['android:name'] !== WRITE_STORAGE);
+    const bounded = {
+      $: { 'android:name': WRITE_STORAGE, 'android:maxSdkVersion': WRITE_STORAGE_MAX_SDK },
+    };
+    manifest.modResults.manifest['uses-permission'] = [...others, bounded];
+    return manifest;
+  });
 
 // The build service sets EAS_BUILD_PROFILE (eas.json's profiles). EAS_PROJECT_ID is the
 // project's id at the build service (`eas init` tells it); the update address derives
@@ -154,5 +174,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const app = withTransportSecurity(withUpdates(config as ExpoConfig, process.env), process.env);
   checkReleaseOrigins(process.env);
   const release = withDevClientOnlyInDevelopment(app, process.env);
-  return withDarkAndroidSplash(release, app.backgroundColor ?? '#000000');
+  const saving = withBoundedStorageWrite(release);
+  return withDarkAndroidSplash(saving, app.backgroundColor ?? '#000000');
 };

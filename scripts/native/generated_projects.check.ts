@@ -45,7 +45,12 @@ const FORBIDDEN = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // Saving a story only adds to the photo library: none of the reading permissions.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
 ];
 
 async function releaseManifests() {
@@ -79,6 +84,15 @@ describe('Android release manifest', () => {
     assert.equal(requested('android.permission.INTERNET').length, 1);
   });
 
+  test('writes to shared storage only up to Android 12, where the media library needs it', async () => {
+    const { requested } = await android;
+    const write = requested('android.permission.WRITE_EXTERNAL_STORAGE');
+    assert.deepEqual(
+      write.map((p) => p.$['android:maxSdkVersion']),
+      ['32'],
+    );
+  });
+
   for (const name of FORBIDDEN) {
     test(`removes ${name}`, async () => {
       const { requested, permissions } = await android;
@@ -93,6 +107,14 @@ describe('Android release manifest', () => {
 
 describe('iOS Info.plist', () => {
   const info = readPlist(['Info.plist']);
+
+  test("asks only to add to the photo library, in the app's words", () => {
+    assert.equal(
+      info.NSPhotoLibraryAddUsageDescription,
+      'Mirevo saves the stories you choose to your photo library.',
+    );
+    assert.equal(info.NSPhotoLibraryUsageDescription, undefined);
+  });
 
   test('no arbitrary loads', () => {
     const ats = info.NSAppTransportSecurity as Record<string, unknown> | undefined;
