@@ -2,7 +2,7 @@
 // play() rejects the way a browser's does when the element leaves the page before it starts.
 // Every way the player starts its elements must handle that rejection: an unhandled one fails
 // the browser journeys (and Jest fails a test on one as well).
-import 'expo-modules-core'; // installs the `expo` global the web player builds on, as the app's entry does
+import 'expo'; // installs the `expo` global the web player builds on, as the app's entry does
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { act, type ReactElement } from 'react';
 
