@@ -46,6 +46,14 @@ const journeys: Journey[] = [
 async function main(): Promise<number> {
   // First of all: a machine without a browser learns it before any build.
   const executablePath = findChromium();
+  // E2E_ONLY=<words> runs only the journeys whose name holds them (for local reruns); words
+  // that name no journey are a mistake, not a pass, and are told before any build.
+  const only = process.env.E2E_ONLY;
+  const chosen = journeys.filter((journey) => !only || journey.name.includes(only));
+  if (chosen.length === 0) {
+    console.error(`E2E_ONLY="${only}" matches no journey's name: nothing to run`);
+    return 1;
+  }
   rmSync(ARTIFACTS, { recursive: true, force: true });
   mkdirSync(ARTIFACTS, { recursive: true });
   const keepBuild = process.env.E2E_KEEP_BUILD === '1' && existsSync(BUILD_DIR);
@@ -70,9 +78,6 @@ async function main(): Promise<number> {
       args: ['--no-sandbox'],
     });
     let failed = 0;
-    // E2E_ONLY=<words> runs only the journeys whose name holds them (for local reruns).
-    const only = process.env.E2E_ONLY;
-    const chosen = journeys.filter((journey) => !only || journey.name.includes(only));
     for (const journey of chosen) {
       const error = await runJourney(browser, sandbox, journey);
       if (error === undefined) {
