@@ -229,7 +229,11 @@ describe('_getALlPosts', () => {
 describe('the result rows', () => {
   const accounts: FoundAccount[] = [
     { ...AURORA, username: 'star_private', isVerified: true, isPrivate: true },
-    { username: 'plain_public', fullName: 'Plain Public', picture: 'https://scontent.cdninstagram.com/p.jpg' },
+    {
+      username: 'plain_public',
+      fullName: 'Plain Public',
+      picture: 'https://scontent.cdninstagram.com/p.jpg',
+    },
     { username: 'no_name_no_picture', fullName: null },
   ];
 

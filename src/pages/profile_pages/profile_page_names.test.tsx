@@ -106,7 +106,12 @@ describe('the title says when the account is verified', () => {
 
 describe('a search result row says what its marks show', () => {
   const user = (fields: { isVerified: boolean; isPrivate: boolean; fullName?: string }) =>
-    new User({ username: 'aurora', pk: '1', profilePicUrl: 'https://scontent.cdninstagram.com/a.jpg', ...fields });
+    new User({
+      username: 'aurora',
+      pk: '1',
+      profilePicUrl: 'https://scontent.cdninstagram.com/a.jpg',
+      ...fields,
+    });
   test.each([
     [true, true, 'Aurora L.', 'aurora, Aurora L., verified, private account'],
     [true, false, 'Aurora L.', 'aurora, Aurora L., verified'],
