@@ -9,9 +9,9 @@ import { contrastRatio, hue, parseColour } from '../test_support/contrast';
 import { fakeHighContrast } from '../test_support/fake_high_contrast';
 import { resetSession, session } from '../test_support/fake_session';
 import { profileBody, reelsBody } from '../test_support/instagram_answers';
-import { account, PROFILE_TOKEN, renderProfileTree } from '../test_support/profile_harness';
+import { account, renderProfileTree } from '../test_support/profile_harness';
 import { renderScreens } from '../test_support/render_app';
-import { signedInService } from '../test_support/search_answers';
+import { SIGNED_IN_TOKEN, signedInService } from '../test_support/signed_in';
 import { HomePage } from './home_page';
 import { ProfilePage } from './profile_pages/profile_page';
 
@@ -21,7 +21,7 @@ jest.mock('../platform/web_view');
 jest.mock('../platform/native_driver');
 jest.mock('../platform/high_contrast');
 
-captureConsoleEachTest(PROFILE_TOKEN);
+captureConsoleEachTest(SIGNED_IN_TOKEN);
 beforeEach(() => {
   jest.useFakeTimers();
   resetSession();

@@ -5,7 +5,7 @@ import { captureConsoleEachTest } from '../test_support/console';
 import { resetSession, session } from '../test_support/fake_session';
 import { renderScreens } from '../test_support/render_app';
 import { searchBody, searchedText } from '../test_support/instagram_answers';
-import { signedInService } from '../test_support/search_answers';
+import { signedInService } from '../test_support/signed_in';
 import { HomePage } from './home_page';
 
 jest.mock('../platform/cookie_store');

@@ -7,7 +7,7 @@ import { deferred } from '../test_support/deferred';
 import { httpGet, resetSession, session } from '../test_support/fake_session';
 import { searchBody, searchedText, type FoundAccount } from '../test_support/instagram_answers';
 import { renderScreens } from '../test_support/render_app';
-import { SEARCH_PK, SEARCH_TOKEN, signedInService } from '../test_support/search_answers';
+import { SIGNED_IN_PK, SIGNED_IN_TOKEN, signedInService } from '../test_support/signed_in';
 import { colors } from '../theme';
 import { HomePage } from './home_page';
 import { _getALlPosts } from './search_page';
@@ -26,7 +26,7 @@ const AURORA: FoundAccount = {
   isVerified: true,
 };
 
-const output = captureConsoleEachTest(SEARCH_TOKEN);
+const output = captureConsoleEachTest(SIGNED_IN_TOKEN);
 beforeEach(() => {
   jest.useFakeTimers();
   resetSession();
@@ -138,7 +138,7 @@ describe('when the search pauses', () => {
     await pause(500);
     const [url, headers] = httpGet.mock.calls[0] ?? [];
     expect(searchedText(url!)).toBe('a&b c');
-    expect(headers?.cookie).toBe(`sessionid=${SEARCH_TOKEN}; ds_user_id=${SEARCH_PK}`);
+    expect(headers?.cookie).toBe(`sessionid=${SIGNED_IN_TOKEN}; ds_user_id=${SIGNED_IN_PK}`);
   });
 });
 

@@ -13,7 +13,7 @@ import type { FakeMediaCache } from '../test_support/fake_media_cache';
 import { deleteCookie, resetSession, session } from '../test_support/fake_session';
 import { currentUserBody } from '../test_support/instagram_answers';
 import { renderApp, renderScreens, routeNames } from '../test_support/render_app';
-import { SEARCH_TOKEN, signedInService } from '../test_support/search_answers';
+import { SIGNED_IN_TOKEN, signedInService } from '../test_support/signed_in';
 import { HomePage } from './home_page';
 import { LoginPage } from './login_page';
 import { LogoutDialog } from './settings_page';
@@ -27,13 +27,13 @@ jest.mock('../platform/media_cache');
 const cache = mediaCache as FakeMediaCache;
 const webViewCache = clearWebViewCache as jest.Mock;
 
-const output = captureConsoleEachTest(SEARCH_TOKEN);
+const output = captureConsoleEachTest(SIGNED_IN_TOKEN);
 let share: jest.SpyInstance;
 beforeEach(() => {
   // Fake timers keep the navigators' animations inside act().
   jest.useFakeTimers();
   resetSession();
-  session.cookie = { value: SEARCH_TOKEN, expires: Date.now() + 86_400_000 };
+  session.cookie = { value: SIGNED_IN_TOKEN, expires: Date.now() + 86_400_000 };
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   cache.clears = 0;
   cache.clearFailure = undefined;

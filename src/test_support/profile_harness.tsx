@@ -9,24 +9,8 @@ import { User, type UserFields } from '../models/user';
 import type { AccountLink, RootStackParamList, SearchStackParamList } from '../navigation/routes';
 import { UserService } from '../services/user_service';
 import { UserServiceProvider } from '../services/user_service_context';
+import { signedInService } from './signed_in';
 import { standIn } from './stand_in';
-
-export const PROFILE_TOKEN = 'tok-profile-9b2e';
-export const PROFILE_PK = '1000000001';
-
-export function signedInService(): UserService {
-  const service = new UserService();
-  service.createUser(
-    new User({
-      username: 'demo',
-      pk: PROFILE_PK,
-      token: PROFILE_TOKEN,
-      isPrivate: false,
-      isVerified: false,
-    }),
-  );
-  return service;
-}
 
 export function account(fields: Partial<UserFields> = {}): User {
   return new User({

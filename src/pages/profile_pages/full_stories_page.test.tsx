@@ -8,7 +8,7 @@ import { StoryController } from '../../story_player/controller/story_controller'
 import { captureConsole } from '../../test_support/console';
 import { httpGet, resetSession, session } from '../../test_support/fake_session';
 import { REFUSED_BODY } from '../../test_support/instagram_answers';
-import { PROFILE_TOKEN, signedInService } from '../../test_support/profile_harness';
+import { SIGNED_IN_TOKEN, signedInService } from '../../test_support/signed_in';
 import {
   advance,
   fakeStoryMedia,
@@ -188,7 +188,7 @@ describe('HighlightStoriesPage', () => {
   });
   afterEach(() => {
     consoleLines.restore();
-    for (const line of consoleLines.lines) expect(line).not.toContain(PROFILE_TOKEN);
+    for (const line of consoleLines.lines) expect(line).not.toContain(SIGNED_IN_TOKEN);
   });
 
   async function open(stories?: StoryModel[]) {

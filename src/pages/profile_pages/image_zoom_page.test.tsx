@@ -8,7 +8,7 @@ import { BackendService } from '../../data/backend';
 import { UserServiceProvider } from '../../services/user_service_context';
 import { captureConsoleEachTest } from '../../test_support/console';
 import { deferred } from '../../test_support/deferred';
-import { PROFILE_PK, PROFILE_TOKEN, signedInService } from '../../test_support/profile_harness';
+import { SIGNED_IN_PK, SIGNED_IN_TOKEN, signedInService } from '../../test_support/signed_in';
 import { ImageZoomPage } from './image_zoom_page';
 import { zoomScales } from './image_zoom_state';
 import { HD_NOTICE_MS } from './profile_parts/use_hd_picture';
@@ -19,7 +19,7 @@ jest.mock('../../platform/http');
 const PICTURE = 'https://cdn.test/aurora.jpg';
 const HD = 'https://cdn.test/aurora_hd.jpg';
 
-const output = captureConsoleEachTest(PROFILE_TOKEN);
+const output = captureConsoleEachTest(SIGNED_IN_TOKEN);
 let getHdPic: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
@@ -89,7 +89,7 @@ describe('ImageZoomPage, the HD button', () => {
     await open();
     await loaded(320, 320);
     await fireEvent.press(screen.getByLabelText('HD picture'));
-    expect(getHdPic.mock.calls).toEqual([['aurora', PROFILE_TOKEN, PROFILE_PK]]);
+    expect(getHdPic.mock.calls).toEqual([['aurora', SIGNED_IN_TOKEN, SIGNED_IN_PK]]);
     await act(async () => answer.resolve(HD));
     expect(screen.queryByLabelText('HD picture')).toBeNull();
     expect(shownPicture()).toBe(PICTURE);

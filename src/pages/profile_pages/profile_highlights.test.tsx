@@ -7,7 +7,7 @@ import { captureConsoleEachTest } from '../../test_support/console';
 import { deferred } from '../../test_support/deferred';
 import { httpGet, resetSession, session } from '../../test_support/fake_session';
 import type { FakeAnswer } from '../../test_support/fake_http';
-import { account, PROFILE_TOKEN, renderProfileTree } from '../../test_support/profile_harness';
+import { account, renderProfileTree } from '../../test_support/profile_harness';
 import {
   profileBody,
   reelsBody,
@@ -15,6 +15,7 @@ import {
   type HighlightEntry,
   type ProfileFixture,
 } from '../../test_support/instagram_answers';
+import { SIGNED_IN_TOKEN } from '../../test_support/signed_in';
 import { ProfilePage } from './profile_page';
 
 jest.mock('../../platform/cookie_store');
@@ -22,7 +23,7 @@ jest.mock('../../platform/http');
 
 type Answer = () => Promise<string | FakeAnswer>;
 
-captureConsoleEachTest(PROFILE_TOKEN);
+captureConsoleEachTest(SIGNED_IN_TOKEN);
 beforeEach(() => resetSession());
 
 const COVER = 'https://scontent.cdninstagram.com/travel.jpg';

@@ -8,13 +8,14 @@ import { createdPlayers } from '../../test_support/expo_video_mock';
 import { deferred } from '../../test_support/deferred';
 import { deleteCookie, httpGet, resetSession, session } from '../../test_support/fake_session';
 import type { FakeAnswer } from '../../test_support/fake_http';
-import { account, PROFILE_TOKEN, renderProfileTree } from '../../test_support/profile_harness';
+import { account, renderProfileTree } from '../../test_support/profile_harness';
 import {
   profileBody,
   reelsBody,
   type ProfileFixture,
   type StoryFixture,
 } from '../../test_support/instagram_answers';
+import { SIGNED_IN_TOKEN } from '../../test_support/signed_in';
 import { ProfilePage } from './profile_page';
 
 jest.mock('../../platform/cookie_store');
@@ -22,7 +23,7 @@ jest.mock('../../platform/http');
 
 type Answer = () => Promise<string | FakeAnswer>;
 
-const output = captureConsoleEachTest(PROFILE_TOKEN);
+const output = captureConsoleEachTest(SIGNED_IN_TOKEN);
 beforeEach(() => {
   resetSession();
   createdPlayers.length = 0;

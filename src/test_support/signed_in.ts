@@ -1,9 +1,10 @@
-// A signed-in user to search as; the answers themselves are in instagram_answers.ts.
+// The one signed-in user every screen test acts as, so a test that watches the console for
+// the session token watches the token the screens really send.
 import { User } from '../models/user';
 import { UserService } from '../services/user_service';
 
-export const SEARCH_TOKEN = 'tok-search-51e0';
-export const SEARCH_PK = '1000000001';
+export const SIGNED_IN_TOKEN = 'tok-signed-in-51e0';
+export const SIGNED_IN_PK = '1000000001';
 
 /** A `UserService` already holding the signed-in user. */
 export function signedInService(): UserService {
@@ -11,8 +12,8 @@ export function signedInService(): UserService {
   service.createUser(
     new User({
       username: 'demo',
-      pk: SEARCH_PK,
-      token: SEARCH_TOKEN,
+      pk: SIGNED_IN_PK,
+      token: SIGNED_IN_TOKEN,
       fullName: 'Demo User',
       isPrivate: false,
       isVerified: false,
