@@ -1,16 +1,15 @@
 // Figures one benchmark leaves for another's summary line (bench:web prints the JSON
-// ones), kept under node_modules/.cache so that nothing of it is committed.
+// ones), kept under node_modules/.cache so that nothing of it is committed. BENCH_DIR
+// gives a run a folder of its own (builds and figures), for runs side by side.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const FIGURES_FILE = path.join(
-  __dirname,
-  '..',
-  'node_modules',
-  '.cache',
-  'mirevo-bench',
-  'json.json',
-);
+import { SHORT } from './short';
+
+export const BENCH_CACHE =
+  process.env.BENCH_DIR ?? path.join(__dirname, '..', 'node_modules', '.cache', 'mirevo-bench');
+
+export const FIGURES_FILE = path.join(BENCH_CACHE, 'json.json');
 
 export function readFigures(): Record<string, number> {
   try {
@@ -22,7 +21,7 @@ export function readFigures(): Record<string, number> {
 }
 
 export function recordFigure(name: string, value: number): void {
-  if (!Number.isFinite(value)) return;
+  if (SHORT || !Number.isFinite(value)) return;
   mkdirSync(path.dirname(FIGURES_FILE), { recursive: true });
   writeFileSync(FIGURES_FILE, JSON.stringify({ ...readFigures(), [name]: value }) + '\n');
 }

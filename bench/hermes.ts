@@ -1,12 +1,18 @@
 // Runs the JSON benchmark under Hermes: bundles bench/hermes/entry.ts with esbuild,
-// lowers what this Hermes cannot run (classes) with Babel, and runs the hermes command
-// of hermes-engine-cli. Prints its figures and the two Hermes versions.
+// lowers what this Hermes cannot run (classes) with Babel, drops the console calls as a
+// phone's release build does, and runs the hermes command of hermes-engine-cli. Prints
+// its figures and the two Hermes versions. BENCH_SHORT=1: one round, to see that it runs.
 import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { transformSync } from '@babel/core';
+import {
+  loadPartialConfig,
+  transformSync,
+  type PluginItem,
+  type TransformCaller,
+} from '@babel/core';
 import { bundle } from './bundle';
 import { recordFigure } from './figures';
 
@@ -17,6 +23,18 @@ const hermes = join(
   process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
   'hermes',
 );
+
+/** The plugins (not the presets) the app's Babel config gives a phone's release bundle. */
+function releasePlugins(): PluginItem[] {
+  const partial = loadPartialConfig({
+    root,
+    cwd: root,
+    filename: join(root, 'index.ts'),
+    envName: 'production',
+    caller: { name: 'metro', platform: 'android', isDev: false } as TransformCaller,
+  });
+  return partial?.options.plugins ?? [];
+}
 
 function version(output: string): string {
   return /Hermes release version: (\S+)/.exec(output)?.[1] ?? 'unknown';
@@ -31,7 +49,7 @@ function main(): void {
       babelrc: false,
       configFile: false,
       compact: true,
-      plugins: ['@babel/plugin-transform-classes'],
+      plugins: ['@babel/plugin-transform-classes', ...releasePlugins()],
     })!.code!;
     const file = join(dir, 'bench.js');
     writeFileSync(file, lowered);
@@ -42,8 +60,9 @@ function main(): void {
     ).trim();
     const out = execFileSync(hermes, ['-O', '-w', file], { encoding: 'utf8' }).trim();
     console.info(out);
-    const reels = /hermes, reels answer[^:]*: ([\d.]+)x/.exec(out)?.[1];
-    if (reels !== undefined) recordFigure('hermes', Number(reels));
+    const reels = /hermes, reels answer[^:]*: ([\d.]+|NaN)x/.exec(out)?.[1];
+    if (reels === undefined) throw new Error('the Hermes run printed no reels figure');
+    recordFigure('hermes', Number(reels));
     console.info(
       `hermes: Hermes ${ours} (hermes-engine-cli, the newest on npm); ` +
         `React Native 0.85 ships Hermes V1 ${shipped.replace(/^hermes-v/, '')}`,

@@ -5,9 +5,11 @@ import { parse as losslessParse } from 'lossless-json';
 import { recordFigure } from './figures';
 import { decodeProfile, decodeReels } from './json_decoders';
 import { profileDocument, reelsDocument } from './json_documents';
+import { SHORT, SHORT_NOTE } from './short';
 
-const ROUNDS = 15;
-const ITERATIONS = 20;
+const ROUNDS = SHORT ? 1 : 15;
+const ITERATIONS = SHORT ? 1 : 20;
+const WARM_UP_ROUNDS = SHORT ? 0 : 3; // the first rounds warm the JIT
 
 // Baseline and candidate alternate one call at a time, so that garbage collection
 // (which both cause) falls on both alike.
@@ -37,12 +39,12 @@ function measure(
   goal = '(goal <= 1.50x)',
 ): number {
   const ratios: number[] = [];
-  for (let round = 0; round < ROUNDS + 3; round++) {
+  for (let round = 0; round < ROUNDS + WARM_UP_ROUNDS; round++) {
     const [base, ours] = timesOf(
       () => JSON.parse(text),
       () => decode(text),
     );
-    if (round >= 3) ratios.push(ours / base); // the first rounds warm the JIT
+    if (round >= WARM_UP_ROUNDS) ratios.push(ours / base);
   }
   const ratio = median(ratios);
   const kb = Math.round(Buffer.byteLength(text) / 1024);
@@ -54,11 +56,14 @@ function main(): void {
   const log = console.log;
   console.log = () => {}; // story building writes console lines; their cost is not decoding
   try {
+    if (SHORT) console.info(`json: ${SHORT_NOTE}`);
     const profile = measure('profile document', profileDocument(), decodeProfile);
     const reels = measure('reels answer, 100 items', reelsDocument(), decodeReels);
     // For scale: a whole parser written in JavaScript, decoding only.
     measure('lossless-json, reels answer (decode only)', reelsDocument(), losslessParse, '');
-    console.info(profile <= 1.5 && reels <= 1.5 ? 'json: goal met' : 'json: goal NOT met');
+    if (!SHORT) {
+      console.info(profile <= 1.5 && reels <= 1.5 ? 'json: goal met' : 'json: goal NOT met');
+    }
     recordFigure('reels', reels);
   } finally {
     console.log = log;

@@ -31,6 +31,11 @@ function caption(seed: number, length: number): string {
   return out.join(' ');
 }
 
+// Instagram's own media hosts, as its answers name them: the media rule lets them through,
+// so the benchmark times the same checks as a real answer costs.
+const PICTURES = 'https://scontent-cdg4-2.cdninstagram.com';
+const VIDEOS = 'https://instagram.fcdg2-1.fna.fbcdn.net';
+
 const OWNER = { id: '1234567890', username: 'aurora' };
 
 function post(i: number, withChildren: boolean): TimelineNode {
@@ -40,7 +45,7 @@ function post(i: number, withChildren: boolean): TimelineNode {
     shortcode: `C${i}x${k}`,
     width: 1080,
     height: 1350,
-    picture: `https://scontent.example/v/t51/${i}_${k}_n.jpg?stp=dst-jpg&_nc_ht=x&oh=${'a'.repeat(32)}`,
+    picture: `${PICTURES}/v/t51/${i}_${k}_n.jpg?stp=dst-jpg&_nc_ht=x&oh=${'a'.repeat(32)}`,
     owner: OWNER,
     alt: caption(i + k, 200),
   });
@@ -50,7 +55,7 @@ function post(i: number, withChildren: boolean): TimelineNode {
     shortcode: `B${i}`,
     width: 1080,
     height: 1080,
-    picture: `https://scontent.example/v/t51/${i}_n.jpg?stp=dst-jpg&oh=${'b'.repeat(32)}`,
+    picture: `${PICTURES}/v/t51/${i}_n.jpg?stp=dst-jpg&oh=${'b'.repeat(32)}`,
     owner: OWNER,
     alt: caption(i, 300),
     caption: caption(i, 38000),
@@ -76,8 +81,8 @@ export function profileDocument(): string {
       isJoinedRecently: false,
       isPrivate: false,
       isVerified: true,
-      picture: 'https://scontent.example/p.jpg',
-      pictureHd: 'https://scontent.example/p_hd.jpg',
+      picture: `${PICTURES}/p.jpg`,
+      pictureHd: `${PICTURES}/p_hd.jpg`,
       requestedByViewer: false,
       username: 'aurora',
       postCount: 345,
@@ -98,7 +103,7 @@ export function reelsDocument(): string {
     is_private: false,
     is_verified: true,
     profile_pic_id: '3100000000000000000_1234567890',
-    profile_pic_url: `https://scontent.example/v/t51.2885-19/p.jpg?stp=dst-jpg_s150x150&_nc_ht=scontent.example&_nc_ohc=${'e'.repeat(24)}`,
+    profile_pic_url: `${PICTURES}/v/t51.2885-19/p.jpg?stp=dst-jpg_s150x150&_nc_ht=scontent-cdg4-2.cdninstagram.com&_nc_ohc=${'e'.repeat(24)}`,
     friendship_status: {
       following: true,
       followed_by: false,
@@ -121,14 +126,14 @@ export function reelsDocument(): string {
       pictures: [1080, 750, 640, 480, 320, 240, 150].map((w) => ({
         width: w,
         height: Math.round((w * 16) / 9),
-        url: `https://scontent.example/v/t51.2885-15/story_${i}_${w}.jpg?stp=dst-jpg_e35_p${w}x${w}&_nc_ht=scontent.example&_nc_cat=1&_nc_ohc=${'c'.repeat(24)}&edm=ANmP7GQBAAAA&ccb=7-5&oh=00_${'f'.repeat(40)}&oe=6590D2A1&_nc_sid=982cc7`,
+        url: `${PICTURES}/v/t51.2885-15/story_${i}_${w}.jpg?stp=dst-jpg_e35_p${w}x${w}&_nc_ht=scontent-cdg4-2.cdninstagram.com&_nc_cat=1&_nc_ohc=${'c'.repeat(24)}&edm=ANmP7GQBAAAA&ccb=7-5&oh=00_${'f'.repeat(40)}&oe=6590D2A1&_nc_sid=982cc7`,
         more: { scans_profile: 'e15' },
       })),
       videos: [101, 102, 103].map((type) => ({
         type,
         width: 720,
         height: 1280,
-        url: `https://scontent.example/o1/v/t16/f1/story_${i}_${type}.mp4?efg=${'d'.repeat(60)}&_nc_ht=scontent.example&oh=00_${'f'.repeat(40)}&oe=6590D2A1`,
+        url: `${VIDEOS}/o1/v/t16/f1/story_${i}_${type}.mp4?efg=${'d'.repeat(60)}&_nc_ht=instagram.fcdg2-1.fna.fbcdn.net&oh=00_${'f'.repeat(40)}&oe=6590D2A1`,
         more: { id: `${4100000000000000 + i * 10 + type}` },
       })),
       duration: Number((5 + i / 7).toFixed(3)),

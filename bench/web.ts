@@ -1,25 +1,33 @@
 // Browser benchmark of the web build against an empty Expo SDK 56 app, both exported the
 // same way and served from loopback by the sandbox. npm run bench:web
 // BENCH_ROUNDS sets the cold-start rounds per app and rate (default 7); BENCH_KEEP_BUILD=1
-// reuses the last builds (the sandbox must get the same port, so for quick reruns only).
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+// reuses the last builds (the sandbox must get the same port, so for quick reruns only);
+// BENCH_DIR builds elsewhere; BENCH_SHORT=1 runs every part once, briefly.
+import { existsSync, mkdirSync } from 'node:fs';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
 import { exportWebBuild } from '../scripts/web_build';
+import { readFigures } from './figures';
+import { SHORT, SHORT_NOTE } from './short';
 import { APP_BUILD, buildEmptyApp, CACHE, EMPTY_BUILD, scriptSizes } from './web_builds';
 import { coldStart, type ColdStart } from './web_cold_start';
 import { CYCLES, memoryCycles } from './web_memory';
-import { itemChanges, LONG_FRAME_MS, MEDIA_DELAY_MS, PLAY_MS, playback } from './web_playback';
+import {
+  itemChanges,
+  LONG_FRAME_MS,
+  MEDIA_DELAY_MS,
+  MISSED_FRAME_MS,
+  PLAY_MS,
+  playback,
+} from './web_playback';
 
-/** What `npm run bench` leaves for this summary: `{ "reels": N, "hermes": N }`. */
-const JSON_FIGURES = path.join(CACHE, 'json.json');
 const APP_LANDING = 'Watch stories 100% anonymously.';
 const EMPTY_LANDING = 'Open up App.tsx to start working on your app!';
 const RATES = [1, 4] as const;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const PLAY_RATES = [1, 4, 6] as const;
+const ROUNDS = SHORT ? 1 : Number(process.env.BENCH_ROUNDS ?? 7);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,17 +42,15 @@ const range = (values: number[]) =>
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
+/** What `npm run bench` left for this summary (its last full run). */
 function jsonFigures(): { reels: string; hermes: string } {
-  try {
-    const figures = JSON.parse(readFileSync(JSON_FIGURES, 'utf8')) as Record<string, unknown>;
-    const show = (value: unknown) => (typeof value === 'number' ? `${value.toFixed(1)}×` : 'n/a');
-    return { reels: show(figures.reels), hermes: show(figures.hermes) };
-  } catch {
-    return { reels: 'n/a', hermes: 'n/a' };
-  }
+  const figures = readFigures();
+  const show = (value: unknown) => (typeof value === 'number' ? `${value.toFixed(2)}×` : 'n/a');
+  return { reels: show(figures.reels), hermes: show(figures.hermes) };
 }
 
 async function main(): Promise<void> {
+  if (SHORT) console.log(`web: ${SHORT_NOTE}`);
   mkdirSync(CACHE, { recursive: true });
   const appServer = await startSandbox({ port: 0, appDir: APP_BUILD });
   const emptyServer = await startSandbox({ port: 0, appDir: EMPTY_BUILD });
@@ -65,7 +71,7 @@ async function main(): Promise<void> {
       headless: true,
       args: ['--no-sandbox'],
     });
-    const startRatios: number[] = [];
+    const startRatios = new Map<number, number>();
     for (const rate of RATES) {
       const appStarts: ColdStart[] = [];
       const emptyStarts: ColdStart[] = [];
@@ -76,7 +82,7 @@ async function main(): Promise<void> {
       const appTimes = appStarts.map((start) => start.landed);
       const emptyTimes = emptyStarts.map((start) => start.landed);
       const ratio = median(appTimes) / median(emptyTimes);
-      startRatios.push(ratio);
+      startRatios.set(rate, ratio);
       console.log(
         `cold start @${rate}×: app ${Math.round(median(appTimes))} ms ${range(appTimes)}, empty ${Math.round(median(emptyTimes))} ms ${range(emptyTimes)}, ratio ${ratio.toFixed(2)}×`,
       );
@@ -88,19 +94,19 @@ async function main(): Promise<void> {
       );
     }
 
-    let fps4 = NaN;
-    for (const rate of RATES) {
+    const plays = new Map<number, { fps: number; missed: number }>();
+    for (const rate of PLAY_RATES) {
       const figures = await playback(browser, appServer, rate);
-      if (rate === 4) fps4 = figures.fps;
+      plays.set(rate, figures);
       console.log(
-        `playback @${rate}×: ${figures.fps.toFixed(1)} fps, ${figures.long} frames over ${LONG_FRAME_MS} ms in ${PLAY_MS / 1000} s, ${figures.layoutsPerSecond.toFixed(1)} layouts/s`,
+        `playback @${rate}×: ${figures.fps.toFixed(1)} fps, ${figures.missed} frames over ${MISSED_FRAME_MS} ms (${figures.long} over ${LONG_FRAME_MS} ms) in ${PLAY_MS / 1000} s, ${figures.layoutsPerSecond.toFixed(1)} layouts/s`,
       );
     }
 
-    let change1 = NaN;
+    const changes = new Map<number, number>();
     for (const rate of RATES) {
       const times = await itemChanges(browser, appServer, rate);
-      if (rate === 1) change1 = median(times);
+      changes.set(rate, median(times));
       console.log(
         `item change @${rate}×: ${median(times).toFixed(1)} ms ${range(times)} (media ${MEDIA_DELAY_MS} ms late, prefetch on)`,
       );
@@ -122,9 +128,13 @@ async function main(): Promise<void> {
     );
 
     const json = jsonFigures();
-    const start = Math.max(...startRatios);
+    const ratio = (rate: number) => `${(startRatios.get(rate) ?? NaN).toFixed(2)}×`;
+    const fps = (rate: number) => (plays.get(rate)?.fps ?? NaN).toFixed(1);
+    const missed = (rate: number) => String(plays.get(rate)?.missed ?? NaN);
     console.log(
-      `speed: start ${start.toFixed(1)}×, fps@4× ${Math.round(fps4)}, change ${Math.round(change1)} ms, reels ${json.reels}, hermes ${json.hermes}`,
+      `speed: start ${ratio(1)}, start@4x ${ratio(4)}, change@4x ${(changes.get(4) ?? NaN).toFixed(1)} ms, ` +
+        `fps@4x ${fps(4)}, fps@6x ${fps(6)}, missed@4x ${missed(4)}, missed@6x ${missed(6)}, ` +
+        `reels ${json.reels}, hermes ${json.hermes}`,
     );
   } finally {
     await browser?.close();

@@ -13,9 +13,9 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT } from '../scripts/web_build';
+import { BENCH_CACHE as CACHE } from './figures';
 
-export const CACHE = path.join(ROOT, 'node_modules', '.cache', 'mirevo-bench');
+export { CACHE };
 export const APP_BUILD = path.join(CACHE, 'web-app');
 export const EMPTY_BUILD = path.join(CACHE, 'web-empty');
 const EMPTY_TEMPLATE = 'expo-template-blank-typescript@56.0.35';

@@ -3,9 +3,10 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/server';
 import { takeHeapShares } from './heap_snapshot';
+import { SHORT } from './short';
 import { metric, openStories, pause, signedInOnProfile } from './web_pages';
 
-export const CYCLES = 5;
+export const CYCLES = SHORT ? 2 : 5;
 
 /** After a collection: JS heap, object URLs alive, detached DOM nodes. */
 async function memoryNow(page: Page, cdp: CDPSession) {

@@ -4,14 +4,19 @@ import type { Browser } from 'playwright-core';
 
 import { sandboxControl } from '../sandbox/control';
 import type { Sandbox } from '../sandbox/server';
+import { SHORT } from './short';
 import { metric, openStories, pause, signedInOnProfile } from './web_pages';
 
-export const PLAY_MS = 20_000;
+export const PLAY_MS = SHORT ? 3_000 : 20_000;
 export const LONG_FRAME_MS = 25;
+// Headless Chromium paints every frame at about 16.8 ms: a frame longer than this one
+// missed a vsync.
+export const MISSED_FRAME_MS = 17.5;
 export const MEDIA_DELAY_MS = 800;
-const CHANGES = 6;
+const CHANGES = SHORT ? 1 : 6;
 
-/** Frames per second, frames over 25 ms and layouts per second while the stories play. */
+/** Frames per second, missed frames, frames over 25 ms and layouts per second while the
+ * stories play. */
 export async function playback(browser: Browser, sandbox: Sandbox, rate: number) {
   const { context, page, cdp } = await signedInOnProfile(browser, sandbox, rate, 'many_stories');
   try {
@@ -35,10 +40,18 @@ export async function playback(browser: Browser, sandbox: Sandbox, rate: number)
     const layouts = (await metric(cdp, 'LayoutCount')) - layoutsBefore;
     const seconds = ((frames.at(-1) as number) - (frames[0] as number)) / 1000;
     let long = 0;
+    let missed = 0;
     for (let i = 1; i < frames.length; i++) {
-      if ((frames[i] as number) - (frames[i - 1] as number) > LONG_FRAME_MS) long++;
+      const frame = (frames[i] as number) - (frames[i - 1] as number);
+      if (frame > MISSED_FRAME_MS) missed++;
+      if (frame > LONG_FRAME_MS) long++;
     }
-    return { fps: (frames.length - 1) / seconds, long, layoutsPerSecond: layouts / seconds };
+    return {
+      fps: (frames.length - 1) / seconds,
+      missed,
+      long,
+      layoutsPerSecond: layouts / seconds,
+    };
   } finally {
     await context.close();
   }

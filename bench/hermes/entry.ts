@@ -2,15 +2,17 @@
 // hermes command of hermes-engine-cli. Hermes has no console and no fine clock here.
 import { decodeProfile, decodeReels } from '../json_decoders';
 import { profileDocument, reelsDocument } from '../json_documents';
+import { SHORT, SHORT_NOTE } from '../short';
 
 declare const print: (...values: unknown[]) => void;
 
-const ROUNDS = 9;
-const ITERATIONS = 10;
+const ROUNDS = SHORT ? 1 : 9;
+const ITERATIONS = SHORT ? 1 : 10;
+const WARM_UP_ROUNDS = SHORT ? 0 : 1;
 
 function ratioOf(text: string, decode: (text: string) => unknown): number {
   const ratios: number[] = [];
-  for (let round = 0; round < ROUNDS + 1; round++) {
+  for (let round = 0; round < ROUNDS + WARM_UP_ROUNDS; round++) {
     let base = 0;
     let ours = 0;
     for (let i = 0; i < ITERATIONS; i++) {
@@ -21,7 +23,7 @@ function ratioOf(text: string, decode: (text: string) => unknown): number {
       ours += Date.now() - t1;
       base += t1 - t0;
     }
-    if (round > 0) ratios.push(ours / base);
+    if (round >= WARM_UP_ROUNDS) ratios.push(ours / base);
   }
   ratios.sort((a, b) => a - b);
   return ratios[Math.floor(ratios.length / 2)] ?? NaN;
@@ -35,5 +37,6 @@ function report(name: string, text: string, decode: (text: string) => unknown, g
   print(`hermes, ${name} (${kb} KB): ${ratio.toFixed(2)}x JSON.parse ${goal}`);
 }
 
+if (SHORT) print(`hermes: ${SHORT_NOTE}`);
 report('reels answer, 100 items', reelsDocument(), decodeReels, '(goal <= 2.50x)');
 report('profile document', profileDocument(), decodeProfile, '');

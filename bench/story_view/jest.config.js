@@ -1,5 +1,6 @@
 // The story view benchmark renders through Jest (React Native preset) but is no test:
-// it has its own config so that the main projects never pick it up.
+// it has its own config so that the main projects never pick it up. It resolves and
+// sets up modules as the app's project does, so what runs there runs here.
 const app = require('../../jest.config.js').projects.find(
   (project) => project.displayName === 'app',
 );
@@ -7,9 +8,10 @@ const app = require('../../jest.config.js').projects.find(
 module.exports = {
   rootDir: '../..', // relative to this file
   displayName: 'bench',
-  preset: 'jest-expo',
+  preset: app.preset,
+  resolver: app.resolver,
   testMatch: ['<rootDir>/bench/story_view/*.bench.tsx'],
-  setupFiles: ['<rootDir>/src/test_support/setup.ts'],
+  setupFiles: app.setupFiles,
   transformIgnorePatterns: app.transformIgnorePatterns,
   modulePathIgnorePatterns: app.modulePathIgnorePatterns,
   testTimeout: 120000,

@@ -23,11 +23,15 @@ import { FakeMediaCache } from '../../src/test_support/fake_media_cache';
 import { FakePictureDecoder } from '../../src/test_support/fake_picture_decoder';
 import { FakeVideoPlayers } from '../../src/test_support/fake_video_players';
 import { advance, withMedia } from '../../src/test_support/story_harness';
+import { SHORT, SHORT_NOTE } from '../short';
 
-const ITEMS = 20;
+const ITEMS = SHORT ? 3 : 20;
+// the item whose steady play is counted on its own
+const SAMPLE_ITEM = Math.min(4, ITEMS - 1);
+const GAP_ITEMS = SHORT ? 3 : 6;
 const MEDIA_DELAY_MS = 800;
 
-const report: string[] = [];
+const report: string[] = SHORT ? [`story_view: ${SHORT_NOTE}`] : [];
 const line = (text: string) => report.push(text);
 
 afterAll(() => {
@@ -101,10 +105,12 @@ test('commits while playing and per item change', async () => {
     steady += inPlay;
     steadyMs += end - start - 100;
   });
-  const first = showTimes[4] ?? 0;
+  const first = showTimes[SAMPLE_ITEM] ?? 0;
   const oneItem = commitTimes.filter((t) => t >= first + 100 && t < first + 3000).length;
   line(`story_view commits (${ITEMS} cached picture items, React Profiler):`);
-  line(`  while an item plays: ${oneItem} commits over 2.9 s inside item 5 (goal 0)`);
+  line(
+    `  while an item plays: ${oneItem} commits over 2.9 s inside item ${SAMPLE_ITEM + 1} (goal 0)`,
+  );
   line(`  while items play, all items: ${steady} commits over ${(steadyMs / 1000).toFixed(1)} s`);
   line(
     `  per item change: max ${Math.max(...perChange)}, mean ${(
@@ -145,7 +151,7 @@ async function startToPlayGaps(sandbox: Sandbox, prefetchNext: boolean): Promise
   };
   const run = `${prefetchNext ? 'on' : 'off'}-${Date.now()}`;
   const urls = Array.from(
-    { length: 6 },
+    { length: GAP_ITEMS },
     (_, index) => `${sandbox.url}/media/story_${(index % 4) + 1}.jpg?run=${run}&n=${index}`,
   );
   let started = 0;
@@ -197,7 +203,9 @@ test('start-to-play gap with media served 800 ms late', async () => {
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
     const fmt = (values: number[]) =>
       `median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms`;
-    line(`story_view start-to-play gap (picture items 2-6, media ${MEDIA_DELAY_MS} ms late):`);
+    line(
+      `story_view start-to-play gap (picture items 2-${GAP_ITEMS}, media ${MEDIA_DELAY_MS} ms late):`,
+    );
     line(`  without prefetch (baseline): ${fmt(without)} (expected at least ${MEDIA_DELAY_MS} ms)`);
     line(`  with prefetch: ${fmt(withPrefetch)} (goal under 16 ms)`);
     line(
