@@ -152,8 +152,11 @@ export type Variants = {
   'follow_up_click/index.web': Check<
     Variant<'follow_up_click', typeof import('../../src/platform/follow_up_click/index.web')>
   >;
-  'high_contrast/index.native': Check<
-    Variant<'high_contrast', typeof import('../../src/platform/high_contrast/index.native')>
+  'high_contrast/index.android': Check<
+    Variant<'high_contrast', typeof import('../../src/platform/high_contrast/index.android')>
+  >;
+  'high_contrast/index.ios': Check<
+    Variant<'high_contrast', typeof import('../../src/platform/high_contrast/index.ios')>
   >;
   'high_contrast/index.web': Check<
     Variant<'high_contrast', typeof import('../../src/platform/high_contrast/index.web')>

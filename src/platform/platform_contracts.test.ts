@@ -3,13 +3,14 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import NetInfo from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import * as nativeCookies from './cookie_store/index.native';
 import * as webCookies from './cookie_store/index.web';
 import { getConnectivity, isConnected, onReconnect } from './connectivity/index.native';
 import * as webConnectivity from './connectivity/index.web';
-import * as nativeContrast from './high_contrast/index.native';
+import * as androidContrast from './high_contrast/index.android';
+import * as iosContrast from './high_contrast/index.ios';
 import * as webContrast from './high_contrast/index.web';
 
 // jest.mock calls are hoisted above the imports.
@@ -287,10 +288,9 @@ describe('native contrast setting', () => {
   });
 
   test.each([
-    ['android', 'isHighTextContrastEnabled', 'highTextContrastChanged'],
-    ['ios', 'isDarkerSystemColorsEnabled', 'darkerSystemColorsChanged'],
-  ] as const)('on %s it reads %s and follows %s', async (os, reading, event) => {
-    jest.replaceProperty(Platform, 'OS', os);
+    ['android', 'isHighTextContrastEnabled', 'highTextContrastChanged', androidContrast],
+    ['ios', 'isDarkerSystemColorsEnabled', 'darkerSystemColorsChanged', iosContrast],
+  ] as const)('on %s it reads %s and follows %s', async (_os, reading, event, variant) => {
     const remove = jest.fn();
     const heard: ((value: boolean) => void)[] = [];
     info.addEventListener.mockImplementation((name: string, listener) => {
@@ -305,8 +305,8 @@ describe('native contrast setting', () => {
     info[other].mockReturnValue(new Promise(() => undefined));
     info[reading].mockResolvedValue(true);
 
-    const first = await renderHook(() => nativeContrast.useHighContrast());
-    const second = await renderHook(() => nativeContrast.useHighContrast());
+    const first = await renderHook(() => variant.useHighContrast());
+    const second = await renderHook(() => variant.useHighContrast());
     expect(first.result.current).toBe(true);
     expect(info[other]).not.toHaveBeenCalled();
     // One system listener, whatever the number of screens.
@@ -335,7 +335,7 @@ describe('native contrast setting', () => {
     info.isDarkerSystemColorsEnabled.mockReturnValue(
       new Promise<boolean>((resolve) => (answer = resolve)),
     );
-    const { result, unmount } = await renderHook(() => nativeContrast.useHighContrast());
+    const { result, unmount } = await renderHook(() => iosContrast.useHighContrast());
     await act(() => listener(true));
     await act(async () => answer(false));
     expect(result.current).toBe(true);
