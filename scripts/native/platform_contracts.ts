@@ -24,6 +24,7 @@ import type { UseHighContrast } from '../../src/platform/high_contrast/types';
 import type { LoadHomePage } from '../../src/platform/home_page_loader/types';
 import type { HttpGet, HttpGetAnswer, HttpTimeoutError } from '../../src/platform/http/types';
 import type { PreloadIconFonts, PreloadIconFontsSoon } from '../../src/platform/icon_fonts/types';
+import type { KeepFile, OpenAppSettings, ShareFile } from '../../src/platform/keep_file/types';
 import type { PlatformLinkingConfig } from '../../src/platform/linking_config/types';
 import type { ClearableMediaCache } from '../../src/platform/media_cache/types';
 import type { NativeDriverAvailable } from '../../src/platform/native_driver/types';
@@ -71,6 +72,7 @@ type Contracts = {
     HttpTimeoutError: typeof HttpTimeoutError;
   };
   icon_fonts: { preloadIconFonts: PreloadIconFonts; preloadIconFontsSoon: PreloadIconFontsSoon };
+  keep_file: { keepFile: KeepFile; shareFile: ShareFile; openAppSettings: OpenAppSettings };
   linking_config: { platformConfig: PlatformLinkingConfig };
   media_cache: { mediaCache: ClearableMediaCache };
   native_driver: { nativeDriverAvailable: NativeDriverAvailable };
@@ -173,6 +175,12 @@ export type Variants = {
   'http/index.web': Check<Variant<'http', typeof import('../../src/platform/http/index.web')>>;
   'icon_fonts/index': Check<
     Variant<'icon_fonts', typeof import('../../src/platform/icon_fonts/index')>
+  >;
+  'keep_file/index.native': Check<
+    Variant<'keep_file', typeof import('../../src/platform/keep_file/index.native')>
+  >;
+  'keep_file/index.web': Check<
+    Variant<'keep_file', typeof import('../../src/platform/keep_file/index.web')>
   >;
   'linking_config/index.native': Check<
     Variant<'linking_config', typeof import('../../src/platform/linking_config/index.native')>

@@ -108,7 +108,10 @@ function LinkedStories({
   }, [empty, navigation]);
   if (asked.state === 'done' && !empty) {
     return (
-      <FullStoriesRoute route={{ params: { stories: asked.value } }} navigation={navigation} />
+      <FullStoriesRoute
+        route={{ params: { stories: asked.value, owner: username } }}
+        navigation={navigation}
+      />
     );
   }
   return (

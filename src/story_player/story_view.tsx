@@ -13,6 +13,7 @@ import { IndicatorHeight, PageBar } from './progress_bars';
 import { StoryAccessibilityLayer } from './story_accessibility_layer';
 import { StoryTouches, TouchLayers } from './story_gestures';
 import type { StoryItem } from './story_item';
+import type { StoryItemAction } from './use_story_accessibility';
 import { StoryMediaContext, StoryPagePreparedContext, type StoryMedia } from './story_media';
 import { Direction, PlaybackState } from './utils';
 
@@ -29,6 +30,8 @@ export type StoryViewProps = {
   progressPosition: ProgressPosition;
   /** Whether the next item's medium is fetched while an item plays; on unless false. */
   prefetchNext?: boolean;
+  /** The host's accessibility actions for the item on screen. */
+  itemActions?: readonly StoryItemAction[];
 };
 
 const HOLD_MS = 500;
@@ -330,6 +333,7 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
           shows={this._itemStarts}
           onClose={this._onAccessibilityClose}
           onScreenReaderChange={this._onScreenReaderChange}
+          itemActions={this.props.itemActions}
         />
       </GestureHandlerRootView>
     );

@@ -50,7 +50,12 @@ export type StoryAccessibilityOptions = {
   /** Changes each time an item starts, also when the same item starts again. */
   shows: number;
   onClose: () => void;
+  /** Actions of the item on screen beside the viewer's own (saving it, sharing it). */
+  itemActions?: readonly StoryItemAction[];
 };
+
+/** An action the host adds to the viewer; `name` must not be one of the viewer's own. */
+export type StoryItemAction = { name: string; label: string; run: () => void };
 
 const KEYS: Record<string, 'next' | 'previous' | 'toggle' | 'close' | undefined> = {
   ArrowRight: 'next',
@@ -67,7 +72,7 @@ const KEYS: Record<string, 'next' | 'previous' | 'toggle' | 'close' | undefined>
  * escape gesture closes) and, in the browser, the same from the keyboard.
  */
 export function useStoryAccessibility(options: StoryAccessibilityOptions) {
-  const { controller, position, count, label, shows, onClose } = options;
+  const { controller, position, count, label, shows, onClose, itemActions = [] } = options;
   const { paused, toggle } = usePauseToggle(controller);
   const announcement = storyAnnouncement(position, count, label);
 
@@ -115,6 +120,7 @@ export function useStoryAccessibility(options: StoryAccessibilityOptions) {
     { name: 'previous', label: 'Previous story' },
     { name: 'toggle', label: paused ? 'Resume' : 'Pause' },
     { name: 'close', label: 'Close stories' },
+    ...itemActions.map(({ name, label: actionLabel }) => ({ name, label: actionLabel })),
     { name: 'increment' },
     { name: 'decrement' },
     ...systemActions,
@@ -139,9 +145,11 @@ export function useStoryAccessibility(options: StoryAccessibilityOptions) {
         case 'escape':
           run('close');
           break;
+        default:
+          itemActions.find((action) => action.name === event.nativeEvent.actionName)?.run();
       }
     },
-    [run],
+    [run, itemActions],
   );
 
   return { announcement, paused, accessibilityActions, onAccessibilityAction };

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackendService } from '../../data/backend';
 import type { StoryModel } from '../../models/story_model';
@@ -9,6 +9,12 @@ import { requestCredentials } from '../../services/user_service';
 import { useUserService } from '../../services/user_service_context';
 import { StoryController } from '../../story_player/controller/story_controller';
 import { StoryItem } from '../../story_player/story_item';
+import {
+  keepingActions,
+  StorySaveControl,
+  useStoryKeeping,
+  type KeptStoryFacts,
+} from '../../story_player/story_keeping';
 import { ProgressPosition, StoryView } from '../../story_player/story_view';
 import { Direction } from '../../story_player/utils';
 import { colors } from '../../theme';
@@ -58,16 +64,34 @@ export type FullStoriesPageProps = {
   onClose(result?: string): void;
   /** Each item's label from its publication time; the story's age unless told. */
   labelOf?: (takenAt: number) => string;
+  /** Whose stories these are: the name a saved story's file carries. */
+  owner?: string;
 };
 
-type MoreStoriesState = { storyController: StoryController; storyItems: StoryItem[] };
+type MoreStoriesState = {
+  storyController: StoryController;
+  storyItems: StoryItem[];
+  facts: Map<StoryItem, KeptStoryFacts>;
+};
 
 /** Plays one account's current stories full screen, then closes itself. */
-export function FullStoriesPage({ stories, onClose, labelOf }: FullStoriesPageProps) {
+export function FullStoriesPage({ stories, onClose, labelOf, owner }: FullStoriesPageProps) {
   const [state] = useState((): MoreStoriesState => {
     const storyController = new StoryController();
-    return { storyController, storyItems: storyItemsFor(stories, storyController, labelOf) };
+    const storyItems = storyItemsFor(stories, storyController, labelOf);
+    const facts = new Map<StoryItem, KeptStoryFacts>();
+    storyItems.forEach((item, index) => {
+      const story = stories[index];
+      if (story !== undefined) facts.set(item, { owner, takenAt: story.takenAt });
+    });
+    return { storyController, storyItems, facts };
   });
+  const [onScreen, setOnScreen] = useState<StoryItem | undefined>(undefined);
+  const keeping = useStoryKeeping(
+    state.storyController,
+    onScreen,
+    onScreen === undefined ? undefined : state.facts.get(onScreen),
+  );
   const closed = useRef(false);
   const disposal = useRef<{ cancelled: boolean } | undefined>(undefined);
 
@@ -94,27 +118,38 @@ export function FullStoriesPage({ stories, onClose, labelOf }: FullStoriesPagePr
   );
 
   return (
-    <StoryView
-      storyItems={state.storyItems}
-      controller={state.storyController}
-      onComplete={() => {
-        consoleLines.storiesCycleCompleted();
-        close('Hola');
-      }}
-      onStoryShow={consoleLines.storyShown}
-      progressPosition={ProgressPosition.top}
-      onVerticalSwipeComplete={(direction) => {
-        if (direction === Direction.down) close();
-      }}
-    />
+    <View style={styles.page}>
+      <StoryView
+        storyItems={state.storyItems}
+        controller={state.storyController}
+        onComplete={() => {
+          consoleLines.storiesCycleCompleted();
+          close('Hola');
+        }}
+        onStoryShow={(item) => {
+          consoleLines.storyShown();
+          setOnScreen(item);
+        }}
+        progressPosition={ProgressPosition.top}
+        onVerticalSwipeComplete={(direction) => {
+          if (direction === Direction.down) close();
+        }}
+        itemActions={keepingActions(keeping)}
+      />
+      <StorySaveControl keeping={keeping} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 export type FullStoriesRouteParams = {
   /** The stories to play, in order; for a highlight, the items its tray carried, if any. */
   stories?: StoryModel[];
   /** The highlight to play; its items are asked for when the tray carried none. */
   highlightId?: string;
+  /** Whose stories or highlight these are. */
+  owner?: string;
 };
 
 /**
@@ -126,10 +161,12 @@ export function HighlightStoriesPage({
   highlightId,
   stories,
   onClose,
+  owner,
 }: {
   highlightId: string;
   stories?: StoryModel[];
   onClose(result?: string): void;
+  owner?: string;
 }) {
   const userService = useUserService();
   const open = useIsOpen();
@@ -186,7 +223,7 @@ export function HighlightStoriesPage({
       </View>
     );
   }
-  return <FullStoriesPage stories={items} onClose={onClose} labelOf={readDate} />;
+  return <FullStoriesPage stories={items} onClose={onClose} labelOf={readDate} owner={owner} />;
 }
 
 /** The page as a stack screen: closing it pops it (the "Hola" result has no reader). */
@@ -198,9 +235,16 @@ export function FullStoriesRoute({
   navigation: { goBack(): void };
 }) {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const { stories, highlightId } = route.params;
+  const { stories, highlightId, owner } = route.params;
   if (highlightId !== undefined) {
-    return <HighlightStoriesPage highlightId={highlightId} stories={stories} onClose={goBack} />;
+    return (
+      <HighlightStoriesPage
+        highlightId={highlightId}
+        stories={stories}
+        onClose={goBack}
+        owner={owner}
+      />
+    );
   }
-  return <FullStoriesPage stories={stories ?? []} onClose={goBack} />;
+  return <FullStoriesPage stories={stories ?? []} onClose={goBack} owner={owner} />;
 }

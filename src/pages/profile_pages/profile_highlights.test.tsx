@@ -18,6 +18,7 @@ import {
 import { SIGNED_IN_TOKEN } from '../../test_support/signed_in';
 import { ProfilePage } from './profile_page';
 
+jest.mock('../../platform/connectivity');
 jest.mock('../../platform/cookie_store');
 jest.mock('../../platform/http');
 
@@ -171,7 +172,7 @@ describe('the tray request', () => {
 
 describe('a tap on a cover', () => {
   test.each<[string, HighlightEntry, string]>([
-    ['asks the page for its items', TRAVEL, `stories page highlightId=${TRAVEL.id}`],
+    ['asks the page for its items', TRAVEL, `stories page highlightId=${TRAVEL.id} owner=aurora`],
     [
       'gives the items the tray carried',
       {
@@ -181,7 +182,7 @@ describe('a tap on a cover', () => {
           { url: 'https://scontent.cdninstagram.com/f1.jpg' },
         ],
       },
-      `stories page highlightId=${FOOD.id} stories=2`,
+      `stories page highlightId=${FOOD.id} stories=2 owner=aurora`,
     ],
   ])('opens the stories page over the tab bar and %s', async (_what, entry, shown) => {
     const tree = await openProfile(account(), { tray: [entry] });

@@ -181,8 +181,12 @@ function ProfileContent({
                   navigation.push(
                     '/stories',
                     highlight.stories === undefined
-                      ? { highlightId: highlight.id }
-                      : { highlightId: highlight.id, stories: highlight.stories },
+                      ? { highlightId: highlight.id, owner: user.username }
+                      : {
+                          highlightId: highlight.id,
+                          stories: highlight.stories,
+                          owner: user.username,
+                        },
                   )
                 }
               />

@@ -93,7 +93,7 @@ export function UserInfo(props: UserInfoProps) {
   const watchProfilePic = () =>
     navigation.push('/image', { url: profilePicUrl, isPp: true, username: user.username });
   const onPictureTap = () => {
-    if (hasStories) navigation.push('/stories', { stories });
+    if (hasStories) navigation.push('/stories', { stories, owner: user.username });
     else watchProfilePic();
   };
 
