@@ -37,6 +37,7 @@ import type {
   LoadProfilePage,
 } from '../../src/platform/screen_loaders/types';
 import type { ShareText } from '../../src/platform/share/types';
+import type { ClearSiteStorage } from '../../src/platform/site_storage/types';
 import type { StartUpdates } from '../../src/platform/updates/types';
 import type { StreamPlayers, VideoPlayers } from '../../src/platform/video_player/types';
 import type { ClearWebViewCache, PlatformWebViewProps } from '../../src/platform/web_view/types';
@@ -60,6 +61,7 @@ type Contracts = {
     getCookie: CookieStore['getCookie'];
     deleteCookie: CookieStore['deleteCookie'];
     deleteCookiesFor: CookieStore['deleteCookiesFor'];
+    deleteAllCookies: CookieStore['deleteAllCookies'];
     cookieStore: CookieStore;
   };
   fade_mask: { FadeMask: (props: FadeMaskProps) => ReactNode };
@@ -85,6 +87,7 @@ type Contracts = {
     loadFullStoriesRoute: LoadFullStoriesRoute;
   };
   share: { shareText: ShareText };
+  site_storage: { clearSiteStorage: ClearSiteStorage };
   updates: { startUpdates: StartUpdates };
   video_player: { videoPlayers: VideoPlayers; streamPlayers: StreamPlayers };
   web_view: {
@@ -231,6 +234,12 @@ export type Variants = {
     Variant<'share', typeof import('../../src/platform/share/index.native')>
   >;
   'share/index.web': Check<Variant<'share', typeof import('../../src/platform/share/index.web')>>;
+  'site_storage/index.native': Check<
+    Variant<'site_storage', typeof import('../../src/platform/site_storage/index.native')>
+  >;
+  'site_storage/index.web': Check<
+    Variant<'site_storage', typeof import('../../src/platform/site_storage/index.web')>
+  >;
   'updates/index.native': Check<
     Variant<'updates', typeof import('../../src/platform/updates/index.native')>
   >;

@@ -15,8 +15,11 @@ import type { ImageZoomRouteParams } from '../pages/profile_pages/image_zoom_pag
 /** The screens an address opens (see linking.ts). */
 export type LinkState = PartialState<NavigationState>;
 
-/** What the gate, the landing page and the sign-in page open once the user is let in. */
-export type PendingLink = { next?: LinkState } | undefined;
+/**
+ * What the gate, the landing page and the sign-in page open once the user is let in;
+ * `ended`: the landing page says the session has ended (Instagram refused it).
+ */
+export type PendingLink = { next?: LinkState; ended?: boolean } | undefined;
 
 /** An account's page opened from a link: its name is all that is known. */
 export type AccountLink = { username: string };

@@ -5,6 +5,8 @@ import { HttpTimeoutError } from '../platform/http/types';
 import { instagramApiOrigin, instagramWebOrigin } from '../settings';
 import { captureConsoleEachTest } from '../test_support/console';
 import { deferred } from '../test_support/deferred';
+import { END_STEP_TIMEOUT_MS } from '../services/end_session';
+import { fakeCookieStore } from '../test_support/fake_cookie_store';
 import { deleteCookie, httpGet, resetSession, session } from '../test_support/fake_session';
 import { currentUserBody, REFUSED_BODY } from '../test_support/instagram_answers';
 import { renderApp, renderScreens, routeNames } from '../test_support/render_app';
@@ -384,13 +386,34 @@ describe('Retry', () => {
 });
 
 describe('CheckAuthScreen.login', () => {
-  test('does not wait for the cookie to be deleted', async () => {
+  test('a refusal ends the session whole before it answers: every cookie goes', async () => {
     session.cookie = valid();
     session.answer = async () => REFUSED_BODY;
-    deleteCookie.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    fakeCookieStore.siteCookies.set('csrftoken', { value: 'csrf-value' });
+    fakeCookieStore.set('https://www.facebook.com/', 'c_user', { value: 'fb-value' });
 
     await expect(CheckAuthScreen.login('ios')).rejects.toThrow('No valid token');
-    expect(deleteCookie).toHaveBeenCalledTimes(1);
+    expect(session.cookie).toBeUndefined();
+    expect([...fakeCookieStore.siteCookies.keys(), ...fakeCookieStore.cookies.keys()]).toEqual([]);
+  });
+
+  test('waits for the session cookie no longer than its bound', async () => {
+    jest.useFakeTimers();
+    try {
+      session.cookie = valid();
+      session.answer = async () => REFUSED_BODY;
+      deleteCookie.mockImplementationOnce(() => new Promise<void>(() => undefined));
+      const settled = jest.fn();
+      const login = CheckAuthScreen.login('ios').catch((error: Error) => settled(error.message));
+      await jest.advanceTimersByTimeAsync(END_STEP_TIMEOUT_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await login;
+      expect(settled).toHaveBeenCalledWith('No valid token');
+      expect(deleteCookie).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a cookie deletion that fails does not surface', async () => {

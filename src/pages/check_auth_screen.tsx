@@ -18,6 +18,7 @@ import type { RootScreenProps } from '../navigation/routes';
 import { isConnected } from '../platform/connectivity';
 import { preloadIconFonts } from '../platform/icon_fonts';
 import { devicePlatform } from '../platform/phone_platform';
+import { endSession } from '../services/end_session';
 import { useUserServiceListener } from '../services/user_service_context';
 import { colors } from '../theme';
 import { Spinner } from '../utils/spinner';
@@ -86,9 +87,15 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
       if (next === undefined || isSignIn(next)) navigation.replace('/home');
       else navigation.reset(next as Parameters<typeof navigation.reset>[0]);
     } else if (stayingScreen(outcome.error) === undefined) {
+      // A refused session says so on the landing page; no session at all needs no word.
+      const ended = outcome.error === NO_VALID_TOKEN;
+      const landing = ended ? { ended } : undefined;
       if (isSignIn(next)) {
-        navigation.reset({ index: 1, routes: [{ name: '/login' }, { name: '/instalogin' }] });
-      } else navigation.replace('/login', next === undefined ? undefined : { next });
+        navigation.reset({
+          index: 1,
+          routes: [{ name: '/login', params: landing }, { name: '/instalogin' }],
+        });
+      } else navigation.replace('/login', next === undefined ? landing : { next, ...landing });
     }
   }, [outcome, navigation, next]);
 
@@ -156,8 +163,9 @@ CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<
     }
     if (reason !== 'refused') throw new Error(INSTAGRAM_UNAVAILABLE);
     consoleLines.cookieOutdated();
-    // Not awaited: the landing page may show before the cookie is gone.
-    BackendService.deleteSessionCookie().catch(() => undefined);
+    // Awaited, each step bounded: the landing page shows once nothing of the session is left.
+    // A store that keeps the cookie keeps the rest too: Instagram refuses it anyway.
+    await endSession().catch(() => undefined);
     throw new Error(NO_VALID_TOKEN);
   }
   user.token = token;

@@ -63,6 +63,14 @@ export function LoginPage({ navigation, route }: RootScreenProps<'/login'>) {
             </Text>
           </View>
           <View style={{ flex: 2, justifyContent: 'center', paddingHorizontal: 2 }}>
+            {route.params?.ended === true ? (
+              <Text
+                accessibilityRole="alert"
+                style={{ color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: 16 }}
+              >
+                Your Instagram session has ended.
+              </Text>
+            ) : null}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Login with Instagram"

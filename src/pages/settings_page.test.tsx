@@ -3,12 +3,16 @@ import { Image } from 'expo-image';
 import { Alert, Share } from 'react-native';
 
 import { mediaCache } from '../platform/media_cache';
-import { clearWebViewCache } from '../platform/web_view';
+import { clearSiteStorage } from '../platform/site_storage';
 import { UserService } from '../services/user_service';
 import { instagramWebOrigin, storePageUrl } from '../settings';
 import { captureConsoleEachTest } from '../test_support/console';
 import { deferred } from '../test_support/deferred';
-import { deleteCookiesFor, fakeCookieStore } from '../test_support/fake_cookie_store';
+import {
+  deleteAllCookies,
+  deleteCookiesFor,
+  fakeCookieStore,
+} from '../test_support/fake_cookie_store';
 import type { FakeMediaCache } from '../test_support/fake_media_cache';
 import { deleteCookie, resetSession, session } from '../test_support/fake_session';
 import { currentUserBody } from '../test_support/instagram_answers';
@@ -23,9 +27,10 @@ jest.mock('../platform/http');
 jest.mock('../platform/connectivity');
 jest.mock('../platform/web_view');
 jest.mock('../platform/media_cache');
+jest.mock('../platform/site_storage');
 
 const cache = mediaCache as FakeMediaCache;
-const webViewCache = clearWebViewCache as jest.Mock;
+const siteStorage = clearSiteStorage as jest.Mock;
 
 const output = captureConsoleEachTest(SIGNED_IN_TOKEN);
 let share: jest.SpyInstance;
@@ -37,7 +42,9 @@ beforeEach(() => {
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   cache.clears = 0;
   cache.clearFailure = undefined;
-  webViewCache.mockReset();
+  siteStorage.mockReset();
+  deleteAllCookies.mockClear();
+  deleteCookiesFor.mockClear();
   pictures = {
     memory: jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(true),
     disk: jest.spyOn(Image, 'clearDiskCache').mockResolvedValue(true),
@@ -176,14 +183,14 @@ describe('signing out', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
-  test('"YES" leaves nothing behind: after the session cookie, Instagram\'s other cookies, the story media and the caches go, then the landing page', async () => {
+  test('"YES" leaves nothing behind: after the session cookie, every cookie, the site storage, the story media and the caches go, then the landing page', async () => {
     const userService = signedInService();
     const { routeNames: stack } = await renderSettings(userService);
     fakeCookieStore.siteCookies.set('csrftoken', { value: 'csrf-value' });
-    fakeCookieStore.set('https://i.instagram.com/', 'rur', { value: 'rur-value' });
+    fakeCookieStore.set('https://www.facebook.com/', 'c_user', { value: 'fb-value' });
     cache.store('https://cdn.test/story.jpg');
     const seen: { cookie: unknown; user: string }[] = [];
-    webViewCache.mockImplementation(() => {
+    siteStorage.mockImplementation(async () => {
       seen.push({ cookie: session.cookie, user: userService.user.username });
     });
     await openDialog();
@@ -193,14 +200,12 @@ describe('signing out', () => {
     expect(stack()).toEqual(['/login']);
     // After the session's deletion, before the user is forgotten.
     expect(seen).toEqual([{ cookie: undefined, user: 'demo' }]);
-    expect(fakeCookieStore.clearings).toEqual([
-      'https://www.instagram.com/',
-      'https://i.instagram.com/',
-      'https://instagram.com/',
-    ]);
+    // Facebook's cookie too: the whole store went, not Instagram's hosts one by one.
+    expect(fakeCookieStore.wipes).toBe(1);
     expect([...fakeCookieStore.siteCookies.keys(), ...fakeCookieStore.cookies.keys()]).toEqual([]);
+    expect(fakeCookieStore.clearings).toEqual([]);
     expect(cache.clears).toBe(1);
-    expect(webViewCache).toHaveBeenCalledTimes(1);
+    expect(siteStorage).toHaveBeenCalledTimes(1);
     expect(pictures.memory).toHaveBeenCalledTimes(1);
     expect(pictures.disk).toHaveBeenCalledTimes(1);
     expect(output.lines.filter((line) => line.startsWith('Sign-out'))).toEqual([]);
@@ -208,14 +213,11 @@ describe('signing out', () => {
 
   test.each([
     [
-      "Instagram's cookies",
+      'the cookies',
       'failed',
-      // The first host fails; the others are still tried.
-      () =>
-        deleteCookiesFor.mockImplementationOnce(async (url) => {
-          fakeCookieStore.clearings.push(url);
-          throw new Error('storage_error');
-        }),
+      // A store that cannot empty itself whole: Instagram's hosts go one by one instead.
+      () => deleteAllCookies.mockRejectedValueOnce(new Error('storage_error')),
+      3,
     ],
     [
       'the story media',
@@ -223,19 +225,13 @@ describe('signing out', () => {
       () => {
         cache.clearFailure = new Error('disk full');
       },
+      0,
     ],
-    [
-      "the web view's cache",
-      'failed',
-      () =>
-        webViewCache.mockImplementation(() => {
-          throw new Error('no view');
-        }),
-    ],
-    ["the pictures' cache", 'late', () => pictures.disk.mockReturnValue(new Promise(() => {}))],
+    ['the site storage', 'failed', () => siteStorage.mockRejectedValue(new Error('no view')), 0],
+    ["the pictures' cache", 'late', () => pictures.disk.mockReturnValue(new Promise(() => {})), 0],
   ])(
     'when clearing %s fails or hangs, sign-out goes on and the rest is cleared',
-    async (what, outcome, breakIt) => {
+    async (what, outcome, breakIt, hostsOneByOne) => {
       const userService = signedInService();
       const { routeNames: stack } = await renderSettings(userService);
       await openDialog();
@@ -249,9 +245,10 @@ describe('signing out', () => {
       expect(output.lines.filter((line) => line.startsWith('Sign-out'))).toEqual([
         `Sign-out: ${what} not cleared (${outcome})`,
       ]);
-      expect(fakeCookieStore.clearings).toHaveLength(3);
+      expect(deleteCookiesFor).toHaveBeenCalledTimes(hostsOneByOne);
+      expect(deleteAllCookies).toHaveBeenCalledTimes(1);
       expect(cache.clears).toBe(1);
-      expect(webViewCache).toHaveBeenCalledTimes(1);
+      expect(siteStorage).toHaveBeenCalledTimes(1);
     },
   );
 

@@ -1,26 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { constantes } from '../constantes';
-import { BackendService } from '../data/backend';
-import { mediaCache } from '../platform/media_cache';
 import { shareText } from '../platform/share';
-import { clearWebViewCache } from '../platform/web_view';
 import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
+import { endSession } from '../services/end_session';
 import { useUserService, useUserServiceListener } from '../services/user_service_context';
 import { storePageUrl } from '../settings';
 import { colors, headerOptions } from '../theme';
 import { SettingsListTile } from '../utils/settings_page/list_tile_settings';
 import { useIsOpen } from '../utils/use_is_open';
-import { consoleLines } from '../utils/console_lines';
 
 const COPIED_MS = 2000;
-/** How long sign-out waits for the clearing beside the session's, so a stuck store cannot hold it. */
-const CLEARING_TIMEOUT_MS = 5000;
 
 /** The settings page's top bar, wherever the page is shown. */
 export const settingsHeaderOptions: NativeStackNavigationOptions = {
@@ -104,8 +98,8 @@ function SectionTitle(props: { title: string }) {
 
 /**
  * The sign-out confirmation, over everything (the tab bar included). A tap outside the
- * box is "CANCEL"; "YES" forgets the session, and if that fails an alert says so and
- * nothing else changes; then it forgets what the session left (`forgetTraces`).
+ * box is "CANCEL"; "YES" ends the session whole (`endSession`), and if the session cookie
+ * cannot go an alert says so and nothing else changes.
  */
 export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
   const userService = useUserService();
@@ -119,15 +113,13 @@ export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
     if (busy.current) return;
     busy.current = true;
     try {
-      await BackendService.deleteSessionCookie();
+      await endSession(userService);
     } catch {
       busy.current = false;
       // The session is still there: say so rather than leave "YES" doing nothing.
       Alert.alert('Logout', 'Could not sign out. Please try again.');
       return;
     }
-    await forgetTraces();
-    userService.reset();
     navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
@@ -158,37 +150,6 @@ export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
       </View>
     </View>
   );
-}
-
-/**
- * What signing in and watching left beside the session: Instagram's other cookies, the
- * story media, the web view's cache, the pictures' caches. Only the session cookie decides
- * sign-out: a step that fails or hangs gets a console line, and sign-out goes on.
- */
-async function forgetTraces(): Promise<void> {
-  const steps: [string, () => unknown][] = [
-    ["Instagram's cookies", () => BackendService.deleteInstagramCookies()],
-    ['the story media', () => mediaCache.clear()],
-    ["the web view's cache", () => clearWebViewCache()],
-    ["the pictures' cache", () => Promise.all([Image.clearMemoryCache(), Image.clearDiskCache()])],
-  ];
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), CLEARING_TIMEOUT_MS);
-  });
-  await Promise.all(
-    steps.map(async ([what, step]) => {
-      const done = Promise.resolve()
-        .then(step)
-        .then(
-          () => 'done' as const,
-          () => 'failed' as const,
-        );
-      const outcome = await Promise.race([done, late]);
-      if (outcome !== 'done') consoleLines.signOutStepLeft(what, outcome);
-    }),
-  );
-  clearTimeout(timer);
 }
 
 function DialogButton(props: { label: string; spoken: string; onPress: () => void }) {

@@ -20,6 +20,7 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
     get: jest.fn(),
     getAsArray: jest.fn(),
     clearByName: jest.fn(),
+    clearAllStores: jest.fn(),
     setFromResponse: jest.fn(),
     flush: jest.fn(),
   },
@@ -30,7 +31,7 @@ jest.mock('@react-native-community/netinfo', () => ({
 }));
 
 const cookieManager = CookieManager as unknown as Record<
-  'get' | 'getAsArray' | 'clearByName' | 'setFromResponse' | 'flush',
+  'get' | 'getAsArray' | 'clearByName' | 'clearAllStores' | 'setFromResponse' | 'flush',
   jest.Mock
 >;
 const netInfo = NetInfo as unknown as {
@@ -148,6 +149,20 @@ describe('native cookie store', () => {
     });
   });
 
+  test("every cookie of the store goes from both of iOS's stores, then the store is flushed; a refusal says so", async () => {
+    cookieManager.clearAllStores.mockResolvedValue(true);
+    cookieManager.flush.mockResolvedValue(undefined);
+    await nativeCookies.deleteAllCookies();
+    expect(cookieManager.clearAllStores).toHaveBeenCalledTimes(1);
+    expect(cookieManager.flush).toHaveBeenCalledTimes(1);
+    expect(cookieManager.clearAllStores.mock.invocationCallOrder[0]).toBeLessThan(
+      cookieManager.flush.mock.invocationCallOrder[0] ?? 0,
+    );
+
+    cookieManager.clearAllStores.mockRejectedValue(new Error('storage_error'));
+    await expect(nativeCookies.deleteAllCookies()).rejects.toThrow('storage_error');
+  });
+
   test('when expiring fails too, the deletion fails', async () => {
     cookieManager.clearByName.mockRejectedValue(new Error('not_supported'));
     cookieManager.setFromResponse.mockRejectedValue(new Error('no cookie manager'));
@@ -189,6 +204,26 @@ describe('browser cookie store', () => {
     await webCookies.deleteCookie('http://x/', 'sessionid', '/');
     expect(jar).toEqual(['sessionid=; Path=/; Max-Age=0; SameSite=Lax']);
   });
+
+  test.each([
+    ['/', ['/']],
+    ['/app/u/aurora', ['/', '/app', '/app/u', '/app/u/aurora']],
+  ])(
+    'deleting every cookie on %s expires each the page sees, on the root and each folder of the page',
+    async (pathname, paths) => {
+      Object.defineProperty(globalThis, 'location', { configurable: true, value: { pathname } });
+      try {
+        await webCookies.deleteAllCookies();
+      } finally {
+        delete (globalThis as { location?: unknown }).location;
+      }
+      expect(jar).toEqual(
+        ['ds_user_id', 'sessionid', 'empty'].flatMap((name) =>
+          paths.map((path) => `${name}=; Path=${path}; Max-Age=0; SameSite=Lax`),
+        ),
+      );
+    },
+  );
 
   test('deleting all for an address expires every cookie the page sees', async () => {
     await webCookies.deleteCookiesFor('http://x/');

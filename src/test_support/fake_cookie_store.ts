@@ -12,6 +12,8 @@ interface FakeCookieStore {
   deletions: { url: string; name: string; path: string }[];
   /** Addresses whose every cookie was deleted, in order. */
   clearings: string[];
+  /** How many times the whole store was emptied. */
+  wipes: number;
   /** When set, reads never answer (a store that hangs). */
   hang: boolean;
   /** When set, reads fail with this error. */
@@ -28,6 +30,7 @@ export const fakeCookieStore: FakeCookieStore = {
   reads: [],
   deletions: [],
   clearings: [],
+  wipes: 0,
   hang: false,
   set(url, name, cookie) {
     this.cookies.set(key(url, name), cookie);
@@ -38,6 +41,7 @@ export const fakeCookieStore: FakeCookieStore = {
     this.reads = [];
     this.deletions = [];
     this.clearings = [];
+    this.wipes = 0;
     this.hang = false;
     this.failure = undefined;
   },
@@ -68,5 +72,18 @@ export const deleteCookiesFor = jest.fn(async (url: string) => {
   fakeCookieStore.siteCookies.clear();
 });
 
+export const deleteAllCookies = jest.fn(async () => {
+  if (fakeCookieStore.hang) return new Promise<void>(() => {});
+  if (fakeCookieStore.failure !== undefined) throw fakeCookieStore.failure;
+  fakeCookieStore.wipes += 1;
+  fakeCookieStore.cookies.clear();
+  fakeCookieStore.siteCookies.clear();
+});
+
 // Only type-checks the fake against the contract.
-export const cookieStore: CookieStore = { getCookie, deleteCookie, deleteCookiesFor };
+export const cookieStore: CookieStore = {
+  getCookie,
+  deleteCookie,
+  deleteCookiesFor,
+  deleteAllCookies,
+};

@@ -62,6 +62,7 @@ export async function renderProfileTree(options: {
           <Root.Screen name="/stories" component={standIn('stories page')} />
           <Root.Screen name="/challenge" component={standIn('challenge page')} />
           <Root.Screen name="/login" component={standIn('landing page')} />
+          <Root.Screen name="/instalogin" component={standIn('sign-in page')} />
           <Root.Screen
             name="/image"
             component={(options.rootImage ?? standIn('root zoom')) as ComponentType<object>}

@@ -1,8 +1,12 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { constantes } from '../../constantes';
-import { BackendService, failureKind, type FailureKind } from '../../data/backend';
+import { failureKind, type FailureKind } from '../../data/backend';
+import { reopened } from '../../navigation/linking';
+import { platformConfig } from '../../platform/linking_config';
+import { endSession } from '../../services/end_session';
 import { useUserService } from '../../services/user_service_context';
 import { colors } from '../../theme';
 import { useChallenge } from './use_challenge';
@@ -91,18 +95,34 @@ export function ActionButton({ label, hint, onPress }: Action) {
   );
 }
 
-/** As the start-up gate on a refusal: the cookie goes, the landing page is the only screen. */
-function useSignInAgain(): () => void {
+/**
+ * As the start-up gate on a refusal, the session ends whole (awaited, each step bounded);
+ * then the sign-in page opens at once, over the landing page, holding the address of the
+ * screen this was pressed on: signing in opens it again, as the gate opens a held link.
+ */
+export function useSignInAgain(): () => void {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const userService = useUserService();
+  const busy = useRef(false);
   return () => {
-    // Not awaited, as at start: the landing page may show before the cookie is gone.
-    BackendService.deleteSessionCookie().catch(() => undefined);
-    userService.reset();
+    if (busy.current) return;
+    busy.current = true;
     let root = navigation;
     for (let parent = root.getParent(); parent !== undefined; parent = parent.getParent()) {
       root = parent;
     }
-    root.reset({ index: 0, routes: [{ name: '/login' }] });
+    // Read before the session ends: the screens empty themselves once the user is forgotten.
+    const next = reopened(root.getState(), platformConfig);
+    endSession(userService)
+      .catch(() => undefined)
+      .finally(() => {
+        root.reset({
+          index: 1,
+          routes: [
+            { name: '/login', params: { next, ended: true } },
+            { name: '/instalogin', params: { next } },
+          ],
+        });
+      });
   };
 }

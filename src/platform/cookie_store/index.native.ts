@@ -43,6 +43,12 @@ export async function deleteCookiesFor(url: string): Promise<void> {
   if (failure !== undefined) throw failure;
 }
 
+// Both of iOS's stores (the web view's WebKit one and Foundation's); Android has one.
+export async function deleteAllCookies(): Promise<void> {
+  await CookieManager.clearAllStores();
+  await flush();
+}
+
 async function deleteByName(url: string, name: string, path: string): Promise<void> {
   try {
     await CookieManager.clearByName(url, name, webKit);
@@ -67,4 +73,9 @@ function expiryLines(url: string, name: string, path: string): string[] {
 }
 
 // Read by no one: it makes the compiler hold this file's functions to the contract.
-export const cookieStore: CookieStore = { getCookie, deleteCookie, deleteCookiesFor };
+export const cookieStore: CookieStore = {
+  getCookie,
+  deleteCookie,
+  deleteCookiesFor,
+  deleteAllCookies,
+};

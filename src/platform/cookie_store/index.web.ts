@@ -19,6 +19,20 @@ export async function deleteCookiesFor(url: string): Promise<void> {
   for (const { name } of jar()) await deleteCookie(url, name, '/');
 }
 
+// The jar holds only this site's cookies, and a script sees only those it may delete:
+// each goes from the root and from the page's own folders, where a page may set one.
+export async function deleteAllCookies(): Promise<void> {
+  const paths = ['/', ...folders(typeof location === 'undefined' ? '/' : location.pathname)];
+  for (const { name } of jar()) {
+    for (const path of paths) await deleteCookie('', name, path);
+  }
+}
+
+function folders(pathname: string): string[] {
+  const parts = pathname.split('/').filter((part) => part !== '');
+  return parts.map((_part, index) => '/' + parts.slice(0, index + 1).join('/'));
+}
+
 function jar(): { name: string; value: string }[] {
   return document.cookie
     .split(';')
@@ -39,4 +53,9 @@ function decodeValue(raw: string): string {
 }
 
 // Read by no one: it makes the compiler hold this file's functions to the contract.
-export const cookieStore: CookieStore = { getCookie, deleteCookie, deleteCookiesFor };
+export const cookieStore: CookieStore = {
+  getCookie,
+  deleteCookie,
+  deleteCookiesFor,
+  deleteAllCookies,
+};

@@ -13,4 +13,9 @@ export interface CookieStore {
    * fails with the first failure.
    */
   deleteCookiesFor(url: string): Promise<void>;
+  /**
+   * Deletes every cookie of the store, whatever its site: sign-in passes through
+   * Facebook's pages too, and what they leave must not sign the next person in.
+   */
+  deleteAllCookies(): Promise<void>;
 }

@@ -2,6 +2,7 @@
 export {
   cookieStore,
   deleteCookie,
+  deleteAllCookies,
   deleteCookiesFor,
   getCookie,
 } from '../../../test_support/fake_cookie_store';
