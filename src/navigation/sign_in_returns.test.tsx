@@ -66,7 +66,7 @@ function searchStack(): string[] {
   return search?.state?.routes.map((route) => route.name) ?? [];
 }
 
-const address = () => addressOf(navigationRef.getRootState(), platformConfig);
+const address = () => addressOf(navigationRef.getRootState() ?? { routes: [] }, platformConfig);
 
 async function signInOnTheWebView(token: string) {
   await screen.findByTestId('sign-in-web-view');
