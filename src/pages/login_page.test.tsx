@@ -8,6 +8,7 @@ import { shownWebView, webView } from '../test_support/fake_web_view';
 import { renderScreens } from '../test_support/render_app';
 import { CheckAuthScreen } from './check_auth_screen';
 import { ChallengePage, InstaLoginPage, LoginPage } from './login_page';
+import { storyLinkState } from './sign_in_page';
 
 jest.mock('../platform/cookie_store');
 jest.mock('../platform/http');
@@ -85,15 +86,23 @@ describe('the sign-in check', () => {
     await visit(url);
 
     expect(output.lines[0]).toBe(url);
-    if (isRoot) {
-      expect(output.lines).toContain('Okaaaayy');
-      expect(await screen.findByText('screen /')).toBeOnTheScreen();
-      expect(routeNames()).toEqual(['/']);
-    } else {
-      expect(output.lines).toEqual([url]);
-      expect(getCookie).not.toHaveBeenCalled();
-      expect(routeNames()).toEqual(['/instalogin']);
-    }
+    expect(output.lines.includes('Okaaaayy')).toBe(isRoot);
+    // Root or not, a session in the store ends the sign-in page at once.
+    expect(await screen.findByText('screen /')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  test.each([
+    ['an address', () => visit(root + 'accounts/onetap/?next=%2F')],
+    ['a load ending', () => act(async () => shownWebView().onLoadStop?.())],
+  ])('%s with a session in the store ends it, before the site shows its home', async (_n, step) => {
+    const { routeNames } = await showSignIn();
+    await visit(root + 'accounts/login/');
+    expect(routeNames()).toEqual(['/instalogin']);
+    session.cookie = { value: TOKEN, expires: Date.now() + 60_000 };
+    await step();
+    expect(await screen.findByText('screen /')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/']);
   });
 
   test('reaching the root without a session cookie changes nothing', async () => {
@@ -183,6 +192,54 @@ describe('where the sign-in web view may go', () => {
       ).toEqual(['inside', 'inside', 'system-browser', 'refused', 'refused']);
     },
   );
+});
+
+describe('a story address in a web view', () => {
+  test.each([
+    ['the sign-in page', '/instalogin' as const, undefined],
+    [
+      'the challenge page',
+      '/challenge' as const,
+      { url: 'https://i.instagram.com/challenge/abc/' },
+    ],
+  ])(
+    "%s hands it to the app's own stories page, behind the gate, and closes",
+    async (_name, route, params) => {
+      const tree = await renderScreens({
+        screens: { '/instalogin': InstaLoginPage, '/challenge': ChallengePage },
+        initialRoute: '/',
+      });
+      await act(async () => tree.navigation.navigate(route, params as never));
+      const decide = shownWebView().decideNavigation;
+      const story = 'https://www.instagram.com/stories/natgeo/3141592653/';
+      expect(decide(story)).toBe('app');
+      await act(async () => shownWebView().onAppLink?.(story));
+      await waitFor(() => expect(tree.routeNames()).toEqual(['/']));
+      const gate = tree.navigation.getState()?.routes[0];
+      expect(gate?.params).toEqual({
+        next: {
+          index: 1,
+          routes: [
+            expect.objectContaining({ name: '/home' }),
+            { name: '/stories', params: { username: 'natgeo' } },
+          ],
+        },
+      });
+    },
+  );
+
+  test.each([
+    ['a story of an account', 'https://www.instagram.com/stories/natgeo/', '/stories'],
+    [
+      'a highlight, which names no account',
+      'https://www.instagram.com/stories/highlights/1790/',
+      '/home',
+    ],
+    ['a name Instagram would not allow', 'https://www.instagram.com/stories/no$name/', '/home'],
+  ])('%s opens %s', (_name, url, screenName) => {
+    const state = storyLinkState(url);
+    expect(state.routes[state.index ?? state.routes.length - 1]?.name).toBe(screenName);
+  });
 });
 
 describe('the challenge page', () => {

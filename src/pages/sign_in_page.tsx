@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
 import { BackendService, instagramWebOrigin } from '../data/backend';
-import type { RootScreenProps } from '../navigation/routes';
+import { HOME, linkingConfig, openedState } from '../navigation/linking';
+import type { LinkState, RootScreenProps } from '../navigation/routes';
 import { devicePlatform, phonePlatform } from '../platform/phone_platform';
 import {
   PlatformWebView,
@@ -17,7 +18,7 @@ import { signInNavigation } from '../platform/web_view/navigation';
 import { userAgent } from '../settings';
 import { colors } from '../theme';
 import { consoleLines } from '../utils/console_lines';
-import { sameAddress } from '../utils/site_address';
+import { addressParts, sameAddress } from '../utils/site_address';
 import { useIsOpen } from '../utils/use_is_open';
 
 const signInAddress = instagramWebOrigin + '/accounts/login/';
@@ -38,14 +39,29 @@ export function isSiteRoot(url: string): boolean {
   return sameAddress(url, siteRoot);
 }
 
+/**
+ * The screens a story address of Instagram's opens in the app: its own stories page (behind
+ * the gate); home for a highlight's, whose address names no account.
+ */
+export function storyLinkState(url: string): LinkState {
+  const path = addressParts(url)?.path ?? '';
+  if (/^\/+stories\/+highlights(\/|$)/i.test(path)) return HOME;
+  return openedState(path.replace(/^\/+stories/i, '/stories'), linkingConfig);
+}
+
 /** Instagram's own sign-in page in a web view; the app only watches where it goes. */
 export function InstaLoginPage({ navigation, route }: RootScreenProps<'/instalogin'>) {
   const open = useIsOpen();
   const next = route.params?.next;
-  const onSiteRoot = useCallback(() => {
+  const leaving = useRef(false);
+  // Once a session is in the cookie store the web view goes at once: what it would show
+  // next is Instagram's home page, whose stories would be marked seen.
+  const checkSession = useCallback(() => {
+    if (leaving.current) return;
     BackendService.getToken(devicePlatform).then(
       () => {
-        if (!open.current) return;
+        if (!open.current || leaving.current) return;
+        leaving.current = true;
         // A fresh gate as the only screen: Back can no longer reach this page or the landing page.
         navigation.reset({
           index: 0,
@@ -56,12 +72,25 @@ export function InstaLoginPage({ navigation, route }: RootScreenProps<'/instalog
       () => undefined,
     );
   }, [navigation, open, next]);
+  const onStoryLink = useCallback(
+    (url: string) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      navigation.reset({
+        index: 0,
+        routes: [{ name: '/', params: { next: storyLinkState(url) } }],
+      });
+    },
+    [navigation],
+  );
   return (
     <InstagramWebPage
       title="Login with Instagram"
       initialUrl={signInAddress}
       loadingLabel="Loading the sign-in page"
-      onSiteRoot={onSiteRoot}
+      onAddress={checkSession}
+      onLoaded={checkSession}
+      onStoryLink={onStoryLink}
       onClose={() => navigation.goBack()}
     />
   );
@@ -81,12 +110,26 @@ export function ChallengePage({ navigation, route }: RootScreenProps<'/challenge
     done.current = true;
     navigation.goBack();
   }, [navigation]);
+  const onStoryLink = useCallback(
+    (url: string) => {
+      if (done.current) return;
+      done.current = true;
+      navigation.reset({
+        index: 0,
+        routes: [{ name: '/', params: { next: storyLinkState(url) } }],
+      });
+    },
+    [navigation],
+  );
   return (
     <InstagramWebPage
       title="Confirm it's you"
       initialUrl={route.params.url}
       loadingLabel="Loading Instagram's confirmation page"
-      onSiteRoot={leave}
+      onAddress={(url) => {
+        if (isSiteRoot(url)) leave();
+      }}
+      onStoryLink={onStoryLink}
       onClose={leave}
     />
   );
@@ -96,8 +139,12 @@ type InstagramWebPageProps = {
   title: string;
   initialUrl: string;
   loadingLabel: string;
-  /** The web view arrived at the site's root address. */
-  onSiteRoot: () => void;
+  /** The web view arrived at an address (the site's root among them). */
+  onAddress: (url: string) => void;
+  /** A page finished loading. */
+  onLoaded?: () => void;
+  /** A story address of Instagram's, which the web view does not show. */
+  onStoryLink: (url: string) => void;
   onClose: () => void;
 };
 
@@ -105,7 +152,9 @@ function InstagramWebPage({
   title,
   initialUrl,
   loadingLabel,
-  onSiteRoot,
+  onAddress,
+  onLoaded,
+  onStoryLink,
   onClose,
 }: InstagramWebPageProps) {
   const webViewController = useRef<WebViewController | undefined>(undefined);
@@ -121,6 +170,10 @@ function InstagramWebPage({
     webViewController.current?.reload();
   }, []);
   const endRefreshing = useCallback(() => setRefreshing(false), []);
+  const onLoadStop = useCallback(() => {
+    setRefreshing(false);
+    onLoaded?.();
+  }, [onLoaded]);
 
   const onProgressChanged = useCallback((value: number) => {
     if (value >= 100) setRefreshing(false);
@@ -130,11 +183,10 @@ function InstagramWebPage({
   const onUpdateVisitedHistory = useCallback(
     (url: string) => {
       consoleLines.signInAddress(url);
-      if (!isSiteRoot(url)) return;
-      consoleLines.signInSiteRoot();
-      onSiteRoot();
+      if (isSiteRoot(url)) consoleLines.signInSiteRoot();
+      onAddress(url);
     },
-    [onSiteRoot],
+    [onAddress],
   );
 
   return (
@@ -164,11 +216,12 @@ function InstagramWebPage({
           settings={webViewSettings}
           pullToRefresh={{ color: colors.blue, refreshing, onRefresh }}
           onCreated={onCreated}
-          onLoadStop={endRefreshing}
+          onLoadStop={onLoadStop}
           onLoadError={endRefreshing}
           onProgressChanged={onProgressChanged}
           onUpdateVisitedHistory={onUpdateVisitedHistory}
           onLongPressHitTest={logHit}
+          onAppLink={onStoryLink}
         />
         {progress < 1 ? (
           <View

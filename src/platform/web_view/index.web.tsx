@@ -1,9 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { LONG_PRESS_SCRIPT, parseLongPressMessage } from './long_press_script';
-import { goesInside } from './navigation';
-import type { NavigationDecision, PlatformWebViewProps } from './types';
+import { goesInside, openInSystemBrowser, type HandOff } from './navigation';
+import { parseGuardMessage, SEEN_GUARD_SCRIPT } from './seen_guard_script';
+import { TapGate } from './tap_gate';
+import type { PlatformWebViewProps } from './types';
 
 export type * from './types';
 // No frame ever registers: a page's scripts cannot clear the browser's cache (only a
@@ -19,6 +21,13 @@ export { clearWebViewCache } from './cache';
  * where the app can see: the initial address, and link clicks in a document of the app's
  * own origin. A redirect, a form post, a scripted navigation, or anything a document of
  * another origin does (the app can no longer read its address) goes unchecked here.
+ *
+ * The seen-marker guard has the same limits. A frame has no hook that runs before its
+ * document's own scripts: the guard goes into each same-origin document as soon as the app
+ * sees it (when the old one goes, and again at load), so a script that runs at once, before
+ * that, is not guarded. A document of another origin cannot be reached at all: Instagram's
+ * real pages, in a browser, are guarded only by the browser's own rules (and the browser
+ * build shows the sandbox's). Downloads are the browser's own.
  */
 export function PlatformWebView(props: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -39,6 +48,28 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     onCreated?.({ reload: () => frame.current?.contentWindow?.location.reload() });
   }, [onCreated]);
 
+  const [gate] = useState(() => new TapGate());
+  const handOff = useMemo<HandOff>(
+    () => ({
+      systemBrowser: (url) => {
+        const released = gate.offer(url, Date.now());
+        if (released !== undefined) openInSystemBrowser(released);
+      },
+      app: (url) => latest.current.onAppLink?.(url),
+    }),
+    [gate],
+  );
+  const onPageMessage = (data: unknown) => {
+    const said = parseGuardMessage(data);
+    if (said?.kind === 'tap') {
+      gate.tapped(Date.now());
+    } else if (said?.kind === 'story') {
+      goesInside(latest.current.decideNavigation, said.url, handOff);
+    }
+    const hit = parseLongPressMessage(data);
+    if (hit !== undefined) latest.current.onLongPressHitTest?.(hit);
+  };
+
   const onLoad = () => {
     const handlers = latest.current;
     const inner = frame.current?.contentWindow;
@@ -52,15 +83,17 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     };
     report();
     if (inner === null || inner === undefined || sameOriginHref(inner) === undefined) return;
+    installGuard(inner, onPageMessage);
     inner.addEventListener('popstate', report);
     inner.addEventListener('hashchange', report);
-    // The next document starts loading: the bar shows again until it is in.
-    inner.addEventListener('pagehide', () => latest.current.onProgressChanged?.(10));
-    installLinkCheck(inner, (url) => latest.current.decideNavigation(url));
-    installLongPress(inner, (data) => {
-      const hit = parseLongPressMessage(data);
-      if (hit !== undefined) latest.current.onLongPressHitTest?.(hit);
+    // The next document starts loading: the bar shows again until it is in; its guard
+    // goes in as soon as it exists.
+    inner.addEventListener('pagehide', () => {
+      latest.current.onProgressChanged?.(10);
+      guardNextDocument(frame.current, inner.document, onPageMessage);
     });
+    installLinkCheck(inner, (url) => goesInside(latest.current.decideNavigation, url, handOff));
+    installLongPress(inner);
   };
 
   if (!start.inside) return <View style={props.style} testID={props.testID} />;
@@ -88,7 +121,7 @@ function sameOriginHref(inner: Window | null | undefined): string | undefined {
 }
 
 /** Link clicks in the frame's document follow the decision, as the phones' do. */
-function installLinkCheck(inner: Window, decide: (url: string) => NavigationDecision): void {
+function installLinkCheck(inner: Window, inside: (url: string) => boolean): void {
   try {
     inner.document.addEventListener(
       'click',
@@ -98,7 +131,7 @@ function installLinkCheck(inner: Window, decide: (url: string) => NavigationDeci
         const anchor = target?.closest?.('a[href]') as { href?: unknown } | null | undefined;
         const href = anchor?.href;
         // An SVG link's href is no text: left to the page.
-        if (typeof href !== 'string' || goesInside(decide, href)) return;
+        if (typeof href !== 'string' || inside(href)) return;
         event.preventDefault();
       },
       true,
@@ -108,12 +141,51 @@ function installLinkCheck(inner: Window, decide: (url: string) => NavigationDeci
   }
 }
 
-function installLongPress(inner: Window, post: (data: unknown) => void): void {
+/** Runs a script in the frame's own window, as the phones inject theirs. */
+function runInFrame(inner: Window, text: string): void {
+  const script = inner.document.createElement('script');
+  script.textContent = text;
+  (inner.document.head ?? inner.document.documentElement).appendChild(script);
+  script.remove();
+}
+
+/** The page's messages reach the app as the phones' bridge carries them; then the guard. */
+function installGuard(inner: Window, post: (data: unknown) => void): void {
   try {
     Object.assign(inner, { ReactNativeWebView: { postMessage: post } });
-    const script = inner.document.createElement('script');
-    script.textContent = LONG_PRESS_SCRIPT;
-    inner.document.documentElement.appendChild(script);
+    runInFrame(inner, SEEN_GUARD_SCRIPT);
+  } catch {
+    // A document the app cannot reach is not guarded (see above).
+  }
+}
+
+// Watches, frame by frame, for the document that replaces `old`, and guards it at once.
+function guardNextDocument(
+  frame: HTMLIFrameElement | null,
+  old: Document,
+  post: (data: unknown) => void,
+): void {
+  let tries = 0;
+  const look = () => {
+    const inner = frame?.contentWindow;
+    let next: Document | undefined;
+    try {
+      next = inner?.document;
+    } catch {
+      return; // another origin now
+    }
+    if (inner !== null && inner !== undefined && next !== undefined && next !== old) {
+      installGuard(inner, post);
+      return;
+    }
+    if (++tries < 600) setTimeout(look, 5);
+  };
+  look();
+}
+
+function installLongPress(inner: Window): void {
+  try {
+    runInFrame(inner, LONG_PRESS_SCRIPT);
   } catch {
     // A document that refuses scripts only loses the diagnostics.
   }

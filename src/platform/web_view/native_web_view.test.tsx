@@ -188,8 +188,73 @@ describe('what the web view lets in', () => {
       [decision === 'inside', url, 1],
       [decision === 'inside', url, 1],
     ]);
-    expect(open.mock.calls).toEqual(decision === 'browser' ? [[url], [url]] : []);
+    // No one tapped: nothing reaches the system.
+    expect(open).not.toHaveBeenCalled();
     expect(canOpen).not.toHaveBeenCalled();
+  });
+
+  const tap = JSON.stringify({ mirevoGuard: { tap: true } });
+
+  test("an outside page opens in the browser after a person's tap, one per tap", async () => {
+    const { webView } = await renderWebView();
+    const go = (url: string) => webView.onShouldStartLoadWithRequest?.({ url, isTopFrame: true });
+    webView.onMessage?.(event({ data: tap }));
+    expect(go('https://about.meta.com/terms/')).toBe(false);
+    expect(go('https://evil.example/second')).toBe(false);
+    // An address that came before its tap waits for none: a page cannot line one up.
+    expect(go('https://evil.example/queued')).toBe(false);
+    webView.onMessage?.(event({ data: tap }));
+    expect(go('https://help.example/third')).toBe(false);
+    await act(async () => undefined);
+    expect(open.mock.calls).toEqual([
+      ['https://about.meta.com/terms/'],
+      ['https://help.example/third'],
+    ]);
+  });
+
+  test('a tap lets no plain-http or other-scheme address out', async () => {
+    const { webView } = await renderWebView();
+    for (const url of ['http://evil.example/', 'intent://x#Intent;end', 'javascript:alert(1)']) {
+      webView.onMessage?.(event({ data: tap }));
+      webView.onShouldStartLoadWithRequest?.({ url, isTopFrame: true });
+    }
+    await act(async () => undefined);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['https://www.instagram.com/stories/demo/3141592653/', 'app'],
+    ['https://www.instagram.com/Stories/demo/', 'app'],
+    ['https://www.instagram.com//stories/highlights/1790/', 'app'],
+    ['https://m.facebook.com/stories/1000/', 'refused'],
+    ['https://evil.example/stories/demo/', 'browser'],
+    ['https://www.instagram.com/storiesxyz/', 'inside'],
+  ] as const)('a story address, %s: %s', async (url, where) => {
+    const onAppLink = jest.fn();
+    const { props } = baseProps();
+    await render(<PlatformWebView {...props} onAppLink={onAppLink} />);
+    const webView = shown.props!;
+    expect(webView.onShouldStartLoadWithRequest?.({ url, isTopFrame: true })).toBe(
+      where === 'inside',
+    );
+    // The same address set by the page's script, as the guard reports it.
+    webView.onMessage?.(event({ data: JSON.stringify({ mirevoGuard: { story: url } }) }));
+    await act(async () => undefined);
+    expect(onAppLink.mock.calls).toEqual(where === 'app' ? [[url], [url]] : []);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test('the guard runs before the page, in every frame; downloads are refused', async () => {
+    const { webView } = await renderWebView();
+    const { SEEN_GUARD_SCRIPT } = jest.requireActual('./seen_guard_script');
+    expect(webView.injectedJavaScriptBeforeContentLoaded).toBe(SEEN_GUARD_SCRIPT);
+    expect(webView.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
+    // iOS cancels a download only when a handler is given; ours starts nothing.
+    expect(webView.onFileDownload?.(event({ downloadUrl: 'https://x.test/f.zip' }))).toBe(
+      undefined,
+    );
+    await act(async () => undefined);
+    expect(open).not.toHaveBeenCalled();
   });
 
   test.each(['https://www.google.com/recaptcha/api2/anchor', 'intent://x#Intent;end'])(
@@ -209,7 +274,7 @@ describe('what the web view lets in', () => {
     expect(mockInjectJavaScript.mock.calls).toEqual(
       decision === 'inside' ? [[`window.location.assign(${JSON.stringify(targetUrl)});true;`]] : [],
     );
-    expect(open.mock.calls).toEqual(decision === 'browser' ? [[targetUrl]] : []);
+    expect(open).not.toHaveBeenCalled();
   });
 
   test.each(['https://evil.example/', 'http://www.instagram.com/accounts/login/', 'file:///x'])(

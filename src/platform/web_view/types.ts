@@ -43,9 +43,10 @@ export interface HitTestResult {
 
 /**
  * What becomes of an address the web view is asked to show: shown inside, handed to the
- * system's browser (a new tab in the browser build), or not opened at all.
+ * system's browser (a new tab in the browser build; only after a person's tap, one address
+ * per tap), handed to the app's own link handling, or not opened at all.
  */
-export type NavigationDecision = 'inside' | 'system-browser' | 'refused';
+export type NavigationDecision = 'inside' | 'system-browser' | 'app' | 'refused';
 
 export interface PlatformWebViewProps {
   /** Read once; a view that does not keep it stays empty. */
@@ -67,4 +68,6 @@ export interface PlatformWebViewProps {
   /** Every address the web view arrives at, single-page history changes included. */
   onUpdateVisitedHistory?(url: string): void;
   onLongPressHitTest?(hit: HitTestResult): void;
+  /** An address decided 'app', whether the page navigated to it or set it by script. */
+  onAppLink?(url: string): void;
 }
