@@ -11,7 +11,6 @@ import { User } from './user';
 const KEPT = [
   'https://scontent-cdg4-1.cdninstagram.com/v/t51.2885-15/1.jpg?stp=dst-jpg&_nc_ht=x',
   'https://instagram.fxyz1-1.fna.fbcdn.net/o1/v/t16/f2/m69/a.mp4?efg=1',
-  'https://i.instagram.com/static/a.jpg',
 ];
 const REFUSED = [
   'https://evil.example#@scontent.cdninstagram.com/a.jpg',
@@ -19,6 +18,9 @@ const REFUSED = [
   'https://scontent.cdninstagram.com@evil.example/a.jpg',
   'https://cdninstagram.com.evil.example/a.jpg',
   'http://scontent.cdninstagram.com/a.jpg',
+  // Instagram's own hosts serve pages; its link shim redirects anywhere.
+  'https://i.instagram.com/static/a.jpg',
+  'https://l.instagram.com/?u=https%3A%2F%2Fevil.example%2Fa.jpg',
   'http://169.254.169.254/latest/meta-data/',
   'http://192.168.1.1/a.jpg',
   'file:///data/user/0/app.mirevo.viewer/files/session',

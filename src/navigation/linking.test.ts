@@ -82,6 +82,16 @@ const PHONE_ADDRESSES: [string, string, string][] = [
   ['u/aurora/tagged', 'SearchPage', SEARCH],
   ['u/', 'SearchPage', SEARCH],
   ['../../etc/passwd', 'SearchPage', SEARCH],
+  // Dots alone name no account (`..` is the site's root), wherever a name goes.
+  ['u/..', 'SearchPage', SEARCH],
+  ['u/.', 'SearchPage', SEARCH],
+  ['u/.../stories', 'SearchPage', SEARCH],
+  ['u/../picture', 'SearchPage', SEARCH],
+  ['..', 'SearchPage', SEARCH],
+  ['stories/../1/', 'SearchPage', SEARCH],
+  ['u/' + '.'.repeat(30) + 'a', 'SearchPage', SEARCH],
+  ['u/.a.', '/profile', '/home[search[SearchPage, /profile(.a.)]]'],
+  ['u/_', '/profile', '/home[search[SearchPage, /profile(_)]]'],
   // The app's own screens.
   ['favorites', 'MyThirdTab', FAVORITES],
   ['settings/', 'SettingsPage', SETTINGS],
@@ -103,6 +113,8 @@ const WEB_ADDRESSES: [string, string, string][] = [
   ['/app/u/', 'SearchPage', SEARCH],
   ['/app/u', 'SearchPage', SEARCH],
   ['/app/u/u', '/profile', '/home[search[SearchPage, /profile(u)]]'],
+  ['/app/u/..', 'SearchPage', SEARCH],
+  ['/app/u/./stories', 'SearchPage', SEARCH],
   // Outside the base the configuration finds nothing.
   ['/u/aurora', '-', SEARCH],
   ['/elsewhere/app/u/aurora', '-', SEARCH],

@@ -52,8 +52,9 @@ export const RESERVED_SEGMENTS = [
   'web',
 ];
 
-// A username as Instagram allows it: any other text names no account, and opens home.
-const NAME = ':username([A-Za-z0-9._]{1,30})';
+// A username as Instagram allows it: any other text names no account, and opens home. Dots
+// alone are none (`..` would name the site's root).
+const NAME = ':username((?=[A-Za-z0-9._]*[A-Za-z0-9_])[A-Za-z0-9._]{1,30})';
 
 const screens: PathConfigMap<RootStackParamList> = {
   '/home': {

@@ -1,4 +1,9 @@
-import { isMediaAddress, isSignInPageAddress } from './site_address';
+import {
+  isInstagramAddress,
+  isInstagramHost,
+  isMediaAddress,
+  isSignInPageAddress,
+} from './site_address';
 
 // Addresses whose host the URL standard and a regular-expression reader see apart, and
 // look-alikes of the trusted domains: refused by both rules.
@@ -82,12 +87,9 @@ describe('isMediaAddress', () => {
     'https://cdninstagram.com/a.mp4',
     'https://video.xx.fbcdn.net/v/t50.mp4?efg=1',
     'https://instagram.fxyz1-1.fna.fbcdn.net/v/a.jpg',
-    'https://www.instagram.com/static/a.png',
     'HTTPS://SCONTENT.CDNINSTAGRAM.COM/A.JPG',
     'https://scontent.cdninstagram.com./a.jpg',
     'https://scontent.cdninstagram.com:443/a.jpg',
-    // The configured origins (Instagram's own by default).
-    'https://i.instagram.com/a.jpg',
   ])('accepts %j', (url) => {
     expect(isMediaAddress(url)).toBe(true);
   });
@@ -103,6 +105,13 @@ describe('isMediaAddress', () => {
     'https://m.facebook.com/a.jpg',
     'https://cdn.example/avatar.jpg',
     'p1.jpg',
+    // Instagram's own hosts serve pages, the configured ones included; the link shim
+    // redirects anywhere.
+    'https://www.instagram.com/static/a.png',
+    'https://i.instagram.com/a.jpg',
+    'https://l.instagram.com/?u=https%3A%2F%2Fevil.example%2Fa.jpg',
+    'https://user@scontent.cdninstagram.com/a.jpg',
+    'https://scontent%2ecdninstagram.com/a.jpg',
   ])('refuses %j', (url) => {
     expect(isMediaAddress(url)).toBe(false);
   });
@@ -118,5 +127,35 @@ describe('isMediaAddress', () => {
     ['https://scontent.cdninstagram.com/a.jpg', true],
   ])('with the origins at the sandbox, %j is accepted: %p', (url, accepted) => {
     expect(isMediaAddress(url, ['http://127.0.0.1:8090', 'http://127.0.0.1:8091'])).toBe(accepted);
+  });
+});
+
+describe('an Instagram address, wherever one is judged', () => {
+  test.each([
+    ['the web host', 'https://www.instagram.com/accounts/login/', true],
+    ['the bare domain, a final dot and capitals', 'HTTPS://INSTAGRAM.COM./x', true],
+    ['the default port written out', 'https://i.instagram.com:443/api/v1/', true],
+    ['a percent-escape in the host', 'https://www.instagram%2Ecom/', false],
+    ['an escaped dot before the domain', 'https://evil.example%2F.instagram.com/', false],
+    ['user info', 'https://user@www.instagram.com/', false],
+    ['empty user info', 'https://@www.instagram.com/', false],
+    ['user and password', 'https://user:pass@i.instagram.com/', false],
+    ['another port', 'https://www.instagram.com:8443/', false],
+    ['port 80 over https', 'https://www.instagram.com:80/', false],
+    ['plain http', 'http://www.instagram.com/', false],
+    ['a look-alike', 'https://instagram.com.evil.example/', false],
+  ])('%s: %p', (_name, url, accepted) => {
+    expect(isInstagramAddress(url)).toBe(accepted);
+  });
+
+  test.each([
+    ['www.instagram.com', true],
+    ['instagram.com.', true],
+    ['www.instagram%2ecom', false],
+    ['evil%2f.instagram.com', false],
+    ['www.instagram.com:443', false],
+    ['', false],
+  ])("the host %j is Instagram's: %p", (host, accepted) => {
+    expect(isInstagramHost(host)).toBe(accepted);
   });
 });

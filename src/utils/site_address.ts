@@ -52,13 +52,17 @@ export function sameAddress(a: string, b: string): boolean {
   );
 }
 
-/** The scheme, host and path of an absolute address, read as the URL standard reads them. */
+/**
+ * The scheme, host and path of an absolute address, read as the URL standard reads them,
+ * and its user info when it has any.
+ */
 export function addressParts(
   text: string,
-): { scheme: string; host: string; path: string } | undefined {
+): { scheme: string; host: string; path: string; userinfo?: string } | undefined {
   const address = parseAddress(text);
   if (address === undefined) return undefined;
-  return { scheme: address.scheme, host: address.host, path: address.path };
+  const { scheme, host, path, userinfo } = address;
+  return userinfo === undefined ? { scheme, host, path } : { scheme, host, path, userinfo };
 }
 
 /** The path of an address; the text itself when it is no absolute address. */
@@ -66,10 +70,28 @@ export function pathOfAddress(text: string): string {
   return addressParts(text)?.path ?? text;
 }
 
-/** instagram.com or one of its subdomains. */
+/**
+ * instagram.com or one of its subdomains, written plainly: a `%` (or anything but letters,
+ * digits, hyphens and dots) is a host the network may read otherwise.
+ */
 export function isInstagramHost(host: string): boolean {
-  const name = host.toLowerCase().replace(/\.$/, '');
-  return name === 'instagram.com' || name.endsWith('.instagram.com');
+  const name = host.toLowerCase();
+  if (!PLAIN_HOST.test(name)) return false;
+  const bare = name.replace(/\.$/, '');
+  return bare === 'instagram.com' || bare.endsWith('.instagram.com');
+}
+
+/** An Instagram address the network reads as we do: https on 443, no user info, a plain host. */
+export function isInstagramAddress(url: string): boolean {
+  if (UNSAFE.test(url)) return false;
+  const address = parseAddress(url);
+  return (
+    address !== undefined &&
+    address.scheme === 'https' &&
+    address.port === '443' &&
+    address.userinfo === undefined &&
+    isInstagramHost(address.host)
+  );
 }
 
 /** Whether two addresses share scheme, host and port. */
@@ -96,7 +118,9 @@ const UNSAFE = /[^\x21-\x7e]|\\/;
 const PLAIN_HOST = /^[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?$/;
 
 const SIGN_IN_DOMAINS = ['instagram.com', 'facebook.com', 'fb.com'] as const;
-const MEDIA_DOMAINS = ['cdninstagram.com', 'fbcdn.net', 'instagram.com'] as const;
+// instagram.com's hosts serve pages, and l.instagram.com (its link shim) redirects anywhere:
+// no medium comes from them.
+const MEDIA_DOMAINS = ['cdninstagram.com', 'fbcdn.net'] as const;
 
 function onDomain(host: string, domains: readonly string[]): boolean {
   if (!PLAIN_HOST.test(host)) return false;
@@ -134,14 +158,19 @@ export function isSignInPageAddress(
 }
 
 /**
- * Whether a picture or video address from an answer may be fetched: Instagram's media
- * hosts over https, or the configured origins (the sandbox serves its media over http).
+ * Whether a picture or video address from an answer (or a media download's redirect) may
+ * be fetched: Instagram's media hosts over https, or the configured origins when they are
+ * not Instagram's own (the sandbox serves its media over http).
  */
 export function isMediaAddress(
   url: string,
   origins: readonly string[] = [instagramWebOrigin, instagramApiOrigin],
 ): boolean {
-  return isTrustedAddress(url, MEDIA_DOMAINS, origins);
+  const mediaOrigins = origins.filter((origin) => {
+    const host = parseAddress(origin)?.host;
+    return host !== undefined && !isInstagramHost(host);
+  });
+  return isTrustedAddress(url, MEDIA_DOMAINS, mediaOrigins);
 }
 
 /** An https address the network reads as we do: one the system's browser may be given. */

@@ -54,6 +54,18 @@ describe('resolveLocation', () => {
 describe('mayCarryHeaders', () => {
   const sandbox = ['http://127.0.0.1:8080', 'http://localhost:9090'];
 
+  // Where the network may well reach Instagram, but by a form another reader takes
+  // otherwise (an escape decoded, user info, a port of another service).
+  test.each([
+    ['a percent-escape in the host', 'https://www.instagram%2Ecom/'],
+    ['user info before Instagram', 'https://user@www.instagram.com/'],
+    ['user info before the configured origin', 'http://x@127.0.0.1:8080/'],
+    ['another port', 'https://www.instagram.com:8443/'],
+  ])('%s is refused', (_name, target) => {
+    expect(mayCarryHeaders(target, sandbox)).toBe(false);
+    expect(mayCarryHeaders(target)).toBe(false);
+  });
+
   test.each([
     ['the web host', 'https://www.instagram.com/accounts/login/', true],
     ['the API host, with a port', 'https://i.instagram.com:443/api/v1/', true],

@@ -1,7 +1,7 @@
 // Where a redirect may take our headers (the session cookie among them): Instagram over
 // https, or the origins this build was configured with (the sandbox runs on plain http).
 import { instagramApiOrigin, instagramWebOrigin } from '../../settings';
-import { addressParts, isInstagramHost, sameOrigin } from '../../utils/site_address';
+import { addressParts, isInstagramAddress, sameOrigin } from '../../utils/site_address';
 
 // Our address reader and the network's URL parser must see the same host. They part
 // ways on backslashes (the URL standard reads `\` as `/` in http and https), on spaces
@@ -49,7 +49,8 @@ export function mayCarryHeaders(
 ): boolean {
   if (UNSAFE.test(target)) return false;
   const parts = addressParts(target);
-  if (parts === undefined) return false;
-  if (parts.scheme === 'https' && isInstagramHost(parts.host)) return true;
+  // User info is a second host to some readers: never where the session goes.
+  if (parts === undefined || parts.userinfo !== undefined) return false;
+  if (isInstagramAddress(target)) return true;
   return origins.some((origin) => sameOrigin(target, origin));
 }
