@@ -3,6 +3,7 @@
 import http from 'node:http';
 
 import type { FaultRule } from './faults';
+import type { WriteRecord } from './seen_markers';
 import type { LoggedRequest, SandboxEra } from './server';
 
 /** Fetch as the client calls it; Node's own unless told (a Jest preset may stub it). */
@@ -51,6 +52,8 @@ export interface SandboxControl {
   reset(): Promise<void>;
   /** Each request the app sent since the last reset, in order, as received. */
   requests(): Promise<LoggedRequest[]>;
+  /** Each request since the last reset that was not a GET or HEAD. */
+  writes(): Promise<WriteRecord[]>;
 }
 
 export function sandboxControl(
@@ -85,5 +88,6 @@ export function sandboxControl(
     setEra: (era) => done(call('POST', 'era', 204, { era })),
     reset: () => done(call('POST', 'reset', 204)),
     requests: async () => JSON.parse(await call('GET', 'requests', 200)) as LoggedRequest[],
+    writes: async () => JSON.parse(await call('GET', 'writes', 200)) as WriteRecord[],
   };
 }

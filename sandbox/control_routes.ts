@@ -38,6 +38,10 @@ export async function control(
       res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
       res.end(JSON.stringify(state.requests));
       return;
+    case 'GET /__sandbox/writes':
+      res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+      res.end(JSON.stringify(state.writes));
+      return;
     case 'POST /__sandbox/faults/remove': {
       let value: unknown;
       try {
@@ -67,6 +71,7 @@ export async function control(
     case 'POST /__sandbox/reset':
       state.faults.clear();
       state.requests = [];
+      state.writes = [];
       state.era = state.startEra;
       return send(res, emptyAnswer(204));
     default:

@@ -12,7 +12,8 @@ import { CHALLENGE_PATH, profileDoc, topsearchDoc, USERAGENT_MISMATCH_DOC } from
 import { CHALLENGE_FAULTS } from './faults';
 import { appFile, fileAnswer, safeSegments } from './files';
 import { DEMO_PASSWORD, DEMO_PK, DEMO_USERNAME, findAccount } from './fixtures';
-import { challengePage, homePage, notFoundPage, profilePage, signInPage } from './pages';
+import { challengePage, notFoundPage, profilePage, signInPage } from './pages';
+import { signedInHomePage } from './signed_in_home';
 import { contextOf, newSession, signedIn, type SandboxState } from './state';
 
 const MEDIA_CACHE = 'public, max-age=3600';
@@ -79,7 +80,7 @@ function webAnswer(
   if (!signedIn(state, req)) return htmlAnswer(200, signInPage());
   if (req.method !== 'GET') return htmlAnswer(405, notFoundPage());
   const context = contextOf(state, req);
-  if (pathname === '/') return htmlAnswer(200, homePage(DEMO_USERNAME));
+  if (pathname === '/') return htmlAnswer(200, signedInHomePage(DEMO_USERNAME));
   if (pathname === '/web/search/topsearch/') {
     if (state.era === 'today' && !fromWebApp(req)) return jsonAnswer(400, USERAGENT_MISMATCH_DOC);
     return jsonAnswer(200, topsearchDoc(context, query.get('query') ?? ''));

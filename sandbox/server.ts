@@ -20,6 +20,7 @@ import { loadMedia } from './files';
 import { notFoundPage } from './pages';
 import { BodyTooLarge, decodedOrRaw, pairs, pathOf, readBody, send } from './request_parts';
 import { normalAnswer } from './routes';
+import { recordWrite } from './seen_markers';
 import { contextOf, type SandboxState } from './state';
 
 export { DEMO_PASSWORD, DEMO_PK, DEMO_USERNAME } from './fixtures';
@@ -63,6 +64,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     sessions: new Set(),
     faults: new FaultTable(),
     requests: [],
+    writes: [],
     fallbackOrigin: `http://${HOST}`,
     media,
     appDir,
@@ -110,6 +112,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     let answer: Answer;
     try {
       const body = await readBody(req);
+      recordWrite(state.writes, req, pathname, body);
       const query = new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '');
       answer = await normalAnswer(state, req, pathname, query, body);
     } catch (error) {

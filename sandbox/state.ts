@@ -8,6 +8,7 @@ import type { SandboxEra } from './era';
 import type { FaultTable } from './faults';
 import { DEMO_PK } from './fixtures';
 import { sessionIds } from './request_parts';
+import type { WriteRecord } from './seen_markers';
 
 export interface LoggedRequest {
   method: string;
@@ -22,6 +23,8 @@ export interface SandboxState {
   readonly sessions: Set<string>;
   readonly faults: FaultTable;
   requests: LoggedRequest[];
+  /** Every request that was not a GET or HEAD (control calls aside), since the last reset. */
+  writes: WriteRecord[];
   /** The origin of a request whose Host header is missing or odd. */
   fallbackOrigin: string;
   readonly media: Map<string, Buffer>;
