@@ -2,14 +2,20 @@ import { asObject, asText, member, type JsonValue } from '../utils/json';
 import { mediaAddressOrNone } from '../utils/site_address';
 import type { User } from './user';
 
-/** One post of a profile: the address of its display picture. */
+/** One post of a profile: the address of its display picture, and its id. */
 export class PostModel {
-  /** '' when the answer gave an address the app may not fetch. */
-  constructor(readonly urlImage: string) {}
+  constructor(
+    /** '' when the answer gave an address the app may not fetch. */
+    readonly urlImage: string,
+    /** '' when the answer gave none. */
+    readonly id = '',
+  ) {}
 
   static fromJson(node: JsonValue): PostModel {
-    const url = asText(member(asObject(node, 'node'), 'display_url'), 'display_url');
-    return new PostModel(mediaAddressOrNone(url));
+    const map = asObject(node, 'node');
+    const url = asText(member(map, 'display_url'), 'display_url');
+    const id = member(map, 'id');
+    return new PostModel(mediaAddressOrNone(url), typeof id === 'string' ? id : '');
   }
 }
 

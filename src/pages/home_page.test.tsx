@@ -8,6 +8,7 @@ import { searchBody, searchedText } from '../test_support/instagram_answers';
 import { signedInService } from '../test_support/signed_in';
 import { HomePage } from './home_page';
 
+jest.mock('../platform/connectivity');
 jest.mock('../platform/cookie_store');
 jest.mock('../platform/http');
 jest.mock('../platform/web_view');

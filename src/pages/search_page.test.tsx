@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { HttpTimeoutError } from '../platform/http/types';
+import type { FakeAnswer } from '../test_support/fake_http';
+import { fakeConnectivity } from '../test_support/fake_connectivity';
 import { captureConsoleEachTest } from '../test_support/console';
 import { deferred } from '../test_support/deferred';
 import { httpGet, resetSession, session } from '../test_support/fake_session';
@@ -12,6 +14,7 @@ import { colors } from '../theme';
 import { HomePage } from './home_page';
 import { _getALlPosts } from './search_page';
 
+jest.mock('../platform/connectivity');
 jest.mock('../platform/cookie_store');
 jest.mock('../platform/http');
 jest.mock('../platform/web_view');
@@ -30,6 +33,7 @@ const output = captureConsoleEachTest(SIGNED_IN_TOKEN);
 beforeEach(() => {
   jest.useFakeTimers();
   resetSession();
+  fakeConnectivity.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -188,6 +192,38 @@ describe('what the area under the bar shows', () => {
     expect(searches()).toEqual(['a', 'au']);
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
     expect(screen.getByTestId('result-aurora')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'a limit (429)',
+      async () => ({ status: 429, body: '{"message":"rate limited","status":"fail"}' }),
+      false,
+      'Instagram asks to slow down. Try again in a minute.',
+    ],
+    [
+      'a limit ("Please wait a few minutes")',
+      async () => ({
+        status: 400,
+        body: '{"message":"Please wait a few minutes before you try again.","status":"fail"}',
+      }),
+      false,
+      'Instagram asks to slow down. Try again in a minute.',
+    ],
+    [
+      'a network failure while the device is offline',
+      () => Promise.reject(new TypeError('Network request failed')),
+      true,
+      "You're offline.",
+    ],
+  ])('%s says so in the place of the error text', async (_name, failing, offline, text) => {
+    if (offline) fakeConnectivity.goOffline();
+    session.answer = failing as () => Promise<string | FakeAnswer>;
+    const { field } = await renderHome();
+    await fireEvent.changeText(field, 'a');
+    await pause(500);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
   });
 
   test.each(['newer first', 'older first'])(

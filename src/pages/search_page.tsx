@@ -5,7 +5,7 @@ import { Animated, Keyboard, Pressable, Text, useWindowDimensions, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
-import { BackendService } from '../data/backend';
+import { BackendService, failureKind } from '../data/backend';
 import type { SearchScreenProps } from '../navigation/routes';
 import type { User } from '../models/user';
 import { useHighContrast } from '../platform/high_contrast';
@@ -14,6 +14,7 @@ import { useReducedMotion } from '../platform/reduced_motion';
 import { requestCredentials, type UserService } from '../services/user_service';
 import { useUserService } from '../services/user_service_context';
 import { colors } from '../theme';
+import { limitText, OFFLINE_TEXT, useOffline, waitOf } from './failures/retry';
 import { FadeInImage } from '../utils/fade_in_image';
 import { SearchBar, SearchBarController } from '../utils/search_bar';
 import { Spinner } from '../utils/spinner';
@@ -81,16 +82,27 @@ export function SearchPage({ navigation }: SearchScreenProps<'SearchPage'>) {
           </View>
         }
         emptyWidget={<Text />}
-        onError={() => (
-          <Text style={{ color: colors.white70, padding: 15 }}>
-            ERROR: Try to tcheck your connection
-          </Text>
-        )}
+        onError={(error) => <SearchFailure error={error} />}
         cancellationWidget={<Text style={{ color: colors.white70, fontSize: 16 }}>Cancel</Text>}
         onCancelled={onCancelled}
       />
     </SafeAreaView>
   );
+}
+
+/**
+ * The search's error text; a limit or a known loss of connection is said as what it is
+ * (the search wraps every failure: its cause says which).
+ */
+function SearchFailure({ error }: { error: unknown }) {
+  const offline = useOffline();
+  const cause = error instanceof Error ? error.cause : undefined;
+  const text = offline
+    ? OFFLINE_TEXT
+    : failureKind(cause) === 'limited'
+      ? limitText(waitOf(cause))
+      : 'ERROR: Try to tcheck your connection';
+  return <Text style={{ color: colors.white70, padding: 15 }}>{text}</Text>;
 }
 
 /** Whether the on-screen keyboard is up. The browser never reports one. */

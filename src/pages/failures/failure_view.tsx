@@ -1,15 +1,18 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { constantes } from '../../constantes';
 import { failureKind, type FailureKind } from '../../data/backend';
 import { reopened } from '../../navigation/linking';
 import { platformConfig } from '../../platform/linking_config';
 import { endSession } from '../../services/end_session';
 import { useUserService } from '../../services/user_service_context';
 import { colors } from '../../theme';
+import { ActionButton, type Action } from './action_button';
+import { limitText, OFFLINE_TEXT, RetryButton, useOffline, waitOf } from './retry';
 import { useChallenge } from './use_challenge';
+
+export { ActionButton } from './action_button';
 
 /** What a page says when its request to Instagram failed, by what Instagram said. */
 export const FAILURE_TEXT: Readonly<Record<FailureKind, string>> = {
@@ -23,11 +26,9 @@ export const FAILURE_TEXT: Readonly<Record<FailureKind, string>> = {
 /** What the stories tab and the stories page say when stories could not be loaded. */
 export const STORIES_FAILED = "Couldn't load stories.";
 
-type Action = { label: string; hint?: string; onPress: () => void };
-
 /**
  * A failed request's text and what the user can do about it: try again, sign in again
- * (the session is gone), or confirm a challenge inside the app.
+ * (the session is gone), or confirm a challenge inside the app. Offline, it says so.
  */
 export function RequestFailureView({
   error,
@@ -40,6 +41,30 @@ export function RequestFailureView({
   testID?: string;
 }) {
   const kind = failureKind(error);
+  const offline = useOffline();
+  return (
+    <View
+      testID={testID}
+      style={{ alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 }}
+    >
+      <Text
+        accessibilityRole="alert"
+        style={{ color: colors.white70, fontSize: 16, textAlign: 'center' }}
+      >
+        {offline
+          ? OFFLINE_TEXT
+          : kind === 'limited'
+            ? limitText(waitOf(error))
+            : FAILURE_TEXT[kind]}
+      </Text>
+      {kind !== 'missing' ? <FailureAction error={error} onRetry={onRetry} /> : null}
+    </View>
+  );
+}
+
+/** The one button under a failure: sign in again, confirm, or Retry (which waits out a limit). */
+export function FailureAction({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const kind = failureKind(error);
   const signInAgain = useSignInAgain();
   const confirm = useChallenge(onRetry);
   const action: Action | undefined =
@@ -51,47 +76,11 @@ export function RequestFailureView({
             hint: "Opens Instagram's confirmation page",
             onPress: () => confirm(error),
           }
-        : kind === 'missing'
-          ? undefined
-          : { label: 'Retry', onPress: onRetry };
-  return (
-    <View
-      testID={testID}
-      style={{ alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 }}
-    >
-      <Text
-        accessibilityRole="alert"
-        style={{ color: colors.white70, fontSize: 16, textAlign: 'center' }}
-      >
-        {FAILURE_TEXT[kind]}
-      </Text>
-      {action !== undefined ? <ActionButton {...action} /> : null}
-    </View>
-  );
-}
-
-export function ActionButton({ label, hint, onPress }: Action) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityHint={hint}
-      onPress={onPress}
-      style={({ pressed }) => ({
-        marginTop: 16,
-        minHeight: 44,
-        minWidth: 120,
-        paddingHorizontal: 20,
-        borderRadius: 9,
-        backgroundColor: constantes.primaryColor2,
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: pressed ? 0.7 : 1,
-      })}
-    >
-      <Text style={{ fontSize: 16, fontWeight: '600', color: constantes.backgroundColor2 }}>
-        {label}
-      </Text>
-    </Pressable>
+        : undefined;
+  return action !== undefined ? (
+    <ActionButton {...action} />
+  ) : (
+    <RetryButton error={error} onRetry={onRetry} />
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { User } from '../../models/user';
@@ -18,6 +18,7 @@ import {
 import { SIGNED_IN_TOKEN } from '../../test_support/signed_in';
 import { ProfilePage } from './profile_page';
 
+jest.mock('../../platform/connectivity');
 jest.mock('../../platform/cookie_store');
 jest.mock('../../platform/http');
 
@@ -116,6 +117,8 @@ describe('ProfilePage, empty tabs and the title', () => {
   });
 });
 
+const LIMITED = 'Instagram asks to slow down. Try again in a minute.';
+
 describe('ProfilePage, the requests', () => {
   test('stories once and the profile once per opening, whatever the page builds for', async () => {
     const stories = deferred<string>();
@@ -149,13 +152,22 @@ describe('ProfilePage, the requests', () => {
   });
 
   test.each([
-    ['a network failure', () => Promise.reject(new Error('offline')), false],
-    ['a limit', async () => ({ status: 429, body: '<html>Too many requests</html>' }), true],
-    ['a refusal body', async () => '{"message":"login_required","status":"fail"}', false],
-    ['an answer without reels', async () => '{"status":"ok"}', false],
+    ['a network failure', () => Promise.reject(new Error('offline')), 'Retry'],
+    [
+      'a limit',
+      async () => ({ status: 429, body: '<html>Too many requests</html>' }),
+      'Retry in 1:00',
+    ],
+    ['a refusal body', async () => '{"message":"login_required","status":"fail"}', 'Sign in again'],
+    [
+      'a challenge',
+      async () => ({ status: 400, body: '{"message":"challenge_required","challenge":{}}' }),
+      'Confirm',
+    ],
+    ['an answer without reels', async () => '{"status":"ok"}', 'Retry'],
   ])(
-    'stories that fail by %s: "Couldn\'t load stories." and Retry, no ring, never "no story"',
-    async (_name, failing, limited) => {
+    'stories that fail by %s: "Couldn\'t load stories." and what to do, no ring, never "no story"',
+    async (_name, failing, button) => {
       let fail = true;
       const tree = await openProfile(account(), {
         stories: () =>
@@ -165,24 +177,31 @@ describe('ProfilePage, the requests', () => {
       expect(screen.getByText("Couldn't load stories.")).toBeOnTheScreen();
       expect(screen.queryByText('No story published today')).toBeNull();
       expect(screen.queryByTestId('story-ring')).toBeNull();
+      const buttons = () =>
+        within(screen.getByTestId('stories-failure'))
+          .queryAllByRole('button')
+          .map((element) => within(element).queryAllByText(/./)[0]?.props.children as unknown);
+      expect(buttons()).toEqual([button]);
       await fireEvent.press(screen.getByTestId('profile-picture'));
       expect(tree.rootRoutes()).toEqual(['/home', '/image']);
       await act(async () => tree.navigation.goBack());
+      if (!button.startsWith('Retry')) return;
 
       fail = false;
       const retry = () =>
-        fireEvent.press(within(screen.getByTestId('stories-failure')).getByText('Retry'));
-      if (limited) {
-        // Within the minute a limit asks for, Retry sends nothing and says the same.
+        fireEvent.press(within(screen.getByTestId('stories-failure')).getByRole('button'));
+      if (button !== 'Retry') {
+        // Within the minute a limit asks for, Retry is held and sends nothing.
         const storyRequests = () =>
           httpGet.mock.calls.filter(([url]) => String(url).includes('reels')).length;
         const sent = storyRequests();
         await retry();
         await settle();
         expect(storyRequests()).toBe(sent);
-        expect(screen.getByText("Couldn't load stories.")).toBeOnTheScreen();
+        expect(screen.getByText(LIMITED)).toBeOnTheScreen();
         const now = Date.now();
         jest.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+        await waitFor(() => expect(buttons()).toEqual(['Retry']), { timeout: 3_000 });
       }
       await retry();
       await settle();
@@ -193,10 +212,9 @@ describe('ProfilePage, the requests', () => {
     },
   );
 
-  const LIMITED = 'Instagram asks to slow down. Try again in a minute.';
   const UNAVAILABLE = 'Instagram is not answering right now. Try again in a moment.';
   test.each([
-    ['HTTP 429', async () => ({ status: 429, body: '<html></html>' }), LIMITED, 'Retry'],
+    ['HTTP 429', async () => ({ status: 429, body: '<html></html>' }), LIMITED, 'Retry in 1:00'],
     [
       '"Please wait a few minutes"',
       async () => ({
@@ -204,7 +222,7 @@ describe('ProfilePage, the requests', () => {
         body: '{"message":"Please wait a few minutes before you try again.","require_login":true}',
       }),
       LIMITED,
-      'Retry',
+      'Retry in 1:00',
     ],
     [
       'login_required',

@@ -25,8 +25,8 @@ import type {
 import { headerOptions } from '../../theme';
 import { backButton } from '../../platform/back_button';
 import { UserInfo } from '../../utils/profile_page/user_info';
-import { Spinner } from '../../utils/spinner';
 import { RequestFailureView } from '../failures/failure_view';
+import { WaitingSpinner } from '../failures/retry';
 import { HighlightsRow } from './profile_parts/highlights_row';
 import { InViewEvaluator, STRIP_HEIGHT } from './profile_parts/in_view';
 import { FillRow, PostsRow, StoryRow } from './profile_parts/row_views';
@@ -44,8 +44,16 @@ export function ProfilePage(props: SearchScreenProps<'/profile'>) {
 }
 
 function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
-  const { user, storiesList, storiesFailed, retryStories, profile, retryProfile, highlights } =
-    useProfile(route.params);
+  const {
+    user,
+    storiesList,
+    storiesFailed,
+    storiesError,
+    retryStories,
+    profile,
+    retryProfile,
+    highlights,
+  } = useProfile(route.params);
   const username = 'user' in route.params ? route.params.user.username : route.params.username;
   const isVerified = user?.isVerified ?? false;
 
@@ -66,6 +74,7 @@ function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
           info={profile.value[1]}
           storiesList={storiesList}
           storiesFailed={storiesFailed}
+          storiesError={storiesError}
           onRetryStories={retryStories}
           highlights={highlights}
         />
@@ -78,7 +87,7 @@ function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
               onRetry={retryProfile}
             />
           ) : (
-            <Spinner />
+            <WaitingSpinner onRetry={retryProfile} />
           )}
         </View>
       )}
@@ -92,6 +101,7 @@ type ProfileContentProps = {
   info: BasicInfo;
   storiesList: StoryModel[] | undefined;
   storiesFailed: boolean;
+  storiesError: unknown;
   onRetryStories: () => void;
   highlights: HighlightModel[];
 };
@@ -109,6 +119,7 @@ function ProfileContent({
   info,
   storiesList,
   storiesFailed,
+  storiesError,
   onRetryStories,
   highlights,
 }: ProfileContentProps) {
@@ -154,7 +165,8 @@ function ProfileContent({
       else if (event.translationX > 50) selectTab(0);
     });
 
-  const fillHeight = Math.max(viewportHeight - STRIP_HEIGHT, 0);
+  // What the header leaves of the list: the tab's text and controls stay in view.
+  const fillHeight = Math.max(viewportHeight - headerHeight - STRIP_HEIGHT, 0);
 
   const renderItem: ListRenderItem<Row> = ({ item }) => {
     switch (item.kind) {
@@ -196,7 +208,14 @@ function ProfileContent({
       case 'strip':
         return <CustomSliverDelegate tabIndex={tabIndex} onSelect={selectTab} />;
       case 'fill':
-        return <FillRow content={item.content} height={fillHeight} onRetry={onRetryStories} />;
+        return (
+          <FillRow
+            content={item.content}
+            height={fillHeight}
+            storiesError={storiesError}
+            onRetry={onRetryStories}
+          />
+        );
       case 'story':
         return (
           <StoryRow

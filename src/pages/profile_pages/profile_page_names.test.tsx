@@ -15,6 +15,7 @@ import { spokenCount } from '../../utils/profile_page/user_info';
 import { resultRowLabel } from '../search_page';
 import { ProfilePage } from './profile_page';
 
+jest.mock('../../platform/connectivity');
 jest.mock('../../platform/cookie_store');
 jest.mock('../../platform/http');
 

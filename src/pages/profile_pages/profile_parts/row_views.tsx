@@ -6,8 +6,9 @@ import type { PostModel } from '../../../models/basic_model';
 import type { StoryModel } from '../../../models/story_model';
 import { FadeInImage } from '../../../utils/fade_in_image';
 import { VideoWidget } from '../../../utils/profile_page/video_widget';
-import { Spinner } from '../../../utils/spinner';
-import { ActionButton, STORIES_FAILED } from '../../failures/failure_view';
+import { failureKind } from '../../../data/backend';
+import { FailureAction, STORIES_FAILED } from '../../failures/failure_view';
+import { limitText, OfflineNote, useOffline, WaitingSpinner, waitOf } from '../../failures/retry';
 import { ProgressiveImage } from './progressive_image';
 import type { Row } from './rows';
 import { _lockAccountCard, infoTextStyle } from './title_and_card';
@@ -15,31 +16,61 @@ import { _lockAccountCard, infoTextStyle } from './title_and_card';
 const GRID_GAP = 3;
 const GRID_TOP = 4;
 
-/** The whole height under the strip: the private card, a spinner or an empty tab's text. */
+/**
+ * The room under the strip: the private card, a spinner, a failure or an empty tab's text,
+ * centred in what the header leaves of the list, and never less than its own height.
+ */
 export function FillRow(props: {
   content: Extract<Row, { kind: 'fill' }>['content'];
+  /** What the list shows under the header and the strip. */
   height: number;
-  /** Asks for the stories again, after they failed. */
+  /** Why the stories could not be loaded. */
+  storiesError?: unknown;
+  /** Asks for the stories again, after they failed or while they take long. */
   onRetry: () => void;
 }) {
   return (
-    <View style={{ height: props.height, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      testID="tab-fill"
+      style={{
+        minHeight: props.height,
+        paddingVertical: 24,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {props.content === 'private' ? (
         _lockAccountCard()
       ) : props.content === 'spinner' ? (
-        <Spinner />
+        <WaitingSpinner onRetry={props.onRetry} />
       ) : props.content === 'stories-failed' ? (
-        <View testID="stories-failure" style={{ alignItems: 'center' }}>
-          <Text accessibilityRole="alert" style={infoTextStyle}>
-            {STORIES_FAILED}
-          </Text>
-          <ActionButton label="Retry" onPress={props.onRetry} />
-        </View>
+        <StoriesFailure error={props.storiesError} onRetry={props.onRetry} />
       ) : (
         <Text style={infoTextStyle}>
           {props.content === 'no-story' ? 'No story published today' : 'No post published'}
         </Text>
       )}
+    </View>
+  );
+}
+
+/** "Couldn't load stories.", what stands in the way when it is known, and what to do. */
+function StoriesFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const offline = useOffline();
+  const limited = failureKind(error) === 'limited';
+  return (
+    <View testID="stories-failure" style={{ alignItems: 'center', paddingHorizontal: 30 }}>
+      <Text accessibilityRole="alert" style={[infoTextStyle, { textAlign: 'center' }]}>
+        {STORIES_FAILED}
+      </Text>
+      {offline ? (
+        <OfflineNote offline />
+      ) : limited ? (
+        <Text style={[infoTextStyle, { textAlign: 'center', marginTop: 8 }]}>
+          {limitText(waitOf(error))}
+        </Text>
+      ) : null}
+      <FailureAction error={error} onRetry={onRetry} />
     </View>
   );
 }

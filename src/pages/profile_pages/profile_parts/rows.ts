@@ -20,7 +20,8 @@ export function rowKey(row: Row): string {
     case 'story':
       return 'story-' + row.index;
     case 'posts':
-      return 'posts-' + row.posts[0]?.urlImage + '-' + row.first;
+      // Pictures repeat and may be missing: the row's place and its posts' ids are unique.
+      return `posts-${row.start}-` + row.posts.map((post) => post.id).join(',');
     case 'fill':
       return 'fill-' + row.content;
     default:

@@ -55,6 +55,7 @@ export function useProfile(opened: { user: User } | AccountLink) {
     user,
     storiesList,
     storiesFailed: stories.state === 'failed',
+    storiesError: stories.state === 'failed' ? stories.error : undefined,
     retryStories,
     profile,
     retryProfile,

@@ -1,4 +1,4 @@
 // jest.mock('…/platform/connectivity') gives a test the check of fake_session and the
-// reconnections of fake_connectivity.
+// state and reconnections of fake_connectivity.
 export { isConnected } from '../../../test_support/fake_session';
-export { onReconnect } from '../../../test_support/fake_connectivity';
+export { getConnectivity, onReconnect } from '../../../test_support/fake_connectivity';
