@@ -64,14 +64,20 @@ export const makeHttpGetAnswer =
             controller.abort();
           }, timeoutMs);
     const allowed = (target: string) => mayCarryHeaders(target, options.origins);
-    const get = (address: string) =>
-      options.fetch(address, {
+    // Each hop has its own signal, so that a redirect's request can be ended by itself.
+    let hop = new AbortController();
+    const get = (address: string) => {
+      hop = new AbortController();
+      const own = hop;
+      controller.signal.addEventListener('abort', () => own.abort(), { once: true });
+      return options.fetch(address, {
         method: 'GET',
         headers: { ...headers },
-        signal: controller.signal,
+        signal: own.signal,
         credentials: options.credentials,
         redirect: options.redirect,
       });
+    };
     try {
       let address = url;
       let response = await get(address);
@@ -79,6 +85,9 @@ export const makeHttpGetAnswer =
       if (options.redirect === 'manual') {
         for (let hops = 0; isRedirect(response); hops++) {
           const target = resolveLocation(response.headers.get('location') ?? '', address);
+          // A redirect's body is never read: expo/fetch keeps taking an unread body into
+          // memory until its request is cancelled, which cancelling the stream does not do.
+          hop.abort();
           await discard(response);
           if (hops === MAX_REDIRECTS) throw new Error(`More than ${MAX_REDIRECTS} redirects`);
           if (target === undefined || !allowed(target)) throw leftInstagram(target);
@@ -88,6 +97,7 @@ export const makeHttpGetAnswer =
         }
       } else if (wasRedirected(url, response)) {
         const final = response.url;
+        hop.abort();
         await discard(response);
         if (!allowed(final)) throw leftInstagram(final);
         address = final;
