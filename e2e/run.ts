@@ -11,8 +11,10 @@ import { sandboxControl } from '../sandbox/control';
 import { startSandbox, type LoggedRequest, type Sandbox } from '../sandbox/server';
 import { exportWebBuild, ROOT } from '../scripts/web_build';
 import { accessibilityJourneys } from './accessibility';
+import { anonymityJourneys, seenMarkers } from './anonymity_journeys';
 import { findChromium, MissingChromium } from './chromium';
 import { faultMatrixJourney } from './fault_matrix';
+import { keepJourneys } from './keep_journeys';
 import { sessionCookie, type Journey, type JourneyContext } from './kit';
 import { linkJourneys } from './link_journeys';
 import { monkeyJourney } from './monkey';
@@ -32,10 +34,12 @@ const README_SHOTS = path.join(ROOT, 'docs', 'screenshots');
 
 const journeys: Journey[] = [
   ...signInJourneys,
+  ...anonymityJourneys,
   ...todayJourneys((line) => console.log(`        ${line}`)),
   ...searchJourneys,
   ...settingsJourneys,
   ...profileJourneys,
+  ...keepJourneys,
   ...linkJourneys,
   ...accessibilityJourneys((line) => console.log(`        ${line}`)),
   ...touchJourneys,
@@ -91,7 +95,10 @@ async function main(): Promise<number> {
       `${chosen.length - failed} passed, ${failed} failed; screenshots in ${path.relative(ROOT, ARTIFACTS)}/`,
     );
     console.log(`session token occurrences found (console, page text): ${tokenOccurrences}`);
-    return failed === 0 ? 0 : 1;
+    console.log(
+      `seen markers received: ${seenMarkers.received} (of ${seenMarkers.tried} the page tried)`,
+    );
+    return failed === 0 && seenMarkers.received === 0 ? 0 : 1;
   } finally {
     await browser?.close();
     await sandbox.close();

@@ -257,7 +257,15 @@ export function StorySaveControl({ keeping }: { keeping: StoryKeeping }) {
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', right: 8, left: 8, alignItems: 'flex-end' },
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // A dark disc keeps the white icon readable over a light picture.
+  button: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.black26,
+  },
   notice: {
     marginTop: 8,
     maxWidth: 320,
