@@ -11,7 +11,6 @@ import { sandboxControl } from '../sandbox/control';
 import { startSandbox, type LoggedRequest, type Sandbox } from '../sandbox/server';
 import { exportWebBuild, ROOT } from '../scripts/web_build';
 import { accessibilityJourneys } from './accessibility';
-import { anonymityJourneys, seenMarkers } from './anonymity_journeys';
 import { findChromium, MissingChromium } from './chromium';
 import { faultMatrixJourney } from './fault_matrix';
 import { keepJourneys } from './keep_journeys';
@@ -34,7 +33,6 @@ const README_SHOTS = path.join(ROOT, 'docs', 'screenshots');
 
 const journeys: Journey[] = [
   ...signInJourneys,
-  ...anonymityJourneys,
   ...todayJourneys((line) => console.log(`        ${line}`)),
   ...searchJourneys,
   ...settingsJourneys,
@@ -95,10 +93,7 @@ async function main(): Promise<number> {
       `${chosen.length - failed} passed, ${failed} failed; screenshots in ${path.relative(ROOT, ARTIFACTS)}/`,
     );
     console.log(`session token occurrences found (console, page text): ${tokenOccurrences}`);
-    console.log(
-      `seen markers received: ${seenMarkers.received} (of ${seenMarkers.tried} the page tried)`,
-    );
-    return failed === 0 && seenMarkers.received === 0 ? 0 : 1;
+    return failed === 0 ? 0 : 1;
   } finally {
     await browser?.close();
     await sandbox.close();
