@@ -271,18 +271,48 @@ describe('clear', () => {
 
 describe('fileNameFor', () => {
   test.each([
-    ['https://cdn.test/a/story.JPG?x=1', /^[0-9a-f]{16}\.jpg$/],
-    ['https://cdn.test/clip.mp4#t=2', /^[0-9a-f]{16}\.mp4$/],
-    ['https://cdn.test/media', /^[0-9a-f]{16}$/],
+    ['https://cdn.test/a/story.JPG?x=1', /^[0-9a-f]{32}\.jpg$/],
+    ['https://cdn.test/clip.mp4#t=2', /^[0-9a-f]{32}\.mp4$/],
+    ['https://cdn.test/media', /^[0-9a-f]{32}$/],
   ])('%s', (url, shape) => {
     expect(fileNameFor(url)).toMatch(shape);
   });
 
-  test('the signature in the query does not change the name; the path does', () => {
-    const a = fileNameFor('https://cdn.test/a.jpg?sig=1');
-    expect(fileNameFor('https://cdn.test/a.jpg?sig=2&oe=5')).toBe(a);
-    expect(fileNameFor('https://cdn.test/a.jpg')).toBe(a);
-    expect(fileNameFor('https://cdn.test/b.jpg?sig=1')).not.toBe(a);
-    expect(fileNameFor('https://other.test/a.jpg?sig=1')).not.toBe(a);
+  const CDN = 'https://scontent-cdg4-1.cdninstagram.com/v/t51.2885-15/4_n.jpg';
+  const SMALL = `${CDN}?stp=dst-jpg_e35_s320x320&_nc_ht=scontent-cdg4-1.cdninstagram.com&_nc_cat=1`;
+
+  test.each([
+    ['a new signature and expiry', `${SMALL}&_nc_ohc=AbC&oh=00_Af1&oe=65A1B2C3`],
+    ['another signature and expiry', `${SMALL}&_nc_ohc=XyZ&oh=00_Bx9&oe=65FFFFFF`],
+    ['no signature at all', SMALL],
+    ['a fragment', `${SMALL}#t=1`],
+    [
+      'signing parameters first',
+      `${CDN}?oh=1&oe=2&stp=dst-jpg_e35_s320x320&_nc_ht=scontent-cdg4-1.cdninstagram.com&_nc_cat=1`,
+    ],
+  ])('one rendition with %s keeps its file', (_what, url) => {
+    expect(fileNameFor(url)).toBe(fileNameFor(SMALL + '&oh=0&oe=0'));
+  });
+
+  test.each([
+    [
+      'another rendition (stp)',
+      `${CDN}?stp=dst-jpg_e35_s1080x1080&_nc_ht=scontent-cdg4-1.cdninstagram.com&_nc_cat=1`,
+    ],
+    ['another encoding', `${SMALL}&efg=eyJ2ZW5jb2RlX3RhZyI6IjEwODAifQ`],
+    ['another host', SMALL.replace('scontent-cdg4-1.', 'scontent-ams2-1.')],
+    ['another cluster', SMALL.replace('_nc_cat=1', '_nc_cat=2')],
+    ['another path', SMALL.replace('4_n.jpg', '5_n.jpg')],
+    ['a parameter that only looks like a signing one', `${SMALL}&ohx=1`],
+    ['no query', CDN],
+  ])('%s is another file', (_what, url) => {
+    expect(fileNameFor(url)).not.toBe(fileNameFor(SMALL));
+  });
+
+  test('addresses that share a long beginning and end still get distinct names', () => {
+    const names = new Set<string>();
+    for (let i = 0; i < 20_000; i++)
+      names.add(fileNameFor(`${SMALL}&_nc_gid=${i}&x=${'a'.repeat(200)}`));
+    expect(names.size).toBe(20_000);
   });
 });

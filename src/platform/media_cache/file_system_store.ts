@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { mediaCacheMaxBytes } from '../../settings';
+import { sha256Hex } from './sha256';
 import { downloadAborted, type MediaFile, type MediaStore } from './types';
 
 type Entry = { size: number; used: number };
@@ -143,23 +144,45 @@ export class FileSystemMediaStore implements MediaStore {
 }
 
 /**
- * A stable file name for an address; keeps the extension, which decoders look at. The
- * query is left out: the CDN signs its addresses with parameters that change.
+ * Query parameters that sign a CDN address rather than name what it serves: `oh` is the
+ * signature, `oe` its expiry (hex seconds), `_nc_ohc` a rotating access token the
+ * signature covers. A new answer gives the same rendition with new values of these alone.
+ * Everything else names the medium and stays: `stp` (the rendition: size, crop, format),
+ * `efg` (the encoding), `_nc_ht` and `_nc_cat` (the host and its cluster), the path.
  */
-export function fileNameFor(url: string): string {
-  const path = url.split(/[?#]/, 1)[0] ?? '';
-  const extension = /\.([a-z0-9]{1,5})$/i.exec(path)?.[1]?.toLowerCase();
-  return extension === undefined ? hashOf(path) : `${hashOf(path)}.${extension}`;
+const SIGNING_PARAMETERS: ReadonlySet<string> = new Set(['oh', 'oe', '_nc_ohc']);
+
+/** The address as far as it names a medium: no fragment, no signing parameters. */
+export function cacheKeyOf(url: string): string {
+  const [beforeFragment = ''] = url.split('#', 1);
+  const query = beforeFragment.indexOf('?');
+  if (query < 0) return beforeFragment;
+  const kept = beforeFragment
+    .slice(query + 1)
+    .split('&')
+    .filter((part) => {
+      const name = part.split('=', 1)[0] ?? '';
+      return !SIGNING_PARAMETERS.has(decodeName(name));
+    });
+  return beforeFragment.slice(0, query) + (kept.length > 0 ? '?' + kept.join('&') : '');
 }
 
-// Two independent 32-bit FNV-1a passes: 64 bits keep collisions out of a story cache.
-function hashOf(text: string): string {
-  let a = 0x811c9dc5;
-  let b = 0x01000193 ^ 0x5bd1e995;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    a = Math.imul(a ^ code, 0x01000193) >>> 0;
-    b = Math.imul(b ^ code, 0x01000193 + 0x2f) >>> 0;
+function decodeName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
   }
-  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
+}
+
+/**
+ * A stable file name for an address: 128 bits of the SHA-256 of its cache key (so two
+ * renditions never share a file), and the extension, which decoders look at.
+ */
+export function fileNameFor(url: string): string {
+  const key = cacheKeyOf(url);
+  const path = key.split('?', 1)[0] ?? '';
+  const extension = /\.([a-z0-9]{1,5})$/i.exec(path)?.[1]?.toLowerCase();
+  const hash = sha256Hex(new TextEncoder().encode(key)).slice(0, 32);
+  return extension === undefined ? hash : `${hash}.${extension}`;
 }
