@@ -72,7 +72,7 @@ export function withUpdates(
       url: `https://u.expo.dev/${projectId}`,
       enabled: profile !== 'development',
       // A build runs only updates signed by the key of this certificate; the key is
-      // kept outside the repository (README, "Builds and updates").
+      // kept outside the repository (docs/release.md, "Builds and updates").
       codeSigningCertificate: './certs/certificate.pem',
       codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
       // What the build service adds for eas.json's channel; spelled out so the

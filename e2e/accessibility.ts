@@ -23,7 +23,7 @@ import {
 const AXE_SCRIPT = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 const IMPACTS: ImpactValue[] = ['critical', 'serious', 'moderate', 'minor'];
 // Every colour the screens draw is fixed by their design: contrast findings are listed
-// for the README, not failed, unless the browser asks for more contrast.
+// in docs/behaviour.md, not failed, unless the browser asks for more contrast.
 const CONTRAST_RULE = 'color-contrast';
 // Controls, for the check that none lies under another at 200 % text.
 const CONTROLS =
