@@ -310,6 +310,19 @@ describe('sharing', () => {
   });
 });
 
+describe('sharing without a share sheet', () => {
+  test('says the story could not be kept, and plays on', async () => {
+    sharing.isAvailableAsync.mockResolvedValue(false);
+    const { onClose } = await open();
+    await perform(() => viewerAction('share'));
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+    expect(screen.getByText(FAILED_TEXT)).toBeTruthy();
+    expect(leftCopies()).toEqual([]);
+    await advance(3100);
+    expect(onClose).toHaveBeenCalled();
+  });
+});
+
 describe('keptFileName', () => {
   test.each([
     ['the account and the local time', 'aurora', POSTED, 'picture', 'aurora_2024-05-01_1307.jpg'],
