@@ -216,6 +216,16 @@ describe('saved', () => {
     expect(leftCopies()).toEqual([]);
   });
 
+  test('a copy that left the cache is fetched again from the same address, then saved', async () => {
+    const { media } = await open({ loaded: false });
+    await perform(() => media.cache.deliver(PICTURE));
+    await perform(() => fireEvent.press(saveButton()!));
+    expect(media.cache.requests.filter((url) => url === PICTURE)).toHaveLength(2);
+    expect(saved).toEqual([]);
+    await perform(() => media.cache.deliver(PICTURE));
+    expect(saved).toEqual([{ name: 'aurora_2024-05-01_1307.jpg', bytes: `bytes of ${PICTURE}` }]);
+  });
+
   test('"Saved to your photos." for 2 s; the viewer action saves the same way', async () => {
     await open();
     await perform(() => viewerAction('save'));
