@@ -95,9 +95,14 @@ export const keepJourneys: Journey[] = [
         kept.bytes.equals(readFileSync(path.join(MEDIA_DIR, picture.picture))),
         `the picture's download (${kept.bytes.length} bytes) is not ${picture.picture}`,
       );
-      // The picture plays on, then the video follows.
-      const afterSave = (await bars(j.page))[0]!;
-      await waitForBars(j.page, (v) => v[0]! > afterSave + 1, 'the picture did not play on');
+      // The picture plays on (the press skipped nothing), then the video follows.
+      const afterSave = await bars(j.page);
+      check(afterSave[0]! < 100 && afterSave[1] === 0, `the press moved on: ${afterSave}`);
+      await waitForBars(
+        j.page,
+        (v) => v[0]! > afterSave[0]! + 1 && v[0]! < 100,
+        'the picture did not play on',
+      );
       await waitForBars(j.page, (v) => v[0] === 100 && v[1]! > 0, 'the video did not follow');
 
       await storyVideoPlaying(j.page);
@@ -111,8 +116,13 @@ export const keepJourneys: Journey[] = [
         clip.bytes.equals(readFileSync(path.join(MEDIA_DIR, clipFile))),
         `the video's download (${clip.bytes.length} bytes) is not ${clipFile}`,
       );
-      const afterClip = (await bars(j.page))[1]!;
-      await waitForBars(j.page, (v) => v[1]! > afterClip + 1, 'the video did not play on');
+      const afterClip = await bars(j.page);
+      check(afterClip[1]! < 100 && afterClip[2] === 0, `the press moved on: ${afterClip}`);
+      await waitForBars(
+        j.page,
+        (v) => v[1]! > afterClip[1]! + 1 && v[1]! < 100,
+        'the video did not play on',
+      );
       await storyVideoPlaying(j.page);
 
       const after = await apiRequests(j);
