@@ -1,4 +1,4 @@
-// The API paths under /api/, signed in, in either era.
+// The API paths under /api/, signed in, in each era.
 
 import type http from 'node:http';
 
@@ -8,7 +8,9 @@ import {
   highlightsTrayDoc,
   INVALID_REEL_IDS_DOC,
   LOGIN_REQUIRED_DOC,
+  NOT_AUTHORIZED_DOC,
   reelsMediaDoc,
+  userFeedDoc,
   userInfoDoc,
   USERAGENT_MISMATCH_DOC,
   webProfileInfoDoc,
@@ -34,9 +36,47 @@ export function apiAnswer(
   if (!signedIn(state, req)) return jsonAnswer(403, LOGIN_REQUIRED_DOC);
   if (req.method !== 'GET')
     return jsonAnswer(405, { message: 'method not allowed', status: 'fail' });
-  return state.era === 'today'
-    ? todayApiAnswer(state, req, pathname, query)
-    : legacyApiAnswer(state, req, pathname, query);
+  return state.era === 'legacy'
+    ? legacyApiAnswer(state, req, pathname, query)
+    : todayApiAnswer(state, req, pathname, query);
+}
+
+const FEED_BY_ID = /^\/api\/v1\/feed\/user\/(\d+)\/$/;
+const FEED_BY_NAME = /^\/api\/v1\/feed\/user\/([^/]+)\/username\/$/;
+
+/** The posts of the end of 2026, by the account's id or by its name. */
+function feedAnswer(
+  state: SandboxState,
+  req: http.IncomingMessage,
+  pathname: string,
+  query: URLSearchParams,
+): Answer | undefined {
+  const byId = FEED_BY_ID.exec(pathname)?.[1];
+  const byName = byId === undefined ? FEED_BY_NAME.exec(pathname)?.[1] : undefined;
+  if (byId === undefined && byName === undefined) return undefined;
+  let key = byId;
+  if (byName !== undefined) {
+    try {
+      key = decodeURIComponent(byName);
+    } catch {
+      return jsonAnswer(404, { message: 'User not found', status: 'fail' });
+    }
+  }
+  const answer = userFeedDoc(
+    contextOf(state, req),
+    key ?? '',
+    byName !== undefined,
+    query.get('max_id'),
+    query.get('count'),
+  );
+  switch (answer.kind) {
+    case 'feed':
+      return jsonAnswer(200, answer.doc);
+    case 'not authorized':
+      return jsonAnswer(400, NOT_AUTHORIZED_DOC);
+    case 'unknown':
+      return jsonAnswer(404, { message: 'User not found', status: 'fail' });
+  }
 }
 
 // One host stands for both of Instagram's: a request with the web app's id is taken
@@ -60,12 +100,16 @@ function todayApiAnswer(
   }
   if (!fromWebApp(req)) return jsonAnswer(400, USERAGENT_MISMATCH_DOC);
   if (pathname === '/api/v1/users/web_profile_info/') {
-    const doc = webProfileInfoDoc(context, query.get('username') ?? '');
+    const doc = webProfileInfoDoc(context, query.get('username') ?? '', state.era);
     return doc === undefined ? textAnswer(404, 'Not Found') : jsonAnswer(200, doc);
+  }
+  if (state.era === 'late2026') {
+    const feed = feedAnswer(state, req, pathname, query);
+    if (feed !== undefined) return feed;
   }
   const id = /^\/api\/v1\/users\/(\d+)\/info\/$/.exec(pathname)?.[1];
   if (id !== undefined) {
-    const doc = userInfoDoc(context, id);
+    const doc = userInfoDoc(context, id, state.era);
     return doc === undefined
       ? jsonAnswer(404, { message: 'User not found', status: 'fail' })
       : jsonAnswer(200, doc);

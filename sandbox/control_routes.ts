@@ -3,7 +3,7 @@
 import type http from 'node:http';
 
 import { emptyAnswer, jsonAnswer } from './answers';
-import { isEra } from './era';
+import { isEra, SANDBOX_ERAS } from './era';
 import { parseFaultRule } from './faults';
 import { DEMO_PK } from './fixtures';
 import { readBody, send } from './request_parts';
@@ -64,7 +64,10 @@ export async function control(
       }
       const wanted = (value as { era?: unknown } | undefined)?.era;
       if (!isEra(wanted))
-        return send(res, jsonAnswer(400, { error: 'era: expected today or legacy' }));
+        return send(
+          res,
+          jsonAnswer(400, { error: `era: expected one of ${SANDBOX_ERAS.join(', ')}` }),
+        );
       state.era = wanted;
       return send(res, emptyAnswer(204));
     }
@@ -72,6 +75,7 @@ export async function control(
       state.faults.clear();
       state.requests = [];
       state.writes = [];
+      state.webAppAnswers = 0;
       state.era = state.startEra;
       return send(res, emptyAnswer(204));
     default:

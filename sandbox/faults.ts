@@ -2,13 +2,20 @@
 
 import { emptyAnswer, htmlAnswer, jsonAnswer, textAnswer, type Answer } from './answers';
 import {
+  AGE_GATING,
+  appCheckpointDoc,
+  BUSINESS_SCHEMA_DOC,
   CHALLENGE_PATH,
   challengeDoc,
+  FEEDBACK_REQUIRED_DOC,
   LOGIN_REQUIRED_DOC,
   RATE_LIMITED_DOC,
+  RECAPTCHA_PATH,
+  suspendedDoc,
+  USERAGENT_MISMATCH_DOC,
   type Context,
 } from './documents';
-import { isObjectDoc } from './json';
+import { isObjectDoc, type JsonDoc } from './json';
 import { unexpectedHtmlPage } from './pages';
 
 export const FAULTS = [
@@ -28,12 +35,28 @@ export const FAULTS = [
   'redirect_home',
   'redirect_challenge',
   'reset',
+  // Instagram's answers of 2026.
+  'retired',
+  'useragent_mismatch',
+  'business_schema',
+  'feedback_required',
+  'redirect_recaptcha',
+  'challenge_suspended',
+  'checkpoint_app',
+  'age_gate',
 ] as const;
 
 export type Fault = (typeof FAULTS)[number];
 
 /** The faults that stand for a challenge, which confirming it on its page lifts. */
-export const CHALLENGE_FAULTS: readonly Fault[] = ['challenge_required', 'redirect_challenge'];
+export const CHALLENGE_FAULTS: readonly Fault[] = [
+  'challenge_required',
+  'redirect_challenge',
+  'redirect_recaptcha',
+];
+
+/** The faults that send to a page of Instagram's own, which must still open under them. */
+export const PAGE_FAULTS: readonly Fault[] = [...CHALLENGE_FAULTS, 'challenge_suspended'];
 
 export interface FaultRule {
   /** A pathname, or a prefix when it ends with '*'. */
@@ -168,11 +191,47 @@ export function faultyAnswer(rule: FaultRule, normal: Answer, request: FaultedRe
     case 'redirect_challenge':
       // How the web host asks for a checkpoint instead of the API's JSON.
       return emptyAnswer(302, { location: CHALLENGE_PATH, 'cache-control': 'no-store' });
+    case 'retired':
+      // A retired address's "Please wait": no Retry-After, and waiting never lifts it.
+      return jsonAnswer(401, RATE_LIMITED_DOC);
+    case 'useragent_mismatch':
+      return jsonAnswer(400, USERAGENT_MISMATCH_DOC);
+    case 'business_schema':
+      return jsonAnswer(400, BUSINESS_SCHEMA_DOC);
+    case 'feedback_required':
+      return jsonAnswer(400, FEEDBACK_REQUIRED_DOC);
+    case 'redirect_recaptcha':
+      return emptyAnswer(302, { location: RECAPTCHA_PATH, 'cache-control': 'no-store' });
+    case 'challenge_suspended':
+      return jsonAnswer(400, suspendedDoc(context));
+    case 'checkpoint_app':
+      return jsonAnswer(400, appCheckpointDoc(context));
+    case 'age_gate':
+      return gated(normal);
     case 'delay':
     case 'hang':
     case 'reset':
       return normal;
   }
+}
+
+/** The profile answer with an age gate on its user; any other answer as it is. */
+function gated(normal: Answer): Answer {
+  const doc = normal.doc;
+  if (!isObjectDoc(doc)) return normal;
+  const gate = (user: JsonDoc | undefined): JsonDoc | undefined =>
+    isObjectDoc(user) ? { ...user, gating: AGE_GATING } : undefined;
+  const data = doc.data;
+  if (isObjectDoc(data) && gate(data.user) !== undefined) {
+    return jsonAnswer(normal.status, { ...doc, data: { ...data, user: gate(data.user) } });
+  }
+  const graphql = doc.graphql;
+  if (isObjectDoc(graphql) && gate(graphql.user) !== undefined) {
+    return jsonAnswer(normal.status, { ...doc, graphql: { ...graphql, user: gate(graphql.user) } });
+  }
+  if (gate(doc.user) !== undefined)
+    return jsonAnswer(normal.status, { ...doc, user: gate(doc.user) });
+  return normal;
 }
 
 function toSignIn(target: string): Answer {

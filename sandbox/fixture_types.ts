@@ -60,6 +60,10 @@ export interface AccountFixture {
   /** null: no picture of its own (search leaves the key out). */
   avatar: string | null;
   avatarHd?: string;
+  /** The 320 px rendition of the picture that web_profile_info calls HD at the end of 2026. */
+  avatarSmallHd?: string;
+  /** The 1080 px picture of the user info's hd_profile_pic_url_info. */
+  avatarFull?: string;
   followers: number;
   following: number;
   /** The post count the profile states, which may exceed the posts listed. */

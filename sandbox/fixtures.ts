@@ -48,6 +48,8 @@ export const ACCOUNTS: readonly AccountFixture[] = [
     followedByViewer: false,
     avatar: 'avatar_1.jpg',
     avatarHd: 'avatar_hd.jpg',
+    avatarSmallHd: 'avatar_1_320.jpg',
+    avatarFull: 'avatar_1_1080.jpg',
     followers: 1234,
     following: 987,
     postCount: AURORA_POSTS.length,

@@ -122,9 +122,24 @@ export interface UserRecord {
   isPrivate?: boolean;
   isVerified?: boolean;
   picture?: string;
+  /**
+   * Written as the web's newer search writes a user: the pk as text, `id` null and no
+   * `is_private`.
+   */
+  newerSearchForm?: boolean;
 }
 
 function userRecordDoc(user: UserRecord): JsonDoc {
+  if (user.newerSearchForm === true) {
+    return {
+      pk: user.pk,
+      id: null,
+      username: user.username,
+      full_name: user.fullName,
+      is_verified: user.isVerified,
+      profile_pic_url: user.picture,
+    };
+  }
   return {
     pk: user.pkAsText === true ? user.pk : NumberLiteral.integer(user.pk),
     username: user.username,
@@ -138,6 +153,84 @@ function userRecordDoc(user: UserRecord): JsonDoc {
 /** The current user's answer, or /api/v1/users/{id}/info/'s: one user record. */
 export function userDoc(user: UserRecord): JsonDoc {
   return { user: userRecordDoc(user), status: 'ok' };
+}
+
+/** An account as /api/v1/users/{pk}/info/ describes it at the end of 2026. */
+export interface UserInfo extends UserRecord {
+  biography?: string;
+  followers?: number;
+  following?: number;
+  /** media_count */
+  posts?: number;
+  /** hd_profile_pic_url_info */
+  hdPicture?: MediaVersion;
+  /** hd_profile_pic_versions, as given (smallest first, as Instagram lists them). */
+  hdVersions?: readonly MediaVersion[];
+  /** Further members (an age gate's `gating`, …). */
+  more?: JsonObjectDoc;
+}
+
+/** /api/v1/users/{pk}/info/ with the profile's counts and its larger pictures. */
+export function userInfoDoc(user: UserInfo): JsonDoc {
+  const base = userRecordDoc(user) as JsonObjectDoc;
+  return {
+    user: {
+      ...base,
+      biography: user.biography,
+      follower_count: user.followers,
+      following_count: user.following,
+      media_count: user.posts,
+      hd_profile_pic_url_info:
+        user.hdPicture === undefined ? undefined : versionDoc(user.hdPicture),
+      hd_profile_pic_versions: user.hdVersions?.map(versionDoc),
+      ...user.more,
+    },
+    status: 'ok',
+  };
+}
+
+/** A post as /api/v1/feed/user/{pk}/ lists it: a story item's shape, or a carousel of them. */
+export type FeedItem =
+  | (ReelItem & { kind: 'picture' | 'video' })
+  | {
+      kind: 'carousel';
+      /** Seconds since the epoch. */
+      takenAt: number;
+      children: readonly ReelItem[];
+      more?: JsonObjectDoc;
+    };
+
+export function feedItemDoc(item: FeedItem): JsonDoc {
+  if (item.kind !== 'carousel') return reelItemDoc(item);
+  // A carousel has no picture of its own: its first child stands for it.
+  return {
+    ...item.more,
+    taken_at: item.takenAt,
+    media_type: 8,
+    carousel_media_count: item.children.length,
+    carousel_media: item.children.map(reelItemDoc),
+  };
+}
+
+export interface FeedPage {
+  items: readonly FeedItem[];
+  moreAvailable: boolean;
+  /** Where the next page starts; left out on the last page. */
+  nextMaxId?: string;
+  /** The account, as feed/user/{username}/username/ adds it. */
+  user?: UserRecord;
+}
+
+/** /api/v1/feed/user/{pk}/ (or …/{username}/username/): one page of an account's posts. */
+export function feedDoc(page: FeedPage): JsonDoc {
+  return {
+    items: page.items.map(feedItemDoc),
+    num_results: page.items.length,
+    more_available: page.moreAvailable,
+    next_max_id: page.nextMaxId,
+    user: page.user === undefined ? undefined : userRecordDoc(page.user),
+    status: 'ok',
+  };
 }
 
 /** /web/search/topsearch/: the accounts found, in order. */
@@ -233,6 +326,8 @@ export interface ProfileUser {
   /** Where the timeline goes on; left out unless told. */
   nextPage?: { hasNextPage: boolean; endCursor: string | null };
   posts: readonly TimelineNode[];
+  /** Further members (an age gate's `gating`, …). */
+  more?: JsonObjectDoc;
 }
 
 function profileUserDoc(user: ProfileUser): JsonDoc {
@@ -261,6 +356,7 @@ function profileUserDoc(user: ProfileUser): JsonDoc {
           : { has_next_page: nextPage.hasNextPage, end_cursor: nextPage.endCursor },
       edges: user.posts.map((post) => ({ node: nodeDoc(post, false) })),
     },
+    ...user.more,
   };
 }
 

@@ -10,7 +10,7 @@ async function main(): Promise<void> {
     throw new Error(`PORT: not a port: ${portText}`);
   const sandbox = await startSandbox({ port, log: (line) => console.log(line) });
   console.log(
-    `Sandbox listening on ${sandbox.url} (era ${sandbox.era}; SANDBOX_ERA=legacy for the old one)`,
+    `Sandbox listening on ${sandbox.url} (era ${sandbox.era}; SANDBOX_ERA=today or legacy for the older ones)`,
   );
   console.log(`Sign in at ${sandbox.url}/accounts/login/ as ${DEMO_USERNAME} / ${DEMO_PASSWORD}`);
   if (process.env.SANDBOX_APP_DIR) console.log(`App build served at ${sandbox.url}/app/`);

@@ -74,6 +74,30 @@ export function challengePage(path: string): string {
   );
 }
 
+/** The reCAPTCHA check of 2026's web challenge; the same button answers it. */
+export function recaptchaPage(path: string): string {
+  return page(
+    'Help us confirm it’s you • Instagram',
+    `<h1>Help us confirm it's you</h1>
+<p>Check the box below to show you're a person, then continue.</p>
+<form method="post" action="${escapeHtml(path)}">
+<label><input type="checkbox" name="not_a_robot" checked> I'm not a robot</label>
+<button type="submit">${CHALLENGE_BUTTON_TEXT}</button>
+</form>`,
+  );
+}
+
+export const SUSPENDED_TEXT = 'Your account has been suspended';
+
+/** A suspended account's page: nothing on it lets the account through. */
+export function suspendedPage(): string {
+  return page(
+    'Account suspended • Instagram',
+    `<h1>${SUSPENDED_TEXT}</h1>
+<p>Your account, or activity on it, doesn't follow our Community Standards.</p>`,
+  );
+}
+
 export function notFoundPage(): string {
   return page('Page not found • Instagram', `<h1>Sorry, this page isn't available.</h1>`);
 }

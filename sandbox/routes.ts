@@ -8,11 +8,26 @@ import path from 'node:path';
 
 import { emptyAnswer, htmlAnswer, jsonAnswer, type Answer } from './answers';
 import { apiAnswer, fromWebApp } from './api_routes';
-import { CHALLENGE_PATH, profileDoc, topsearchDoc, USERAGENT_MISMATCH_DOC } from './documents';
+import {
+  CHALLENGE_PATH,
+  profileDoc,
+  RECAPTCHA_PATH,
+  SUSPENDED_PATH,
+  topsearchDoc,
+  USERAGENT_MISMATCH_DOC,
+} from './documents';
+import { wantsWebHeaders } from './era';
 import { CHALLENGE_FAULTS } from './faults';
 import { appFile, fileAnswer, safeSegments } from './files';
 import { DEMO_PASSWORD, DEMO_PK, DEMO_USERNAME, findAccount } from './fixtures';
-import { challengePage, notFoundPage, profilePage, signInPage } from './pages';
+import {
+  challengePage,
+  notFoundPage,
+  profilePage,
+  recaptchaPage,
+  signInPage,
+  suspendedPage,
+} from './pages';
 import { signedInHomePage } from './signed_in_home';
 import { contextOf, newSession, signedIn, type SandboxState } from './state';
 
@@ -37,9 +52,14 @@ function signIn(state: SandboxState, body: Buffer): Answer {
 }
 
 // Served signed in or not: the app's sign-in web view opens it with whatever it has.
-function challengeAnswer(state: SandboxState, req: http.IncomingMessage): Answer {
+function challengeAnswer(state: SandboxState, req: http.IncomingMessage, pathname: string): Answer {
   const method = req.method ?? 'GET';
-  if (method === 'GET' || method === 'HEAD') return htmlAnswer(200, challengePage(CHALLENGE_PATH));
+  if (method === 'GET' || method === 'HEAD') {
+    return htmlAnswer(
+      200,
+      pathname === RECAPTCHA_PATH ? recaptchaPage(RECAPTCHA_PATH) : challengePage(CHALLENGE_PATH),
+    );
+  }
   if (method !== 'POST') return emptyAnswer(405, { allow: 'GET, HEAD, POST' });
   state.faults.removeFaults(CHALLENGE_FAULTS);
   // Back at the root is how the web view learns the check is done.
@@ -82,15 +102,17 @@ function webAnswer(
   const context = contextOf(state, req);
   if (pathname === '/') return htmlAnswer(200, signedInHomePage(DEMO_USERNAME));
   if (pathname === '/web/search/topsearch/') {
-    if (state.era === 'today' && !fromWebApp(req)) return jsonAnswer(400, USERAGENT_MISMATCH_DOC);
-    return jsonAnswer(200, topsearchDoc(context, query.get('query') ?? ''));
+    if (wantsWebHeaders(state.era) && !fromWebApp(req)) {
+      return jsonAnswer(400, USERAGENT_MISMATCH_DOC);
+    }
+    return jsonAnswer(200, topsearchDoc(context, query.get('query') ?? '', state.era));
   }
   const segment = /^\/([^/]+)\/$/.exec(pathname)?.[1];
   const username = segment === undefined ? undefined : safeSegments(segment)?.[0];
   if (username === undefined) return htmlAnswer(404, notFoundPage());
   if (query.get('__a') === '1') {
     // Retired in January 2024: signed in, the page that says there is no such page.
-    if (state.era === 'today') return htmlAnswer(200, notFoundPage());
+    if (state.era !== 'legacy') return htmlAnswer(200, notFoundPage());
     const doc = profileDoc(context, username);
     return doc === undefined ? jsonAnswer(404, {}) : jsonAnswer(200, doc);
   }
@@ -112,7 +134,13 @@ export async function normalAnswer(
     if (req.method === 'POST') return signIn(state, body);
     return htmlAnswer(200, signInPage());
   }
-  if (pathname === CHALLENGE_PATH) return challengeAnswer(state, req);
+  if (pathname === CHALLENGE_PATH || pathname === RECAPTCHA_PATH) {
+    return challengeAnswer(state, req, pathname);
+  }
+  if (pathname === SUSPENDED_PATH) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return htmlAnswer(405, notFoundPage());
+    return htmlAnswer(200, suspendedPage());
+  }
   return pathname.startsWith('/api/')
     ? apiAnswer(state, req, pathname, query)
     : webAnswer(state, req, pathname, query);

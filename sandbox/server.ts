@@ -1,37 +1,33 @@
 // A local stand-in for the Instagram endpoints the app uses, with a control
 // interface under /__sandbox/ that puts faults on paths and shows what was asked.
 
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { htmlAnswer, jsonAnswer, type Answer } from './answers';
 import { control, CONTROL_PREFIX } from './control_routes';
-import { CHALLENGE_PATH } from './documents';
+import { CHALLENGE_PATH, RECAPTCHA_PATH, SUSPENDED_PATH } from './documents';
 import { eraFromEnv, type SandboxEra } from './era';
-import {
-  CHALLENGE_FAULTS,
-  faultyAnswer,
-  DEFAULT_DELAY_MS,
-  FaultTable,
-  type FaultRule,
-} from './faults';
+import { faultyAnswer, PAGE_FAULTS, DEFAULT_DELAY_MS, FaultTable, type FaultRule } from './faults';
 import { loadMedia } from './files';
 import { notFoundPage } from './pages';
 import { BodyTooLarge, decodedOrRaw, pairs, pathOf, readBody, send } from './request_parts';
+import { fromWebApp } from './api_routes';
 import { normalAnswer } from './routes';
 import { recordWrite } from './seen_markers';
-import { contextOf, type SandboxState } from './state';
+import { contextOf, type LoggedRequest, type SandboxState } from './state';
 
 export { DEMO_PASSWORD, DEMO_PK, DEMO_USERNAME } from './fixtures';
 export type { Fault, FaultRule } from './faults';
-export { eraFromEnv, SANDBOX_ERAS, WEB_APP_ID, type SandboxEra } from './era';
+export { DEFAULT_ERA, eraFromEnv, SANDBOX_ERAS, WEB_APP_ID, type SandboxEra } from './era';
 export type { LoggedRequest } from './state';
 
 export interface SandboxOptions {
   /** 0 = random */
   port?: number;
-  /** Defaults to env SANDBOX_ERA, then `today`; the control route /__sandbox/era changes it. */
+  /** Defaults to env SANDBOX_ERA, then `late2026`; the control route /__sandbox/era changes it. */
   era?: SandboxEra;
   /** A static web build, served under /app/; defaults to env SANDBOX_APP_DIR. */
   appDir?: string;
@@ -51,6 +47,23 @@ export interface Sandbox {
 
 const HOST = '127.0.0.1';
 const MAX_LOGGED = 10000;
+/** Instagram's own pages a fault sends to: they open whatever the fault is. */
+const OWN_PAGES = [CHALLENGE_PATH, RECAPTCHA_PATH, SUSPENDED_PATH];
+/** Every how many of the web app's requests an answer sets a new claim, at the end of 2026. */
+const CLAIM_EVERY = 3;
+
+// Now and then, as Instagram's web origin does: a new claim the client sends back after.
+function nextClaim(
+  state: SandboxState,
+  req: http.IncomingMessage,
+  pathname: string,
+): string | undefined {
+  if (state.era !== 'late2026' || !fromWebApp(req)) return undefined;
+  if (!pathname.startsWith('/api/') && !pathname.startsWith('/web/')) return undefined;
+  state.webAppAnswers += 1;
+  if (state.webAppAnswers % CLAIM_EVERY !== 1) return undefined;
+  return 'hmac.AR' + randomBytes(18).toString('base64url');
+}
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const media = await loadMedia();
@@ -65,6 +78,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     faults: new FaultTable(),
     requests: [],
     writes: [],
+    webAppAnswers: 0,
     fallbackOrigin: `http://${HOST}`,
     media,
     appDir,
@@ -89,14 +103,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       );
     }
     const requests = state.requests;
-    requests.push({ method: req.method ?? '', url, headers: pairs(req.rawHeaders) });
+    const logged: LoggedRequest = { method: req.method ?? '', url, headers: pairs(req.rawHeaders) };
+    requests.push(logged);
     if (requests.length > MAX_LOGGED) requests.splice(0, requests.length - MAX_LOGGED);
 
     const decoded = decodedOrRaw(pathname);
     // A challenge on every path must still let its own page through, or it never lifts.
     const fault = state.faults.take(
       decoded === pathname ? [pathname] : [pathname, decoded],
-      pathname === CHALLENGE_PATH ? CHALLENGE_FAULTS : [],
+      OWN_PAGES.includes(pathname) ? PAGE_FAULTS : [],
     );
     if (fault?.fault === 'hang') {
       logLine(req, '-', fault);
@@ -127,6 +142,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         target: url,
         context: contextOf(state, req),
       });
+    const claim = nextClaim(state, req, pathname);
+    if (claim !== undefined) {
+      answer = { ...answer, headers: { ...answer.headers, 'x-ig-set-www-claim': claim } };
+      logged.setClaim = claim;
+    }
     if (fault?.fault === 'delay') {
       const timer = setTimeout(() => {
         timers.delete(timer);

@@ -14,6 +14,8 @@ export interface LoggedRequest {
   method: string;
   url: string;
   headers: [string, string][];
+  /** The x-ig-set-www-claim its answer carried, if it did. */
+  setClaim?: string;
 }
 
 export interface SandboxState {
@@ -23,6 +25,8 @@ export interface SandboxState {
   readonly sessions: Set<string>;
   readonly faults: FaultTable;
   requests: LoggedRequest[];
+  /** How many requests of the web app's have been answered, for the claims set now and then. */
+  webAppAnswers: number;
   /** Every request that was not a GET or HEAD (control calls aside), since the last reset. */
   writes: WriteRecord[];
   /** The origin of a request whose Host header is missing or odd. */

@@ -1,5 +1,5 @@
 // The demo: builds the browser app for the sandbox and serves both from one origin.
-// npm run demo (PORT, default 8090; SANDBOX_ERA, default today).
+// npm run demo (PORT, default 8090; SANDBOX_ERA, default late2026).
 import path from 'node:path';
 
 import { DEMO_PASSWORD, DEMO_USERNAME, startSandbox } from '../sandbox/server';
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     throw error;
   }
   console.log(
-    `Open ${sandbox.url}/app/ (Instagram as it answers ${sandbox.era === 'today' ? 'today' : 'in the legacy era'}; SANDBOX_ERA=today|legacy)`,
+    `Open ${sandbox.url}/app/ (Instagram as it answers in the ${sandbox.era} era; SANDBOX_ERA=late2026|today|legacy)`,
   );
   console.log(`Sign in as ${DEMO_USERNAME} / ${DEMO_PASSWORD}`);
   console.log('(use this exact address: the app is built for this origin)');

@@ -30,6 +30,8 @@ picture avatar_2.jpg 320x320 '#fdbb2d' '#22c1c3' 'A2'
 picture avatar_3.jpg 320x320 '#e96443' '#904e95' 'A3'
 picture avatar_4.jpg 320x320 '#43cea2' '#185a9d' 'A4'
 picture avatar_hd.jpg 640x640 '#fc466b' '#3f5efb' 'A1 HD'
+picture avatar_1_320.jpg 320x320 '#fc466b' '#3f5efb' 'A1'
+picture avatar_1_1080.jpg 1080x1080 '#fc466b' '#3f5efb' 'A1 1080'
 picture avatar_default.jpg 320x320 '#9e9e9e' '#616161' '?'
 
 # Three frames shown for 40, 80 and 120 centiseconds (2.4 s a loop), 64 colours.
