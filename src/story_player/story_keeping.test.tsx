@@ -295,6 +295,27 @@ describe('failed', () => {
   );
 });
 
+describe('moving on', () => {
+  test("a notice stays over the next story, whose control waits for that story's medium", async () => {
+    library.saveToLibraryAsync.mockRejectedValue(new Error('No space left on device'));
+    const media = fakeStoryMedia();
+    const next = 'https://cdn.test/story-3.jpg';
+    const cached = FakeMediaCache.fileFor(PICTURE);
+    files.set(cached.uri, 'bytes');
+    media.cache.store(PICTURE, cached);
+    const stories = [PICTURE, next].map((url) => new StoryModel(false, url, POSTED, 3.0));
+    await render(withMedia(media, <FullStoriesPage stories={stories} onClose={jest.fn()} />));
+    await advance(0);
+    await perform(() => fireEvent.press(saveButton()!));
+    await perform(() => viewerAction('next'));
+    expect(screen.getByText(FAILED_TEXT)).toBeTruthy();
+    expect(saveButton()).toBeNull();
+    expect(viewerActions()).not.toContain('Save story');
+    await perform(() => media.cache.deliver(next));
+    expect(saveButton()).not.toBeNull();
+  });
+});
+
 describe('sharing', () => {
   test.each([
     ['a long press on the control', () => fireEvent(saveButton()!, 'longPress')],

@@ -100,6 +100,8 @@ function useMediumReady(controller: StoryController, item: StoryItem | undefined
 
 export type StoryKeeping = {
   phase: KeepPhase;
+  /** Whether the item on screen can be kept now: its medium is ready, nothing is saving. */
+  available: boolean;
   save(): void;
   share(): void;
   openSettings(): void;
@@ -181,15 +183,14 @@ export function useStoryKeeping(
     tools.openAppSettings().catch(() => undefined);
   }, [tools]);
 
-  const phase: KeepPhase = working
-    ? 'saving'
-    : (outcome ?? (ready && item?.medium !== undefined ? 'ready' : 'waiting'));
-  return { phase, save, share, openSettings };
+  const loaded = ready && item?.medium !== undefined;
+  const phase: KeepPhase = working ? 'saving' : (outcome ?? (loaded ? 'ready' : 'waiting'));
+  return { phase, available: loaded && !working, save, share, openSettings };
 }
 
 /** The viewer's actions for a screen reader, once the item on screen can be kept. */
 export function keepingActions(keeping: StoryKeeping) {
-  if (keeping.phase === 'waiting' || keeping.phase === 'saving') return [];
+  if (!keeping.available) return [];
   return [
     { name: 'save', label: 'Save story', run: keeping.save },
     { name: 'share', label: 'Share story', run: keeping.share },
@@ -213,7 +214,8 @@ export function StorySaveControl({ keeping }: { keeping: StoryKeeping }) {
   const insets = useSafeAreaInsets();
   const { phase } = keeping;
   const notice = NOTICES[phase];
-  const shown = phase !== 'waiting';
+  // A notice outlives its item: the next one's control waits for its own medium.
+  const shown = keeping.available || phase === 'saving';
   return (
     <View style={[styles.area, { top: insets.top + BELOW_BARS }]} pointerEvents="box-none">
       {shown && (
