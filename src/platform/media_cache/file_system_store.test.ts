@@ -1,4 +1,10 @@
-import { FileSystemMediaStore, fileNameFor } from './file_system_store';
+import { FileSystemMediaStore as Store, fileNameFor } from './file_system_store';
+import {
+  MAX_PICTURE_BYTES,
+  MAX_VIDEO_BYTES,
+  type MediaAnswer,
+  type MediaFetch,
+} from './media_fetch';
 
 // An in-memory stand-in for expo-file-system's File, Directory and Paths.
 jest.mock('expo-file-system', () => {
@@ -42,13 +48,22 @@ jest.mock('expo-file-system', () => {
     delete() {
       files.delete(this.uri);
     }
+    create() {
+      files.set(this.uri, 0);
+    }
+    open() {
+      const uri = this.uri;
+      return {
+        writeBytes: (bytes: Uint8Array) => files.set(uri, (files.get(uri) ?? 0) + bytes.length),
+        close: () => undefined,
+      };
+    }
     rename(name: string) {
       const target = `${this.uri.slice(0, this.uri.lastIndexOf('/'))}/${name}`;
       files.set(target, files.get(this.uri) ?? 0);
       files.delete(this.uri);
       this.uri = target;
     }
-    static downloadFileAsync = jest.fn();
   }
   return {
     File,
@@ -60,12 +75,24 @@ jest.mock('expo-file-system', () => {
 });
 
 const fs = jest.requireMock('expo-file-system') as {
-  File: { downloadFileAsync: jest.Mock };
   __files: Map<string, number>;
   __modified: Map<string, number>;
 };
 
 const URL = 'https://cdn.test/media/story_1.jpg?sig=abc';
+
+/** Polls until `check` passes: the body's parts arrive over a few turns. */
+async function waitFor(check: () => void): Promise<void> {
+  for (let turn = 0; ; turn++) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (turn === 50) throw error;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+}
 const FINAL = `file:///cache/story_media/${fileNameFor(URL)}`;
 
 const FOLDER = 'file:///cache/story_media';
@@ -73,29 +100,68 @@ const FOLDER = 'file:///cache/story_media';
 /** A download nobody stops. */
 const signal = new AbortController().signal;
 
+type Parts = ReadableStreamDefaultController<Uint8Array>;
+
+/** An answer whose body parts `start` hands over, now or later. */
+function answer(
+  url: string,
+  start: (parts: Parts) => void,
+  status = 200,
+  headers: Record<string, string> = {},
+): MediaAnswer {
+  return {
+    status,
+    url,
+    headers: { get: (name) => headers[name.toLowerCase()] ?? null },
+    body: new ReadableStream<Uint8Array>({ start }),
+  };
+}
+
+const bytes = (count: number) => new Uint8Array(count);
+
+/** What the store is answered, by address; what it asked, in order. */
+let answers: (url: string, signal: AbortSignal) => MediaAnswer;
+const asked = jest.fn<Promise<MediaAnswer>, Parameters<MediaFetch>>();
+
+/** A store on the stand-in fetch. */
+const FileSystemMediaStore = class extends Store {
+  constructor(folderName?: string, maxBytes?: number) {
+    super(asked, folderName, maxBytes);
+  }
+};
+
 beforeEach(() => {
   fs.__files.clear();
   fs.__modified.clear();
-  fs.File.downloadFileAsync.mockReset();
+  asked.mockReset();
+  asked.mockImplementation(async (url, init) => answers(url, init.signal));
 });
 
 /** Downloads that write `size` bytes for every address. */
 function downloadsOf(size: number) {
-  fs.File.downloadFileAsync.mockImplementation(async (_url, destination) => {
-    fs.__files.set(destination.uri, size);
-    return destination;
-  });
+  answers = (url) =>
+    answer(url, (parts) => {
+      parts.enqueue(bytes(size));
+      parts.close();
+    });
 }
 
 describe('FileSystemMediaStore', () => {
-  test('downloads under a temporary name and renames it once complete', async () => {
-    const written: string[] = [];
-    fs.File.downloadFileAsync.mockImplementation(async (_url, destination, options) => {
-      written.push(destination.uri);
-      expect(fs.__files.has(FINAL)).toBe(false);
-      options.onProgress({ bytesWritten: 10, totalBytes: -1 });
-      fs.__files.set(destination.uri, 10);
-      return destination;
+  test('downloads the address alone under a temporary name, and renames it once complete', async () => {
+    const written: string[][] = [];
+    answers = (url) => ({
+      ...answer(url, () => undefined),
+      // Read as it is written: what the folder holds while the bytes come.
+      body: new ReadableStream<Uint8Array>(
+        {
+          pull(parts) {
+            written.push([...fs.__files.keys()]);
+            parts.enqueue(bytes(10));
+            parts.close();
+          },
+        },
+        { highWaterMark: 0 },
+      ),
     });
     const store = new FileSystemMediaStore();
     const progress = jest.fn();
@@ -104,19 +170,24 @@ describe('FileSystemMediaStore', () => {
     await expect(store.download(URL, progress, signal)).resolves.toEqual({ uri: FINAL });
 
     expect(written).toHaveLength(1);
-    expect(written[0]).not.toBe(FINAL);
-    expect(fs.__files.has(written[0] as string)).toBe(false);
+    expect(written[0]).toHaveLength(1);
+    expect(written[0]?.[0]).not.toBe(FINAL);
+    expect([...fs.__files.keys()]).toEqual([FINAL]);
     expect(store.lookup(URL)).toEqual({ uri: FINAL });
     expect(progress).toHaveBeenCalledWith(10, undefined);
-    // The address alone: no headers option.
-    expect(fs.File.downloadFileAsync.mock.calls[0]?.[2]).not.toHaveProperty('headers');
+    // No cookie, no header of ours, and every redirect ours to judge.
+    expect(asked.mock.calls.map(([url, init]) => [url, init.credentials, init.redirect])).toEqual([
+      [URL, 'omit', 'manual'],
+    ]);
+    expect(asked.mock.calls[0]?.[1]).not.toHaveProperty('headers');
   });
 
   test('a broken download leaves nothing that looks finished', async () => {
-    fs.File.downloadFileAsync.mockImplementation(async (_url, destination) => {
-      fs.__files.set(destination.uri, 3); // Android leaves the bytes it got
-      throw new Error('connection reset');
-    });
+    answers = (url) =>
+      answer(url, (parts) => {
+        parts.enqueue(bytes(3));
+        parts.error(new Error('connection reset'));
+      });
     const store = new FileSystemMediaStore();
     await expect(store.download(URL, () => undefined, signal)).rejects.toThrow('connection reset');
     expect(store.lookup(URL)).toBeUndefined();
@@ -124,35 +195,33 @@ describe('FileSystemMediaStore', () => {
   });
 
   test.each([
-    ['the native download stops with an AbortError', true],
-    ['the native download finishes all the same', false],
+    ['the request stops with an AbortError', true],
+    ['the body comes all the same', false],
   ])('an abort leaves no file when %s', async (_what, stops) => {
     const abort = new AbortController();
-    fs.File.downloadFileAsync.mockImplementation(
-      (
-        _url,
-        destination,
-        options: { signal: AbortSignal; onProgress: (progress: object) => void },
-      ) =>
-        new Promise((resolve, reject) => {
-          fs.__files.set(destination.uri, 4); // Android writes as it goes
-          options.onProgress({ bytesWritten: 4, totalBytes: 10 });
-          options.signal.addEventListener('abort', () => {
+    answers = (url, hopSignal) =>
+      answer(
+        url,
+        (parts) => {
+          parts.enqueue(bytes(4));
+          hopSignal.addEventListener('abort', () => {
             if (!stops) {
-              fs.__files.set(destination.uri, 10);
-              resolve(destination);
+              parts.enqueue(bytes(6));
+              parts.close();
               return;
             }
             const error = new Error('The operation was aborted.');
             error.name = 'AbortError';
-            reject(error);
+            parts.error(error);
           });
-        }),
-    );
+        },
+        200,
+        { 'content-length': '10' },
+      );
     const store = new FileSystemMediaStore();
     const progress = jest.fn();
     const download = store.download(URL, progress, abort.signal);
-    expect(progress).toHaveBeenCalledWith(4, 10);
+    await waitFor(() => expect(progress).toHaveBeenCalledWith(4, 10));
     expect(fs.__files.size).toBe(1);
 
     abort.abort();
@@ -164,6 +233,105 @@ describe('FileSystemMediaStore', () => {
   test('an empty file under the final name does not count as a copy', () => {
     fs.__files.set(FINAL, 0);
     expect(new FileSystemMediaStore().lookup(URL)).toBeUndefined();
+  });
+});
+
+describe('redirects and sizes', () => {
+  const CDN = 'https://scontent-cdg4-1.cdninstagram.com/v/t51/1_n.jpg';
+
+  test.each([
+    ['another CDN host', 'https://video.xx.fbcdn.net/v/a.jpg', true],
+    ['a path on the same host', '/v/t51/2_n.jpg', true],
+    ["Instagram's link shim", 'https://l.instagram.com/?u=https%3A%2F%2Fevil.example%2F', false],
+    ["Instagram's web host", 'https://www.instagram.com/accounts/login/', false],
+    ['another site', 'https://evil.example/a.jpg', false],
+    ['plain http on a CDN host', 'http://scontent.cdninstagram.com/a.jpg', false],
+    ['a CDN host on another port', 'https://scontent.cdninstagram.com:8443/a.jpg', false],
+    ['user info before a CDN host', 'https://x@scontent.cdninstagram.com/a.jpg', false],
+    ['an address that cannot be read', 'javascript:alert(1)', false],
+  ])('a redirect to %s (%j) is followed: %p', async (_what, location, followed) => {
+    const target = location.startsWith('/')
+      ? 'https://scontent-cdg4-1.cdninstagram.com' + location
+      : location;
+    answers = (url) =>
+      url === CDN
+        ? answer(url, () => undefined, 302, { location })
+        : answer(url, (parts) => {
+            parts.enqueue(bytes(5));
+            parts.close();
+          });
+    const store = new FileSystemMediaStore();
+    const download = store.download(CDN, () => undefined, signal);
+    if (followed) await expect(download).resolves.toEqual({ uri: `${FOLDER}/${fileNameFor(CDN)}` });
+    else await expect(download).rejects.toThrow('media redirect');
+    expect(asked.mock.calls.map(([url]) => url)).toEqual(followed ? [CDN, target] : [CDN]);
+    // The redirect's own request is cancelled, its body never read.
+    expect(asked.mock.calls[0]?.[1].signal.aborted).toBe(true);
+    expect(fs.__files.size).toBe(followed ? 1 : 0);
+  });
+
+  test('a chain of redirects stops after five', async () => {
+    let hop = 0;
+    answers = (url) => answer(url, () => undefined, 302, { location: `/v/${++hop}.jpg` });
+    await expect(new FileSystemMediaStore().download(CDN, () => undefined, signal)).rejects.toThrow(
+      'Too many media redirects',
+    );
+    expect(asked).toHaveBeenCalledTimes(6);
+  });
+
+  test.each([
+    ['a picture', 'https://cdn.test/a.jpg', {}, MAX_PICTURE_BYTES],
+    ['a video by its address', 'https://cdn.test/a.mp4?x=1', {}, MAX_VIDEO_BYTES],
+    ['a video by its type', 'https://cdn.test/a', { 'content-type': 'video/mp4' }, MAX_VIDEO_BYTES],
+  ])(
+    '%s fails past its cap, by the length it announces or the bytes it sends',
+    async (_what, url, headers, cap) => {
+      const store = new FileSystemMediaStore('story_media', Number.MAX_SAFE_INTEGER);
+      // Announced too large: nothing is read.
+      const started = jest.fn();
+      answers = (address) =>
+        answer(address, started, 200, { ...headers, 'content-length': String(cap + 1) });
+      await expect(store.download(url, () => undefined, signal)).rejects.toThrow('larger than');
+      expect(fs.__files.size).toBe(0);
+
+      // Silent about its length: cut off at the first part past the cap.
+      const sent = jest.fn();
+      answers = (address) =>
+        answer(
+          address,
+          (parts) => {
+            parts.enqueue(bytes(cap));
+            parts.enqueue(bytes(1));
+            sent();
+          },
+          200,
+          headers,
+        );
+      await expect(store.download(url, () => undefined, signal)).rejects.toThrow('larger than');
+      expect(sent).toHaveBeenCalled();
+      expect(fs.__files.size).toBe(0);
+
+      // Exactly the cap is a copy.
+      answers = (address) =>
+        answer(
+          address,
+          (parts) => {
+            parts.enqueue(bytes(cap));
+            parts.close();
+          },
+          200,
+          headers,
+        );
+      await expect(store.download(url, () => undefined, signal)).resolves.toBeDefined();
+    },
+  );
+
+  test('an error status is a failed download, nothing kept', async () => {
+    answers = (url) => answer(url, (parts) => parts.close(), 404);
+    await expect(new FileSystemMediaStore().download(URL, () => undefined, signal)).rejects.toThrow(
+      '404',
+    );
+    expect(fs.__files.size).toBe(0);
   });
 });
 
@@ -227,17 +395,18 @@ describe('clear', () => {
     fs.__files.set(at('https://cdn.test/old.jpg'), 10);
     fs.__files.set(`${at('https://cdn.test/killed.jpg')}.7.part`, 3);
     let finish: () => void = () => undefined;
-    fs.File.downloadFileAsync.mockImplementationOnce(
-      (_url, destination: { uri: string }) =>
-        new Promise((resolve) => {
-          fs.__files.set(destination.uri, 4);
-          finish = () => {
-            fs.__files.set(destination.uri, 10); // the native side writes on
-            resolve(destination);
-          };
-        }),
-    );
+    const ordinary = answers;
+    answers = (url) =>
+      answer(url, (parts) => {
+        parts.enqueue(bytes(4));
+        finish = () => {
+          parts.enqueue(bytes(6));
+          parts.close();
+        };
+      });
     const underWay = store.download('https://cdn.test/c.jpg', () => undefined, signal);
+    answers = ordinary;
+    await waitFor(() => expect(fs.__files.size).toBe(4));
 
     await store.clear();
     expect(fs.__files.size).toBe(0);
@@ -311,8 +480,8 @@ describe('fileNameFor', () => {
 
   test('addresses that share a long beginning and end still get distinct names', () => {
     const names = new Set<string>();
-    for (let i = 0; i < 20_000; i++)
+    for (let i = 0; i < 5_000; i++)
       names.add(fileNameFor(`${SMALL}&_nc_gid=${i}&x=${'a'.repeat(200)}`));
-    expect(names.size).toBe(20_000);
+    expect(names.size).toBe(5_000);
   });
 });

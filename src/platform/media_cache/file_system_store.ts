@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { mediaCacheMaxBytes } from '../../settings';
+import { fetchMedia, readMediaBody, type MediaFetch } from './media_fetch';
 import { sha256Hex } from './sha256';
 import { downloadAborted, type MediaFile, type MediaStore } from './types';
 
@@ -20,6 +21,8 @@ export class FileSystemMediaStore implements MediaStore {
   private _generation = 0;
 
   constructor(
+    /** expo/fetch on the phones: it honours `redirect: 'manual'` and streams the body. */
+    private readonly _fetch: MediaFetch,
     private readonly _folderName = 'story_media',
     private readonly _maxBytes = mediaCacheMaxBytes,
   ) {}
@@ -40,17 +43,30 @@ export class FileSystemMediaStore implements MediaStore {
     const folder = this._folder();
     const generation = this._generation;
     const name = fileNameFor(url);
-    // Android streams straight into the destination: a broken download must never sit
-    // under the final name, so it lands under a temporary one and is renamed after.
+    // A broken download must never sit under the final name: it lands under a temporary
+    // one and is renamed after.
     const partial = new File(folder, `${name}.${++this._downloads}.part`);
     try {
-      // The signal cancels the native request (expo-file-system's cancelDownloadAsync).
-      await File.downloadFileAsync(url, partial, {
-        idempotent: true,
-        signal,
-        onProgress: ({ bytesWritten, totalBytes }) =>
-          onProgress(bytesWritten, totalBytes < 0 ? undefined : totalBytes),
-      });
+      // Fetched here rather than by the system's downloader, which follows any redirect and
+      // takes any size: each hop is judged (media hosts only), and the bytes are counted.
+      const { answer, capBytes, abandon } = await fetchMedia(this._fetch, url, 'manual', signal);
+      try {
+        partial.create({ overwrite: true });
+        const handle = partial.open();
+        try {
+          await readMediaBody(
+            answer,
+            capBytes,
+            signal,
+            (part) => handle.writeBytes(part),
+            onProgress,
+          );
+        } finally {
+          handle.close();
+        }
+      } finally {
+        abandon();
+      }
       // A download that finished as it was cancelled, or across a clear, is not kept either.
       if (signal.aborted || generation !== this._generation) throw downloadAborted();
       const finished = new File(folder, name);

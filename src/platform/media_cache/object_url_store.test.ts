@@ -1,3 +1,4 @@
+import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES } from './media_fetch';
 import { ObjectUrlMediaStore } from './object_url_store';
 
 /** A download nobody stops. */
@@ -31,7 +32,13 @@ describe('ObjectUrlMediaStore', () => {
     ['streamed', () => response(200)],
     [
       'without a readable body',
-      () => ({ ok: true, status: 200, blob: async () => ({ size: 5 }) as Blob }) as Response,
+      () =>
+        ({
+          ok: true,
+          status: 200,
+          headers: new Headers(),
+          blob: async () => ({ size: 5 }) as Blob,
+        }) as Response,
     ],
   ])('fetches the address alone and keeps the copy as an object URL (%s)', async (_how, answer) => {
     const fetch = jest.fn(async () => answer());
@@ -42,7 +49,11 @@ describe('ObjectUrlMediaStore', () => {
     await expect(store.download('https://cdn.test/a.jpg', progress, signal)).resolves.toEqual({
       uri: 'blob:copy-1',
     });
-    expect(fetch).toHaveBeenCalledWith('https://cdn.test/a.jpg', { credentials: 'omit', signal });
+    expect(fetch).toHaveBeenCalledWith('https://cdn.test/a.jpg', {
+      credentials: 'omit',
+      redirect: 'follow',
+      signal: expect.any(AbortSignal),
+    });
     expect(store.lookup('https://cdn.test/a.jpg')).toEqual({ uri: 'blob:copy-1' });
     expect(progress).toHaveBeenCalledWith(5, 5);
   });
@@ -196,4 +207,62 @@ describe('ObjectUrlMediaStore', () => {
     expect(store.size).toBe(0);
     expect(store.lookup('https://cdn.test/a.mp4')).toBeUndefined();
   });
+});
+
+describe("the browser's redirects and the size caps", () => {
+  const CDN = 'https://scontent.cdninstagram.com/v/a.jpg';
+
+  test.each([
+    ['another CDN host', 'https://video.xx.fbcdn.net/v/a.jpg', true],
+    ["Instagram's link shim", 'https://l.instagram.com/?u=x', false],
+    ["Instagram's web host", 'https://www.instagram.com/accounts/login/', false],
+    ['another site', 'https://evil.example/a.jpg', false],
+  ])('an answer the browser was redirected to on %s is kept: %p', async (_what, final, kept) => {
+    const created = jest.fn(() => 'blob:copy');
+    const read = jest.fn();
+    const store = new ObjectUrlMediaStore(
+      async () =>
+        ({
+          ...streamed(200, {}, (parts) => {
+            read();
+            parts.enqueue(new TextEncoder().encode('bytes'));
+            parts.close();
+          }),
+          url: final,
+          redirected: true,
+        }) as Response,
+      created,
+    );
+    const download = store.download(CDN, () => undefined, signal);
+    if (kept) await expect(download).resolves.toEqual({ uri: 'blob:copy' });
+    else await expect(download).rejects.toThrow('media redirect');
+    expect(created).toHaveBeenCalledTimes(kept ? 1 : 0);
+  });
+
+  test.each([
+    ['a picture', 'https://cdn.test/a.jpg', {}, MAX_PICTURE_BYTES],
+    ['a video', 'https://cdn.test/a', { 'content-type': 'video/mp4' }, MAX_VIDEO_BYTES],
+  ])(
+    '%s announced past its cap is refused unread; one that grows past it is cut off',
+    async (_what, url, headers, cap) => {
+      const created = jest.fn(() => 'blob:never');
+      const announced = new ObjectUrlMediaStore(
+        async () =>
+          streamed(200, { ...headers, 'content-length': String(cap + 1) }, () => undefined),
+        created,
+      );
+      await expect(announced.download(url, () => undefined, signal)).rejects.toThrow('larger than');
+
+      const growing = new ObjectUrlMediaStore(
+        async () =>
+          streamed(200, headers, (parts) => {
+            parts.enqueue(new Uint8Array(cap));
+            parts.enqueue(new Uint8Array(1));
+          }),
+        created,
+      );
+      await expect(growing.download(url, () => undefined, signal)).rejects.toThrow('larger than');
+      expect(created).not.toHaveBeenCalled();
+    },
+  );
 });

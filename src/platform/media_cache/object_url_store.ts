@@ -1,3 +1,4 @@
+import { fetchMedia, MediaTooLargeError, readMediaBody } from './media_fetch';
 import { downloadAborted, type MediaFile, type MediaStore } from './types';
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -41,10 +42,20 @@ export class ObjectUrlMediaStore implements MediaStore {
     signal: AbortSignal,
   ): Promise<MediaFile> {
     const generation = this._generation;
-    // The address alone: no cookie from the page's jar, no header of ours.
-    const response = await this._fetch(url, { credentials: 'omit', signal });
-    if (!response.ok) throw new Error(`Media request failed (${response.status})`);
-    const blob = await readBody(response, onProgress, signal);
+    // The address alone: no cookie from the page's jar, no header of ours. A browser
+    // follows redirects out of sight: where it ended is judged before a byte is read.
+    const { answer, capBytes, abandon } = await fetchMedia(
+      (address, init) => this._fetch(address, init),
+      url,
+      'follow',
+      signal,
+    );
+    let blob: Blob;
+    try {
+      blob = await readBody(answer as Response, capBytes, onProgress, signal);
+    } finally {
+      abandon();
+    }
     // Bytes that came in after the abort, or across a clear, make no copy.
     if (signal.aborted || generation !== this._generation) throw downloadAborted();
     const file = { uri: this._createObjectUrl(blob) };
@@ -106,37 +117,22 @@ export class ObjectUrlMediaStore implements MediaStore {
 
 /**
  * The body part by part, so that each part counts as progress (which keeps the download
- * alive); an answer without a readable body (a stand-in fetch) is read whole.
+ * alive), never past `capBytes`; an answer without a readable body (a stand-in fetch) is
+ * read whole.
  */
 async function readBody(
   response: Response,
+  capBytes: number,
   onProgress: (receivedBytes: number, totalBytes: number | undefined) => void,
   signal: AbortSignal,
 ): Promise<Blob> {
-  const reader = response.body?.getReader();
-  if (reader === undefined) {
+  if (response.body?.getReader === undefined) {
     const blob = await response.blob();
+    if (blob.size > capBytes) throw new MediaTooLargeError(capBytes);
     onProgress(blob.size, blob.size);
     return blob;
   }
-  const length = Number(response.headers.get('content-length') ?? NaN);
-  const total = Number.isFinite(length) && length > 0 ? length : undefined;
-  const parts: Uint8Array<ArrayBuffer>[] = [];
-  let received = 0;
-  // The fetch's own abort ends the read too; this covers a body handed over without it.
-  const stop = () => void reader.cancel().catch(() => undefined);
-  signal.addEventListener('abort', stop);
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (signal.aborted) throw downloadAborted();
-      if (done) break;
-      parts.push(value);
-      received += value.byteLength;
-      onProgress(received, total);
-    }
-  } finally {
-    signal.removeEventListener('abort', stop);
-  }
-  return new Blob(parts, { type: response.headers.get('content-type') ?? '' });
+  const parts: Uint8Array[] = [];
+  await readMediaBody(response, capBytes, signal, (part) => parts.push(part), onProgress);
+  return new Blob(parts as BlobPart[], { type: response.headers.get('content-type') ?? '' });
 }
