@@ -11,6 +11,7 @@ import { sandboxControl } from '../sandbox/control';
 import { startSandbox, type LoggedRequest, type Sandbox } from '../sandbox/server';
 import { exportWebBuild, ROOT } from '../scripts/web_build';
 import { accessibilityJourneys } from './accessibility';
+import { anonymityJourneys, seenMarkers } from './anonymity_journeys';
 import { findChromium, MissingChromium } from './chromium';
 import { faultMatrixJourney } from './fault_matrix';
 import { keepJourneys } from './keep_journeys';
@@ -23,6 +24,7 @@ import { settingsJourneys } from './settings_journeys';
 import { signInJourneys } from './sign_in_journeys';
 import { todayJourneys } from './today_journeys';
 import { touchJourneys } from './touch_journeys';
+import { uiJourneys } from './ui_journeys';
 
 // Out of every tool's way (lint, type-check, git), and reusable between runs.
 // E2E_BUILD_DIR gives a run a build of its own, for runs side by side on one machine.
@@ -33,6 +35,7 @@ const README_SHOTS = path.join(ROOT, 'docs', 'screenshots');
 
 const journeys: Journey[] = [
   ...signInJourneys,
+  ...anonymityJourneys,
   ...todayJourneys((line) => console.log(`        ${line}`)),
   ...searchJourneys,
   ...settingsJourneys,
@@ -41,6 +44,7 @@ const journeys: Journey[] = [
   ...linkJourneys,
   ...accessibilityJourneys((line) => console.log(`        ${line}`)),
   ...touchJourneys,
+  ...uiJourneys,
   faultMatrixJourney,
   monkeyJourney,
 ];
@@ -93,7 +97,10 @@ async function main(): Promise<number> {
       `${chosen.length - failed} passed, ${failed} failed; screenshots in ${path.relative(ROOT, ARTIFACTS)}/`,
     );
     console.log(`session token occurrences found (console, page text): ${tokenOccurrences}`);
-    return failed === 0 ? 0 : 1;
+    console.log(
+      `seen markers received: ${seenMarkers.received} (of ${seenMarkers.tried} the page tried)`,
+    );
+    return failed === 0 && seenMarkers.received === 0 ? 0 : 1;
   } finally {
     await browser?.close();
     await sandbox.close();

@@ -50,7 +50,7 @@ describe('the record of requests that are not GETs', () => {
       await fetch(sandbox.url + '/', { headers: { cookie: `sessionid=${token}` } })
     ).text();
     for (const { username, storyId } of TRAY) {
-      expect(page).toContain(`href="/stories/${username}/${storyId}/"`);
+      expect(page).toContain(`data-href="/stories/${username}/${storyId}/"`);
     }
     expect(page).toContain(SEEN_TRIED_TEXT);
     expect(page).toContain('navigator.sendBeacon');
