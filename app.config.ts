@@ -5,9 +5,12 @@ import {
   withAndroidColors,
   withAndroidManifest,
   withAndroidStyles,
+  withDangerousMod,
   withRunOnce,
   type ConfigPlugin,
 } from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
 
 // Without expo-splash-screen (not yet published at this SDK's version) the generated
 // Android splash draws the template's white logo over the whole window; make it the
@@ -49,6 +52,62 @@ export const withBoundedStorageWrite: ConfigPlugin = (config) =>
     manifest.modResults.manifest['uses-permission'] = [...others, bounded];
     return manifest;
   });
+
+// allowBackup="false" stops cloud backups, but from Android 12 not the transfer to a new
+// device, which would carry the web view's cookie database (the session) and the caches:
+// the extraction rules exclude every domain from both, and the older rules from full
+// backups.
+export const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+] as const;
+export const DATA_EXTRACTION_RULES = 'mirevo_data_extraction_rules';
+export const FULL_BACKUP_RULES = 'mirevo_full_backup_rules';
+
+const excludeAll = (indent: string) =>
+  BACKUP_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
+
+export function backupRulesXml(): Record<string, string> {
+  const head = '<?xml version="1.0" encoding="utf-8"?>\n';
+  return {
+    [DATA_EXTRACTION_RULES]:
+      head +
+      '<data-extraction-rules>\n' +
+      `  <cloud-backup>\n${excludeAll('    ')}\n  </cloud-backup>\n` +
+      `  <device-transfer>\n${excludeAll('    ')}\n  </device-transfer>\n` +
+      '</data-extraction-rules>\n',
+    [FULL_BACKUP_RULES]:
+      head + `<full-backup-content>\n${excludeAll('  ')}\n</full-backup-content>\n`,
+  };
+}
+
+export const withNoDataBackup: ConfigPlugin = (config) => {
+  const withFiles = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const folder = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      fs.mkdirSync(folder, { recursive: true });
+      for (const [name, xml] of Object.entries(backupRulesXml())) {
+        fs.writeFileSync(path.join(folder, `${name}.xml`), xml);
+      }
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(withFiles, (manifest) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
+    application.$['android:allowBackup'] = 'false';
+    application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+    application.$['android:fullBackupContent'] = `@xml/${FULL_BACKUP_RULES}`;
+    return manifest;
+  });
+};
 
 // The build service sets EAS_BUILD_PROFILE (eas.json's profiles). EAS_PROJECT_ID is the
 // project's id at the build service (`eas init` tells it); the update address derives
@@ -174,6 +233,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const app = withTransportSecurity(withUpdates(config as ExpoConfig, process.env), process.env);
   checkReleaseOrigins(process.env);
   const release = withDevClientOnlyInDevelopment(app, process.env);
-  const saving = withBoundedStorageWrite(release);
+  const saving = withNoDataBackup(withBoundedStorageWrite(release));
   return withDarkAndroidSplash(saving, app.backgroundColor ?? '#000000');
 };

@@ -79,6 +79,50 @@ describe('Android release manifest', () => {
     }
   });
 
+  // Every place Android keeps an app's data (Android's own list of backup domains): none
+  // goes to a backup or to a new device, the web view's cookie database among them.
+  const DOMAINS = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
+  const rules = (reference: string | undefined) => {
+    const name = /^@xml\/(\w+)$/.exec(reference ?? '')?.[1];
+    assert.ok(name, `no rules file named: ${reference}`);
+    return fs.readFileSync(
+      path.join(prebuilt, 'android/app/src/main/res/xml', `${name}.xml`),
+      'utf8',
+    );
+  };
+  const excluded = (xml: string) =>
+    [...xml.matchAll(/<exclude domain="(\w+)" path="\."\s*\/>/g)].map((match) => match[1]);
+
+  test('no cloud backup and no device transfer of any data (Android 12 and later)', async () => {
+    const { main } = await android;
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(main);
+    const xml = rules(application.$['android:dataExtractionRules']);
+    assert.doesNotMatch(xml, /<include/);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
+      assert.ok(body !== undefined, `no <${section}> section`);
+      assert.deepEqual(excluded(body).sort(), [...DOMAINS].sort(), section);
+    }
+  });
+
+  test('no full backup of any data (Android 11 and earlier)', async () => {
+    const { main } = await android;
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(main);
+    const xml = rules(application.$['android:fullBackupContent']);
+    assert.doesNotMatch(xml, /<include/);
+    assert.deepEqual(excluded(xml).sort(), [...DOMAINS].sort());
+  });
+
   test('asks for the internet', async () => {
     const { requested } = await android;
     assert.equal(requested('android.permission.INTERNET').length, 1);
@@ -114,6 +158,13 @@ describe('iOS Info.plist', () => {
       'Mirevo saves the stories you choose to your photo library.',
     );
     assert.equal(info.NSPhotoLibraryUsageDescription, undefined);
+  });
+
+  // The media and the kept copies live in Library/Caches, which no backup takes; nothing is
+  // offered to the Files app or to iTunes file sharing.
+  test('no folder of the app shared with the Files app or a computer', () => {
+    assert.notEqual(info.UIFileSharingEnabled, true);
+    assert.notEqual(info.LSSupportsOpeningDocumentsInPlace, true);
   });
 
   test('no arbitrary loads', () => {
