@@ -34,8 +34,13 @@ export function inlinedEnvironment(
   return defined;
 }
 
+// A phone's bundle takes a module's .android or .native variant first, as Metro does.
+const PHONE_EXTENSIONS = ['.android.ts', '.native.ts', '.ts', '.tsx', '.native.js', '.js', '.json'];
+
+/** Node's bundle (cjs) or a phone's (iife, for Hermes). */
 export function bundle(entry: string, format: 'cjs' | 'iife', target: string): string {
   return buildSync({
+    ...(format === 'iife' ? { resolveExtensions: PHONE_EXTENSIONS } : {}),
     entryPoints: [entry],
     bundle: true,
     write: false,

@@ -30,6 +30,7 @@ import type { ClearableMediaCache } from '../../src/platform/media_cache/types';
 import type { NativeDriverAvailable } from '../../src/platform/native_driver/types';
 import type { DevicePlatform, UserAgentPlatform } from '../../src/platform/phone_platform/types';
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
+import type { FindQuotedNames } from '../../src/platform/quoted_names/types';
 import type { UseReducedMotion } from '../../src/platform/reduced_motion/types';
 import type {
   LoadFullStoriesRoute,
@@ -80,6 +81,7 @@ type Contracts = {
   native_driver: { nativeDriverAvailable: NativeDriverAvailable };
   phone_platform: { phonePlatform: UserAgentPlatform; devicePlatform: DevicePlatform };
   picture_decoder: { pictureDecoder: PictureDecoder };
+  quoted_names: { findQuotedNames: FindQuotedNames };
   reduced_motion: { useReducedMotion: UseReducedMotion };
   screen_loaders: {
     loadProfilePage: LoadProfilePage;
@@ -217,6 +219,12 @@ export type Variants = {
   >;
   'picture_decoder/index.web': Check<
     Variant<'picture_decoder', typeof import('../../src/platform/picture_decoder/index.web')>
+  >;
+  'quoted_names/index.native': Check<
+    Variant<'quoted_names', typeof import('../../src/platform/quoted_names/index.native')>
+  >;
+  'quoted_names/index.web': Check<
+    Variant<'quoted_names', typeof import('../../src/platform/quoted_names/index.web')>
   >;
   'reduced_motion/index.native': Check<
     Variant<'reduced_motion', typeof import('../../src/platform/reduced_motion/index.native')>

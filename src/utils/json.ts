@@ -15,6 +15,8 @@
 //   tag keeps document order (Instagram keys reels by account id).
 // Safe integers stay plain JavaScript numbers.
 
+import { findQuotedNames } from '../platform/quoted_names';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
@@ -344,4 +346,96 @@ export function numberText(value: JsonValue | undefined): string | undefined {
     return value.slice(2);
   }
   return undefined;
+}
+
+// ---- Reading a few literals of a text JSON.parse has read as given ----
+//
+// An answer whose records need only a few of its numbers can be parsed as it is (no
+// rewritten copy) and those few read from the text: a member whose name is written
+// plainly is found by searching for it, since in a JSON text a quote that no backslash
+// precedes, followed by a letter, opens a text.
+
+function isNameCharacter(code: number): boolean {
+  return isDigit(code) || code === 95 || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+
+function isNumberCharacter(code: number): boolean {
+  return (
+    isDigit(code) || code === DOT || code === PLUS || code === MINUS || (code | 32) === LOWER_E
+  );
+}
+
+/** Whether the text writes a letter, digit or underscore as an escape (`\u0061`). */
+function escapesNameCharacter(text: string): boolean {
+  for (let at = text.indexOf('\\u00'); at >= 0; at = text.indexOf('\\u00', at + 4)) {
+    if (isNameCharacter(parseInt(text.slice(at + 4, at + 6), 16))) return true;
+  }
+  return false;
+}
+
+/** The literal of the value starting at `at`: a number or word as written, '' for others. */
+function literalAt(text: string, at: number): string {
+  const c = text.charCodeAt(at);
+  if (c === LOWER_T || c === LOWER_N) return text.slice(at, at + 4);
+  if (c === LOWER_F) return text.slice(at, at + 5);
+  if (c !== MINUS && !isDigit(c)) return '';
+  // the text is JSON: a number ends where none of its characters follows
+  let end = at + 1;
+  for (let d = text.charCodeAt(end); isNumberCharacter(d); d = text.charCodeAt(end)) end++;
+  return text.slice(at, end);
+}
+
+/**
+ * The value literals of the members named each of `names` (letters, digits, underscores)
+ * in a text JSON.parse accepted, per name in document order: a number, true, false or
+ * null as written, '' for a text, list or object. Undefined when the text escapes such a
+ * character: a member's name could then be spelt so that it is not found.
+ */
+export function memberLiterals(text: string, names: readonly string[]): string[][] | undefined {
+  for (const name of names) {
+    for (let k = 0; k < name.length; k++) {
+      if (!isNameCharacter(name.charCodeAt(k))) throw new RangeError(`no plain name: ${name}`);
+    }
+  }
+  if (escapesNameCharacter(text)) return undefined;
+  return findQuotedNames(text, names).map((found, n) => {
+    const literals: string[] = [];
+    const length = names[n]!.length + 2;
+    for (const at of found) {
+      if (text.charCodeAt(at - 1) === BACKSLASH) continue; // inside a text
+      let next = at + length;
+      while (isSpace(text.charCodeAt(next))) next++;
+      if (text.charCodeAt(next) !== COLON) continue; // a text value, not a name
+      next++;
+      while (isSpace(text.charCodeAt(next))) next++;
+      literals.push(literalAt(text, next));
+    }
+    return literals;
+  });
+}
+
+/** A number literal as decodeJson gives it. */
+export function numberOfLiteral(literal: string): JsonValue {
+  for (let k = 0; k < literal.length; k++) {
+    const c = literal.charCodeAt(k);
+    if (c === DOT || (c | 32) === LOWER_E) return REAL + literal;
+  }
+  const digits = literal.charCodeAt(0) === MINUS ? literal.length - 1 : literal.length;
+  return digits > MAX_EXACT_DIGITS ? BIG + literal : Number(literal);
+}
+
+/** A text JSON.parse gave, as decodeJson gives it. */
+export function textOfParsed(text: string): string {
+  return text.charCodeAt(0) === 0 ? TEXT + text : text;
+}
+
+/** Sets a member of an object being built, under its name as decodeJson stores it. */
+export function setMember(object: JsonObject, key: string, value: JsonValue): void {
+  // defined, not assigned: a member named "__proto__" is a member, as JSON.parse makes it
+  Object.defineProperty(object, storedKey(key), {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
 }
