@@ -184,6 +184,61 @@ export function checkReleaseOrigins(env: Readonly<Record<string, string | undefi
   }
 }
 
+/**
+ * The phone platforms an `expo export` or `expo export:embed` run bundles outside
+ * development, read from its command line (the config is read in the same process, and the
+ * command line is all that tells a bundle's platform and kind here). Nothing for any other
+ * command: `expo start` serves development bundles only.
+ */
+export function phoneReleaseExports(argv: readonly string[]): ('android' | 'ios')[] {
+  const command = argv.findIndex((word) => word === 'export' || word === 'export:embed');
+  if (command < 0) return [];
+  const args = argv.slice(command + 1);
+  const embed = argv[command] === 'export:embed';
+  const platforms: string[] = [];
+  let dev = embed;
+  for (let i = 0; i < args.length; i++) {
+    const word = args[i] ?? '';
+    const [flag, inline] = word.startsWith('--') ? word.split('=', 2) : [word, undefined];
+    if (flag === '--platform' || flag === '-p') {
+      const value = inline ?? args[++i];
+      if (value !== undefined) platforms.push(value);
+    } else if (flag === '--dev') {
+      // export takes `--dev` alone; export:embed a value, true unless told false.
+      const next = inline ?? (embed ? args[i + 1] : undefined);
+      if (embed && inline === undefined && (next === 'true' || next === 'false')) i++;
+      dev = next === undefined ? true : next !== 'false';
+    } else if (flag === '--no-dev') {
+      dev = false;
+    }
+  }
+  if (dev) return [];
+  const chosen =
+    platforms.length === 0 || platforms.includes('all') ? ['android', 'ios'] : platforms;
+  return (['android', 'ios'] as const).filter((platform) => chosen.includes(platform));
+}
+
+// A phone bundle that is not a development build, EAS or not, carries Instagram's own
+// origins: the session goes where the origins say. The browser build and the demo keep
+// the sandbox.
+export function checkBundleOrigins(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): void {
+  const platforms = phoneReleaseExports(argv);
+  if (platforms.length === 0) return;
+  for (const [name, value] of Object.entries(env)) {
+    if (!/^EXPO_PUBLIC_INSTAGRAM_\w*ORIGIN$/.test(name) || value === undefined || value === '') {
+      continue;
+    }
+    if (!isInstagramOrigin(value)) {
+      throw new Error(
+        `${name} is ${value}, not an https Instagram origin: an ${platforms.join(' and ')} export outside development carries Instagram's origins only`,
+      );
+    }
+  }
+}
+
 // Read by the URL standard, as the network will: no user info, port, path or query.
 function isInstagramOrigin(value: string): boolean {
   let url: URL;
@@ -232,6 +287,7 @@ export function withDevClientOnlyInDevelopment(
 export default ({ config }: ConfigContext): ExpoConfig => {
   const app = withTransportSecurity(withUpdates(config as ExpoConfig, process.env), process.env);
   checkReleaseOrigins(process.env);
+  checkBundleOrigins(process.argv, process.env);
   const release = withDevClientOnlyInDevelopment(app, process.env);
   const saving = withNoDataBackup(withBoundedStorageWrite(release));
   return withDarkAndroidSplash(saving, app.backgroundColor ?? '#000000');

@@ -80,6 +80,30 @@ function exportBundles() {
   consoleLines(out);
 }
 
+// A phone bundle made outside development with an origin other than Instagram's would hand
+// the session there: the export must stop at the config, and say which setting.
+const FOREIGN_ORIGIN = 'http://127.0.0.1:8787';
+
+function foreignOriginExport() {
+  step('expo export for android with a foreign origin: refused');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', path.join(work, 'foreign')],
+    {
+      cwd: repo,
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_INSTAGRAM_API_ORIGIN: FOREIGN_ORIGIN },
+      encoding: 'utf8',
+    },
+  );
+  const said = `EXPO_PUBLIC_INSTAGRAM_API_ORIGIN is ${FOREIGN_ORIGIN}, not an https Instagram origin`;
+  if (result.status === 0) fail('an android export with a foreign origin succeeded');
+  if (!`${result.stdout}${result.stderr}`.includes(said)) {
+    console.error(result.stdout, result.stderr);
+    fail('the refused export did not say which origin');
+  }
+  console.log(`refused: ${said}`);
+}
+
 // Console lines of src/data/story_requests.ts and src/pages/home_page.tsx (one with
 // accents, stored otherwise), and a text the app shows, which every build must hold:
 // without it the search would prove nothing.
@@ -179,6 +203,7 @@ function androidTests() {
 typecheck();
 versions();
 exportBundles();
+foreignOriginExport();
 prebuild();
 androidTests();
 fs.rmSync(work, { recursive: true, force: true });
