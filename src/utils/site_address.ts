@@ -122,6 +122,18 @@ const SIGN_IN_DOMAINS = ['instagram.com', 'facebook.com', 'fb.com'] as const;
 // no medium comes from them.
 const MEDIA_DOMAINS = ['cdninstagram.com', 'fbcdn.net'] as const;
 
+// The origins compared with are the build's few settings: each is parsed once, not once
+// per address checked (an answer carries hundreds).
+const parsedOrigins = new Map<string, Address | undefined>();
+
+function parsedOrigin(origin: string): Address | undefined {
+  if (!parsedOrigins.has(origin)) {
+    if (parsedOrigins.size >= 16) parsedOrigins.clear();
+    parsedOrigins.set(origin, parseAddress(origin));
+  }
+  return parsedOrigins.get(origin);
+}
+
 function onDomain(host: string, domains: readonly string[]): boolean {
   if (!PLAIN_HOST.test(host)) return false;
   const name = host.replace(/\.$/, '');
@@ -143,7 +155,15 @@ function isTrustedAddress(
   if (address.scheme === 'https' && address.port === '443' && onDomain(address.host, domains)) {
     return true;
   }
-  return origins.some((origin) => sameOrigin(url, origin));
+  return origins.some((origin) => {
+    const other = parsedOrigin(origin);
+    return (
+      other !== undefined &&
+      other.scheme === address.scheme &&
+      other.host === address.host &&
+      other.port === address.port
+    );
+  });
 }
 
 /**
@@ -167,7 +187,7 @@ export function isMediaAddress(
   origins: readonly string[] = [instagramWebOrigin, instagramApiOrigin],
 ): boolean {
   const mediaOrigins = origins.filter((origin) => {
-    const host = parseAddress(origin)?.host;
+    const host = parsedOrigin(origin)?.host;
     return host !== undefined && !isInstagramHost(host);
   });
   return isTrustedAddress(url, MEDIA_DOMAINS, mediaOrigins);
