@@ -3,7 +3,11 @@
 // unhandled rejection (the journey runner counts those). Printed as a table.
 import type { Page } from 'playwright-core';
 
-import { FAULTS as SANDBOX_FAULTS, type Fault as SandboxFault } from '../sandbox/faults';
+import {
+  FAULTS as SANDBOX_FAULTS,
+  FAULTS_OF_2026,
+  type Fault as SandboxFault,
+} from '../sandbox/faults';
 import { findAccount } from '../sandbox/fixtures';
 import {
   check,
@@ -20,6 +24,11 @@ import { stalledMediumThenPlays } from './media_stall';
 
 /** How long an outcome that "stays" (a text, a button) is watched. */
 const STAYS_MS = 3_000;
+/** How long a request goes unanswered before its screen says it is still waiting. */
+const LONG_WAIT_MS = 15_000;
+const STILL_WAITING = 'Still waiting for Instagram…';
+// A limit that names no wait.
+const LIMIT_TEXT = 'Instagram asks to slow down. Try again in a minute.';
 
 export type MatrixContext = Pick<
   JourneyContext,
@@ -27,9 +36,12 @@ export type MatrixContext = Pick<
 >;
 
 // Every fault the sandbox has, with a delay as "held": held past the request's time-out.
+// The answers of 2026 have a table of their own, in the era that gives them.
 type Fault = Exclude<SandboxFault, 'delay'> | 'held';
 
-const FAULTS: Fault[] = SANDBOX_FAULTS.map((fault) => (fault === 'delay' ? 'held' : fault));
+const FAULTS: Fault[] = SANDBOX_FAULTS.filter((fault) => !FAULTS_OF_2026.includes(fault)).map(
+  (fault) => (fault === 'delay' ? 'held' : fault),
+);
 
 interface Request {
   name: string;
@@ -44,6 +56,8 @@ interface Request {
   trigger(j: MatrixContext): Promise<void>;
   /** What each fault must end in, and how to see it. */
   outcome(fault: Fault): Outcome;
+  /** Unanswered for 15 s, its screen says it is still waiting, before the outcome. */
+  stillWaiting?: boolean;
 }
 
 interface Outcome {
@@ -107,27 +121,15 @@ const outcomes = {
         .waitFor({ timeout: WAIT_MS })
         .then(() => undefined),
   },
-  storiesFailed: {
-    text: '"Couldn\'t load stories.", Retry, no ring',
-    async seen(page: Page, waitMs: number) {
-      await visible(page, "Couldn't load stories.", waitMs + WAIT_MS);
-      check((await page.getByTestId('no-story-ring').count()) === 1, 'the ring came');
-      check(
-        (await page.getByText('No story published today').count()) === 0,
-        'the tab said no story',
-      );
-      check(
-        (await page.getByTestId('stories-failure').getByText('Retry', { exact: true }).count()) ===
-          1,
-        'no Retry under the text',
-      );
-    },
-  },
+  storiesFailed: storiesFailure('Retry'),
+  storiesLimited: storiesFailure(/^Retry in \d+:\d\d$/, LIMIT_TEXT),
+  storiesRefused: storiesFailure('Sign in again'),
+  storiesChallenge: storiesFailure('Confirm'),
   profile: {
     text: 'profile content',
     seen: (page: Page) => visible(page, 'Watch profile pic'),
   },
-  profileLimited: profileFailure('Instagram asks to slow down. Try again in a minute.', 'Retry'),
+  profileLimited: profileFailure(LIMIT_TEXT, /^Retry in \d+:\d\d$/),
   profileRefused: profileFailure('Your Instagram session has ended.', 'Sign in again'),
   profileChallenge: profileFailure("Instagram wants to confirm it's you.", 'Confirm'),
   profileMissing: profileFailure("This account isn't available.", undefined),
@@ -159,6 +161,16 @@ const outcomes = {
     text: '"ERROR: Try to tcheck your connection"',
     seen: (page: Page, waitMs: number) =>
       visible(page, 'ERROR: Try to tcheck your connection', waitMs + WAIT_MS),
+  },
+  searchLimited: {
+    text: `"${LIMIT_TEXT}"`,
+    async seen(page: Page, waitMs: number) {
+      await visible(page, LIMIT_TEXT, waitMs + WAIT_MS);
+      check(
+        (await page.getByText('ERROR: Try to tcheck your connection').count()) === 0,
+        'the search blamed the connection',
+      );
+    },
   },
   highlights: {
     text: 'highlights row',
@@ -214,19 +226,50 @@ const highlightCover = (page: Page) =>
   page.getByRole('button', { name: new RegExp(`^Highlight, ${HIGHLIGHT.title},`) });
 const highlightsRow = (page: Page) => page.getByRole('list', { name: 'Highlights' });
 
-/** The profile page's text for a failed profile request, with its one button (or none). */
-function profileFailure(message: string, button: string | undefined): Outcome {
+/**
+ * "Couldn't load stories." on the stories tab, no ring, never "no story"; under it the
+ * second line when one is due, and its one button.
+ */
+function storiesFailure(button: string | RegExp, second?: string): Outcome {
+  const shown = typeof button === 'string' ? button : 'Retry in m:ss';
   return {
-    text: `"${message.split('.')[0]}."${button === undefined ? '' : `, ${button}`}`,
+    text: `"Couldn't load stories."${second === undefined ? '' : ', the wait'}, ${shown}, no ring`,
+    async seen(page: Page, waitMs: number) {
+      await visible(page, "Couldn't load stories.", waitMs + WAIT_MS);
+      check((await page.getByTestId('no-story-ring').count()) === 1, 'the ring came');
+      check(
+        (await page.getByText('No story published today').count()) === 0,
+        'the tab said no story',
+      );
+      const failure = page.getByTestId('stories-failure');
+      if (second !== undefined) {
+        check((await failure.getByText(second).count()) === 1, `no "${second}"`);
+      }
+      const buttons = await failure.getByRole('button').allInnerTexts();
+      check(
+        buttons.length === 1 &&
+          (typeof button === 'string' ? buttons[0] === button : button.test(buttons[0] ?? '')),
+        `buttons ${JSON.stringify(buttons)} under the text`,
+      );
+    },
+  };
+}
+
+/** The profile page's text for a failed profile request, with its one button (or none). */
+function profileFailure(message: string, button: string | RegExp | undefined): Outcome {
+  const shown = button instanceof RegExp ? 'Retry in m:ss' : button;
+  return {
+    text: `"${message.split('.')[0]}."${shown === undefined ? '' : `, ${shown}`}`,
     async seen(page: Page, waitMs: number) {
       await visible(page, message, waitMs + WAIT_MS);
       check((await page.getByTestId('spinner').count()) === 0, 'a spinner beside the text');
       const failure = page.getByTestId('profile-failure');
       const buttons = await failure.getByRole('button').allInnerTexts();
-      check(
-        JSON.stringify(buttons) === JSON.stringify(button === undefined ? [] : [button]),
-        `buttons ${JSON.stringify(buttons)}`,
-      );
+      const fits =
+        button instanceof RegExp
+          ? buttons.length === 1 && button.test(buttons[0] ?? '')
+          : JSON.stringify(buttons) === JSON.stringify(button === undefined ? [] : [button]);
+      check(fits, `buttons ${JSON.stringify(buttons)}`);
     },
   };
 }
@@ -306,12 +349,30 @@ const requests: Request[] = [
     // Not aurora: its long hold runs beside the profile's, which holds aurora's page.
     trigger: open('no_post'),
     // Only a reels document without items is "no story"; every failure says so.
-    outcome: (fault) => (fault === 'status500' ? outcomes.ring : outcomes.storiesFailed),
+    stillWaiting: true,
+    outcome: (fault) => {
+      switch (fault) {
+        case 'status500':
+          return outcomes.ring;
+        case 'rate_limited':
+        case 'please_wait':
+          return outcomes.storiesLimited;
+        case 'login_required':
+        case 'redirect_login':
+          return outcomes.storiesRefused;
+        case 'challenge_required':
+        case 'redirect_challenge':
+          return outcomes.storiesChallenge;
+        default:
+          return outcomes.storiesFailed;
+      }
+    },
   },
   {
     name: 'profile',
     path: '/aurora/',
     timeoutMs: 60_000,
+    stillWaiting: true,
     prepare: homeReady,
     trigger: open('aurora'),
     outcome: (fault) => {
@@ -385,7 +446,66 @@ const requests: Request[] = [
     prepare: homeReady,
     trigger: (j) => j.page.getByPlaceholder('Search profile').fill('aurora'),
     outcome: (fault) =>
-      fault === 'status500' || fault === 'status404' ? outcomes.rows : outcomes.searchError,
+      fault === 'status500' || fault === 'status404'
+        ? outcomes.rows
+        : fault === 'rate_limited' || fault === 'please_wait'
+          ? outcomes.searchLimited
+          : outcomes.searchError,
+  },
+];
+
+const OFFLINE = "You're offline.";
+
+/** What a request says when the device is offline, and what follows once it is back. */
+const OFFLINE_CELLS: { name: string; text: string; run(j: MatrixContext): Promise<void> }[] = [
+  {
+    name: 'profile',
+    text: `"${OFFLINE}", Retry waits for the connection, then the profile`,
+    async run(j) {
+      await homeReady(j);
+      await j.page.getByPlaceholder('Search profile').fill('aurora');
+      await j.page.getByTestId('result-aurora').waitFor({ timeout: WAIT_MS });
+      await j.context.setOffline(true);
+      await j.page.getByTestId('result-aurora').click();
+      const failure = j.page.getByTestId('profile-failure');
+      await failure.getByText(OFFLINE, { exact: true }).waitFor({ timeout: WAIT_MS });
+      await failure.getByRole('button', { name: 'Retry' }).click();
+      await pause(1_000);
+      check((await failure.count()) === 1, 'Retry asked into no connection');
+      await j.context.setOffline(false);
+      await visible(j.page, 'Watch profile pic');
+    },
+  },
+  {
+    name: 'search',
+    text: `"${OFFLINE}" in the place of the error text`,
+    async run(j) {
+      await homeReady(j);
+      await j.context.setOffline(true);
+      await j.page.getByPlaceholder('Search profile').fill('aurora');
+      await visible(j.page, OFFLINE);
+      check(
+        (await j.page.getByText('ERROR: Try to tcheck your connection').count()) === 0,
+        'the search blamed the connection',
+      );
+    },
+  },
+  {
+    name: 'story medium',
+    text: `its failure text and "${OFFLINE}", then it loads once back`,
+    async run(j) {
+      await homeReady(j);
+      await open('aurora')(j);
+      await j.page.getByTestId('story-ring').waitFor({ timeout: WAIT_MS });
+      await j.context.setOffline(true);
+      await j.page.getByRole('button', { name: 'Profile picture, has stories' }).click();
+      await visible(j.page, OFFLINE);
+      await j.context.setOffline(false);
+      await j.page
+        .getByTestId(/^story-(image|video)$/)
+        .first()
+        .waitFor({ timeout: WAIT_MS });
+    },
   },
 ];
 
@@ -422,6 +542,13 @@ export async function faultMatrix(
         ...(fault === 'held' ? { ms: holdMs } : {}),
       });
       await request.trigger(cell);
+      const waiting = request.stillWaiting === true && (fault === 'held' || fault === 'hang');
+      if (waiting) {
+        await page
+          .getByTestId('still-waiting')
+          .getByText(STILL_WAITING)
+          .waitFor({ timeout: LONG_WAIT_MS + WAIT_MS });
+      }
       // A held answer is watched past the time-out; a hung one long enough to see it
       // stay, and past the time-out where that is short.
       const waitMs =
@@ -437,7 +564,11 @@ export async function faultMatrix(
         `${request.name} × ${fault}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
       );
     }
-    rows.push([request.name, fault, outcome.text, result]);
+    const first =
+      request.stillWaiting === true && (fault === 'held' || fault === 'hang')
+        ? `"${STILL_WAITING}" at 15 s, then `
+        : '';
+    rows.push([request.name, fault, first + outcome.text, result]);
   };
 
   // A held or hung answer is watched past the request's time-out: the long ones side by side.
@@ -483,6 +614,21 @@ export async function faultMatrix(
     failures.push(`story medium × stall: ${error instanceof Error ? error.message : error}`);
   }
   rows.push(['story medium', 'stall', 'failure text, then it plays on the next open', stall]);
+  // The device offline, as the browser knows it: a row each, then back online.
+  for (const cell of OFFLINE_CELLS) {
+    await j.control.reset();
+    let result = 'pass';
+    try {
+      await j.page.goto('about:blank');
+      await cell.run(j);
+    } catch (error) {
+      result = 'FAIL';
+      failures.push(`${cell.name} × offline: ${error instanceof Error ? error.message : error}`);
+    } finally {
+      await j.context.setOffline(false);
+    }
+    rows.push([cell.name, 'offline', cell.text, result]);
+  }
 
   const widths = [0, 1, 2, 3].map((k) => Math.max(...rows.map((row) => row[k]!.length), 8));
   const line = (row: string[]) => row.map((cell, k) => cell.padEnd(widths[k]!)).join('  ');

@@ -15,6 +15,8 @@ import { anonymityJourneys, seenMarkers } from './anonymity_journeys';
 import { findChromium, MissingChromium } from './chromium';
 import { faultMatrixJourney } from './fault_matrix';
 import { keepJourneys } from './keep_journeys';
+import { late2026Journeys } from './late2026_journeys';
+import { late2026MatrixJourneys } from './late2026_matrix';
 import { sessionCookie, type Journey, type JourneyContext } from './kit';
 import { linkJourneys } from './link_journeys';
 import { monkeyJourney } from './monkey';
@@ -36,6 +38,7 @@ const README_SHOTS = path.join(ROOT, 'docs', 'screenshots');
 const journeys: Journey[] = [
   ...signInJourneys,
   ...anonymityJourneys,
+  ...late2026Journeys((line) => console.log(`        ${line}`)),
   ...todayJourneys((line) => console.log(`        ${line}`)),
   ...searchJourneys,
   ...settingsJourneys,
@@ -46,6 +49,7 @@ const journeys: Journey[] = [
   ...touchJourneys,
   ...uiJourneys,
   faultMatrixJourney,
+  ...late2026MatrixJourneys((line) => console.log(`        ${line}`)),
   monkeyJourney,
 ];
 

@@ -1,6 +1,8 @@
 // The whole app against Instagram as it answers today (the sandbox's current era).
 import type { Page } from 'playwright-core';
 
+import type { SandboxEra } from '../sandbox/server';
+
 import {
   check,
   CURRENT_USER,
@@ -30,20 +32,20 @@ type Logged = { url: string; headers: [string, string][] };
  * Requests to Instagram's paths: not the app's files, the media, the sandbox's controls or
  * the browser's own icon request.
  */
-function toInstagram(logged: Logged[]): Logged[] {
+export function toInstagram<T extends Logged>(logged: T[]): T[] {
   return logged.filter(
     (request) => !/^\/(app|media|__sandbox)(\/|$)|^\/favicon\.ico$/.test(request.url),
   );
 }
 
-function withAppId(request: Logged): boolean {
+export function withAppId(request: Logged): boolean {
   return request.headers.some(
     ([name, value]) => name.toLowerCase() === 'x-ig-app-id' && value === WEB_APP_ID,
   );
 }
 
 /** Searches "a", opens `username`'s row, waits for its stories tab to settle, goes back. */
-async function openFromSearch(page: Page, username: string): Promise<void> {
+export async function openFromSearch(page: Page, username: string): Promise<void> {
   await page.getByPlaceholder('Search profile').fill('a');
   await page.getByTestId('result-' + username).click();
   await page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
@@ -61,10 +63,16 @@ async function openFromSearch(page: Page, username: string): Promise<void> {
 /**
  * The ordinary session: open the app signed in, search "a" and open three profiles and one
  * of them again. Each search and each opening needs one request of its own per datum; the
- * first of each group may ask a retired address once.
+ * first of each group may ask a retired address once. Today an opening needs its stories,
+ * its profile and its tray; at the end of 2026 the profile is two requests, its header
+ * and its posts.
  */
-async function ordinarySession(j: JourneyContext, log: (line: string) => void): Promise<void> {
-  await j.control.setEra('today');
+export async function ordinarySession(
+  j: JourneyContext,
+  log: (line: string) => void,
+  era: Exclude<SandboxEra, 'legacy'> = 'today',
+): Promise<void> {
+  await j.control.setEra(era);
   await plantSession(j);
   await j.page.goto(j.appUrl);
   await home(j.page);
@@ -82,8 +90,9 @@ async function ordinarySession(j: JourneyContext, log: (line: string) => void): 
 
   const sent = toInstagram(await j.requests());
   // One current user, one search per opening, and each opening's stories, profile and tray.
-  const minimum = 1 + opens.length + 3 * opens.length;
-  log(`requests: ${sent.length} for the ordinary session (minimum ${minimum})`);
+  const perOpening = era === 'late2026' ? 4 : 3;
+  const minimum = 1 + opens.length + perOpening * opens.length;
+  log(`requests: ${sent.length} for the ordinary session in ${era} (minimum ${minimum})`);
   const retired = [
     (r: Logged) => r.url.startsWith(CURRENT_USER) && !withAppId(r),
     (r: Logged) => r.url.startsWith(REELS) && !withAppId(r),
@@ -95,9 +104,12 @@ async function ordinarySession(j: JourneyContext, log: (line: string) => void): 
     const asked = sent.filter(isRetired);
     check(asked.length <= 1, `a retired address asked ${asked.length} times: ${asked[0]?.url}`);
   }
+  // One first try per request group: current user, stories, profile (header and posts at
+  // the end of 2026), search, tray.
+  const groups = era === 'late2026' ? 6 : 5;
   check(
-    sent.length <= minimum + retired.length,
-    `${sent.length} requests, more than ${minimum} + ${retired.length}: ` +
+    sent.length <= minimum + groups,
+    `${sent.length} requests, more than ${minimum} + ${groups}: ` +
       sent.map((r) => `${r.url.split('?')[0]}${withAppId(r) ? ' (web)' : ''}`).join(', '),
   );
 }

@@ -48,6 +48,9 @@ export const FAULTS = [
 
 export type Fault = (typeof FAULTS)[number];
 
+/** The faults that stand for Instagram's answers of 2026, which the earlier eras never gave. */
+export const FAULTS_OF_2026: readonly Fault[] = FAULTS.slice(FAULTS.indexOf('retired'));
+
 /** The faults that stand for a challenge, which confirming it on its page lifts. */
 export const CHALLENGE_FAULTS: readonly Fault[] = [
   'challenge_required',
