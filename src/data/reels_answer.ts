@@ -44,21 +44,19 @@ function firstVersion(versions: unknown): JsonObject[] | undefined {
   return [version];
 }
 
-/** The members of an item a story reads, or undefined when one is not as expected. */
-function reducedItem(item: Parsed, numbers: Map<string, JsonValue>): JsonObject | undefined {
-  const reduced: JsonObject = {};
-  for (const [key, value] of numbers) reduced[key] = value;
-  if (numbers.get('media_type') === 1) {
+/** Adds the first version of the item's medium to what is read of it; false when odd. */
+function readMedium(item: Parsed, read: JsonObject): boolean {
+  if (read.media_type === 1) {
     const pictures = item.image_versions2;
     const candidates = isParsedObject(pictures) ? firstVersion(pictures.candidates) : undefined;
-    if (candidates === undefined) return undefined;
-    reduced.image_versions2 = { candidates };
+    if (candidates === undefined) return false;
+    read.image_versions2 = { candidates };
   } else {
     const videos = firstVersion(item.video_versions);
-    if (videos === undefined) return undefined;
-    reduced.video_versions = videos;
+    if (videos === undefined) return false;
+    read.video_versions = videos;
   }
-  return reduced;
+  return true;
 }
 
 function reduced(text: string, parsed: unknown): JsonObject | undefined {
@@ -76,60 +74,56 @@ function reduced(text: string, parsed: unknown): JsonObject | undefined {
   // JavaScript lists all-digit names first: the order of several is then not the text's
   if (ids.length > 1 && ids.some((id) => /^\d+$/.test(id))) return undefined;
 
-  // Every item, and per number the items holding it, in document order.
+  // Every item with what is read of it, and per number the items holding it, in
+  // document order.
   const items: Parsed[] = [];
-  const holders = new Map<string, Parsed[]>(NUMBERS.map((key) => [key, []]));
-  const reelItems: [string, number][] = [];
+  const reads: JsonObject[] = [];
+  const holders: number[][] = NUMBERS.map(() => []);
+  const readReels: JsonObject = {};
   for (const id of ids) {
     const reel = reels[id];
     if (!isParsedObject(reel) || !Array.isArray(reel.items)) return undefined;
-    reelItems.push([id, reel.items.length]);
+    const list: JsonValue[] = [];
     for (const item of reel.items as unknown[]) {
       if (!isParsedObject(item)) return undefined;
-      items.push(item);
-      for (const key of NUMBERS) {
+      for (let n = 0; n < NUMBERS.length; n++) {
+        const key = NUMBERS[n]!;
         if (!has(item, key)) continue;
         if (typeof item[key] !== 'number' && item[key] !== null) return undefined;
-        holders.get(key)!.push(item);
+        holders[n]!.push(items.length);
       }
+      const read: JsonObject = {};
+      items.push(item);
+      reads.push(read);
+      list.push(read);
     }
+    setMember(readReels, id, { items: list });
   }
 
   // Each item holds its own member, so when the text names each number exactly as often
   // as the items hold it, the n-th name is the n-th holder's (and none is repeated).
-  const numbers = new Map<Parsed, Map<string, JsonValue>>(items.map((item) => [item, new Map()]));
   const found = memberLiterals(text, NUMBERS);
   if (found === undefined) return undefined;
   for (let n = 0; n < NUMBERS.length; n++) {
     const key = NUMBERS[n]!;
-    const holding = holders.get(key)!;
+    const holding = holders[n]!;
     const literals = found[n]!;
     if (literals.length !== holding.length) return undefined;
     for (let k = 0; k < holding.length; k++) {
-      const item = holding[k]!;
+      const at = holding[k]!;
       const literal = literals[k]!;
-      const value = item[key];
+      const value = items[at]![key];
       if (value === null) {
         if (literal !== 'null') return undefined;
-        numbers.get(item)!.set(key, null);
+        reads[at]![key] = null;
       } else {
         if (literal === '' || !Object.is(Number(literal), value)) return undefined;
-        numbers.get(item)!.set(key, numberOfLiteral(literal));
+        reads[at]![key] = numberOfLiteral(literal);
       }
     }
   }
-
-  const readReels: JsonObject = {};
-  let next = 0;
-  for (const [id, count] of reelItems) {
-    const list: JsonValue[] = [];
-    for (let k = 0; k < count; k++, next++) {
-      const item = items[next]!;
-      const read = reducedItem(item, numbers.get(item)!);
-      if (read === undefined) return undefined;
-      list.push(read);
-    }
-    setMember(readReels, id, { items: list });
+  for (let at = 0; at < items.length; at++) {
+    if (!readMedium(items[at]!, reads[at]!)) return undefined;
   }
   document.reels = readReels;
   return document;
