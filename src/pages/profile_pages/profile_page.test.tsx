@@ -148,7 +148,7 @@ describe('ProfilePage, the requests', () => {
     await act(async () => stories.resolve(reelsBody(PICTURES)));
     await settle();
     await fireEvent.press(screen.getByTestId('profile-picture'));
-    expect(screen.getByText('stories page stories=1')).toBeOnTheScreen();
+    expect(screen.getByText('stories page stories=1 owner=aurora')).toBeOnTheScreen();
   });
 
   test.each([

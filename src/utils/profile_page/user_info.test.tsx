@@ -64,13 +64,15 @@ describe('UserInfo', () => {
     expect(labels).toEqual(['Posts', 'Followers', 'Following']);
   });
 
-  test('with stories: the green ring, and the picture opens the stories page with that list', async () => {
+  test('with stories: the green ring, and the picture opens the stories page with that list and whose it is', async () => {
     const tree = await renderHeader({ stories });
     expect(screen.getByTestId('story-ring')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('profile-picture'));
     expect(tree.rootRoutes()).toEqual(['/home', '/stories']);
     const route = tree.navigation.getCurrentRoute();
-    expect((route?.params as { stories: StoryModel[] }).stories).toBe(stories);
+    const params = route?.params as { stories: StoryModel[]; owner?: string };
+    expect(params.stories).toBe(stories);
+    expect(params.owner).toBe('aurora');
   });
 
   test.each([
