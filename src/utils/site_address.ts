@@ -186,11 +186,27 @@ export function isMediaAddress(
   url: string,
   origins: readonly string[] = [instagramWebOrigin, instagramApiOrigin],
 ): boolean {
-  const mediaOrigins = origins.filter((origin) => {
+  return isTrustedAddress(url, MEDIA_DOMAINS, mediaOriginsOf(origins));
+}
+
+let lastMediaOrigins: { given: readonly string[]; kept: string[] } | undefined;
+
+// The origins besides Instagram's own, kept for the next address: the same few come each time.
+function mediaOriginsOf(origins: readonly string[]): string[] {
+  const last = lastMediaOrigins;
+  if (
+    last !== undefined &&
+    last.given.length === origins.length &&
+    last.given.every((origin, k) => origin === origins[k])
+  ) {
+    return last.kept;
+  }
+  const kept = origins.filter((origin) => {
     const host = parsedOrigin(origin)?.host;
     return host !== undefined && !isInstagramHost(host);
   });
-  return isTrustedAddress(url, MEDIA_DOMAINS, mediaOrigins);
+  lastMediaOrigins = { given: [...origins], kept };
+  return kept;
 }
 
 /** An https address the network reads as we do: one the system's browser may be given. */
