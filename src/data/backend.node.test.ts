@@ -32,9 +32,13 @@ describe('legacy', () => {
       [
         'profile',
         () => B().getPostAndBasicInfowithToken('chloé #1', run.token, DEMO_PK),
-        '/chlo%C3%A9%20%231/?__a=1',
+        '/web/search/topsearch/?context=blended&query=chlo%C3%A9%20%231&__a=1&include_reel=false',
       ],
-      ['HD picture', () => B().getHdPic('a/b?c', run.token, DEMO_PK), '/a%2Fb%3Fc/?__a=1'],
+      [
+        'HD picture',
+        () => B().getHdPic('a/b?c', run.token, DEMO_PK),
+        '/web/search/topsearch/?context=blended&query=a%2Fb%3Fc&__a=1&include_reel=false',
+      ],
       [
         'search',
         () => B().getSuggestions('a b&c=d', run.token, DEMO_PK),
@@ -62,11 +66,11 @@ describe('today: the first request fails, its fallback gives the result', () => 
       const [first, second, ...more] = await run.received();
       expect([first?.url, second?.url, more.length]).toEqual([op.first, op.fallback, 0]);
 
-      // The first request carries the app's own user agent and two cookies.
+      // The app's own first request carries its user agent and two cookies.
       expect(Object.keys(headersOf(first))).toEqual(
         expect.arrayContaining(['user-agent', 'cookie']),
       );
-      expect(headersOf(first)['x-ig-app-id']).toBeUndefined();
+      expect(headersOf(first)['x-ig-app-id']).toBe(op.appHeader ? undefined : '936619743392459');
       const web = headersOf(second);
       expect(web).toMatchObject({
         'user-agent': run.settings.userAgent.ios,
@@ -91,11 +95,12 @@ describe('today: the first request fails, its fallback gives the result', () => 
   });
 });
 
-describe('legacy: a good first answer is the result, and nothing else is asked', () => {
+// The profile and its HD picture ask today's addresses first: legacy answers the last.
+describe('legacy: a good answer is the result, and nothing else is asked', () => {
   test.each(operations.map((op) => [op.name, op] as const))('%s', async (_name, op) => {
     await run.control.setEra('legacy');
     expect(op.result(await op.call())).toEqual(op.expected);
-    expect((await run.received()).map((request) => request.url)).toEqual([op.first]);
+    expect((await run.received()).map((request) => request.url)).toEqual(op.legacy ?? [op.first]);
   });
 });
 
@@ -128,8 +133,9 @@ describe('when the fallback fails too, the failure that says most stands', () =>
     ['stories', 'html', 'unavailable'],
     ['stories', 'login_required', 'refused'],
     ['profile', 'not_found', 'missing'],
-    ['profile', 'rate_limited', 'limited'],
-    ['profile', 'please_wait', 'limited'],
+    // A limit at one of the profile's addresses is no limit while another failed otherwise.
+    ['profile', 'rate_limited', 'unavailable'],
+    ['profile', 'please_wait', 'unavailable'],
     ['profile', 'html', 'unavailable'],
     ['profile', 'challenge_required', 'challenge'],
     ['HD picture', 'not_found', 'missing'],
@@ -150,6 +156,9 @@ describe('when the fallback fails too, the failure that says most stands', () =>
       );
     }
     expect(run.backend.failureKind(failure)).toBe(expected);
-    if (name === 'profile') expect(run.output.lines).toEqual(['Error with get']);
+    // The old address, asked last, prints its line; a challenge stops the tries before it.
+    if (name === 'profile') {
+      expect(run.output.lines).toEqual(expected === 'challenge' ? [] : ['Error with get']);
+    }
   });
 });

@@ -12,7 +12,13 @@ import { writeJson } from '../../sandbox/json';
 import { fallbackAccountId } from '../settings';
 import { captureConsoleEachTest } from '../test_support/console';
 import { resetFakeBackendEachTest } from '../test_support/fake_backend';
-import { answerOnce, httpGet, resetFakeHttp } from '../test_support/fake_http';
+import {
+  answerOnce,
+  fakeServer,
+  httpGet,
+  resetFakeHttp,
+  serveByPath,
+} from '../test_support/fake_http';
 import { _header, BackendService } from './backend';
 
 jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie_store'));
@@ -65,8 +71,8 @@ describe('media addresses the app may not fetch', () => {
   });
 
   test('a post is left out; the profile is still there', async () => {
-    answerOnce(
-      writeJson(
+    serveByPath({
+      '/a/': writeJson(
         profilePageDoc({
           id: '1000000101',
           username: 'a',
@@ -81,7 +87,7 @@ describe('media addresses the app may not fetch', () => {
           posts: urls.map((url) => ({ picture: url })),
         }),
       ),
-    );
+    });
     const [posts, info] = await BackendService.getPostAndBasicInfowithToken('a', 't', '7');
     expect(posts.map((p) => p.urlImage)).toEqual([good]);
     expect(info.postCount).toBe(4);
@@ -95,14 +101,21 @@ describe('media addresses the app may not fetch', () => {
       posts: [],
     });
     const hd = (url: string) => writeJson(profilePageDoc(user(url)));
-    answerOnce(hd(good));
+    serveByPath({ '/a/': hd(good) });
     expect(await BackendService.getHdPic('a', 't', '7')).toBe(good);
     for (const url of refused) {
       resetFakeHttp();
-      // Both the old document and today's say the same.
-      answerOnce(hd(url));
-      answerOnce(writeJson(webProfileDoc(user(url))));
-      await expect(BackendService.getHdPic('a', 't', '7')).rejects.toBeInstanceOf(Error);
+      // The user info, the old document and today's say the same.
+      serveByPath({
+        '/api/v1/users/1000000101/info/': JSON.stringify({
+          user: { pk: 1000000101, username: 'a', hd_profile_pic_url_info: { url } },
+        }),
+        '/a/': hd(url),
+        '/api/v1/users/web_profile_info/': writeJson(webProfileDoc(user(url))),
+      });
+      await expect(BackendService.getHdPic('a', 't', '7', '1000000101')).rejects.toBeInstanceOf(
+        Error,
+      );
     }
   });
 
@@ -185,8 +198,9 @@ describe('hostile bodies', () => {
     bodies.map(([body, text]) => [op, body, call, check, text] as const),
   );
 
+  // Every address gives the same body: each reader of each try meets it.
   test.each(cases)('%s with %s', async (_op, _body, call, check, text) => {
-    answerOnce(text);
+    fakeServer.answer = () => Promise.resolve(text);
     check(
       await call().then(
         (value) => ({ value }),

@@ -1,7 +1,7 @@
 // Instagram's endpoints as the screens use them. One file per group of requests
 // (session, stories, profile, highlights, search); what they share is in request_kit.ts.
 import { getHighlightsTray, getHighlightStories } from './highlight_requests';
-import { getHdPic, getPostAndBasicInfowithToken } from './profile_requests';
+import { getHdPic, getPostAndBasicInfowithToken, getPosts } from './profile_requests';
 import { getSuggestions } from './search_requests';
 import {
   deleteInstagramCookies,
@@ -16,12 +16,14 @@ export * from './failures';
 export { _header, webAppHeaders } from './request_kit';
 export { LoginError, type LoginFailureReason } from './session_requests';
 export { challengeAddress, failureKind, RequestFailure, type FailureKind } from './request_failure';
+export { accountStop, liftAccountStop } from './request_memory';
 
 export const BackendService = {
   getToken,
   getMyBasicInformations,
   getStoriesWithToken,
   getPostAndBasicInfowithToken,
+  getPosts,
   getHdPic,
   getHighlightsTray,
   getHighlightStories,

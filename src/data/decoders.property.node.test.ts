@@ -44,7 +44,10 @@ const TRAVEL = '17860034797000001';
 
 // The request each kind of body goes through, and what its failures may be; `first`, the
 // first answer when the body is for the fallback.
-const paths: Record<string, { call: () => Promise<unknown>; check: Check; first?: string }> = {
+const paths: Record<
+  string,
+  { call: () => Promise<unknown>; check: Check; first?: string; before?: string[] }
+> = {
   currentUser: {
     call: () => BackendService.getMyBasicInformations('t'),
     check: failsWith('Error login'),
@@ -56,11 +59,17 @@ const paths: Record<string, { call: () => Promise<unknown>; check: Check; first?
       if ('error' in settled) expect((settled.error as Error).message).not.toBe('Error login');
     },
   },
+  // The profile's tries by id: the user info, then web_profile_info, then the old document.
   profile: {
-    call: () => BackendService.getPostAndBasicInfowithToken('a', 't', '7'),
+    call: () => BackendService.getPostAndBasicInfowithToken('a', 't', '7', '1'),
     check: failsWith('Error 404'),
+    before: [SORRY, SORRY],
   },
-  hdPicture: { call: () => BackendService.getHdPic('a', 't', '7'), check: settlesWithErrorObjects },
+  hdPicture: {
+    call: () => BackendService.getHdPic('a', 't', '7', '1'),
+    check: settlesWithErrorObjects,
+    before: [SORRY, SORRY],
+  },
   tray: {
     call: () => BackendService.getHighlightsTray('1', 't', '7'),
     check: settlesWithErrorObjects,
@@ -84,7 +93,7 @@ const paths: Record<string, { call: () => Promise<unknown>; check: Check; first?
     first: NOT_FOUND,
   },
   profileToday: {
-    call: () => BackendService.getPostAndBasicInfowithToken('a', 't', '7'),
+    call: () => BackendService.getPostAndBasicInfowithToken('a', 't', '7', '1'),
     // The retired page's "Error 404" stands unless the fallback's answer said more.
     check: (settled) => {
       settlesWithErrorObjects(settled);
@@ -95,7 +104,7 @@ const paths: Record<string, { call: () => Promise<unknown>; check: Check; first?
     first: SORRY,
   },
   hdPictureToday: {
-    call: () => BackendService.getHdPic('a', 't', '7'),
+    call: () => BackendService.getHdPic('a', 't', '7', '1'),
     check: settlesWithErrorObjects,
     first: SORRY,
   },
@@ -115,8 +124,9 @@ const paths: Record<string, { call: () => Promise<unknown>; check: Check; first?
 function answer(path: keyof typeof paths, body: string): void {
   resetRequestMemory();
   resetFakeHttp();
-  const first = paths[path]!.first;
+  const { first, before = [] } = paths[path]!;
   if (first !== undefined) answerOnce(first);
+  for (const earlier of before) answerOnce(earlier);
   answerOnce(body);
 }
 

@@ -6,11 +6,17 @@ import {
   asInteger,
   asList,
   asObject,
+  asText,
+  integerDigits,
   isInteger,
+  isObject,
   member,
+  optional,
+  asBoolean,
   type JsonObject,
   type JsonValue,
 } from '../utils/json';
+import { isMediaAddress, mediaAddressOrNone } from '../utils/site_address';
 
 /** Thrown where a present value was required but the document had none. */
 export class MissingValueError extends Error {
@@ -54,6 +60,12 @@ export function flattenItem(item: JsonValue): JsonObject {
 
 /** The posts and the `BasicInfo` of a decoded profile document; throws when they are not all there. */
 export function postsAndInfo(document: JsonValue): [PostModel[], BasicInfo] {
+  const posts = postsOfProfile(document);
+  return [posts, infoOfProfile(document)];
+}
+
+/** The posts of a decoded profile document (old form), in order; throws without a timeline. */
+export function postsOfProfile(document: JsonValue): PostModel[] {
   const edges = asList(
     path(document, ['graphql', 'user', 'edge_owner_to_timeline_media', 'edges']),
     'edges',
@@ -63,6 +75,23 @@ export function postsAndInfo(document: JsonValue): [PostModel[], BasicInfo] {
     const post = PostModel.fromJson(asObject(member(asObject(edge, 'edge'), 'node'), 'node'));
     if (post.urlImage !== '') posts.push(post);
   }
+  return posts;
+}
+
+/**
+ * Whether a profile document's timeline can stand for the posts: today's carries none
+ * beside its count, which is no "no post".
+ */
+export function timelineIsWhole(document: JsonValue): boolean {
+  const timeline = path(document, ['graphql', 'user', 'edge_owner_to_timeline_media']);
+  if (!isObject(timeline)) return false;
+  const edges = member(timeline, 'edges');
+  const count = member(timeline, 'count');
+  return Array.isArray(edges) && (edges.length > 0 || (isInteger(count) && asInteger(count) === 0));
+}
+
+/** The `BasicInfo` of a decoded profile document (old form); throws when it is not all there. */
+export function infoOfProfile(document: JsonValue): BasicInfo {
   const user = required(required(instaApiFromValue(document).graphql, 'graphql').user, 'user');
   const isPrivate = required(user.isPrivate, 'is_private');
   const isVerified = required(user.isVerified, 'is_verified');
@@ -81,10 +110,147 @@ export function postsAndInfo(document: JsonValue): [PostModel[], BasicInfo] {
     isPrivate,
     isVerified,
   });
-  return [
-    posts,
-    new BasicInfo(followedByViewer, followerCount, followingCount, postCount, biography, account),
-  ];
+  return new BasicInfo(
+    followedByViewer,
+    followerCount,
+    followingCount,
+    postCount,
+    biography,
+    account,
+  );
+}
+
+/** The text of an id written as digits or as a number (every digit, beyond 2^53 too). */
+function idText(value: JsonValue | undefined): string | undefined {
+  const digits = integerDigits(value);
+  if (digits !== undefined) return digits;
+  return typeof value === 'string' && value !== '' ? asText(value) : undefined;
+}
+
+/** The first (largest) candidate's address of a media item's pictures. */
+function firstPicture(media: JsonObject): string | undefined {
+  const versions = member(media, 'image_versions2');
+  const candidates = isObject(versions) ? member(versions, 'candidates') : undefined;
+  const first = Array.isArray(candidates) ? candidates[0] : undefined;
+  const url = isObject(first) ? member(first, 'url') : undefined;
+  return typeof url === 'string' ? asText(url) : undefined;
+}
+
+/**
+ * A post of a user feed answer: a picture by its largest candidate, a video by its cover, a
+ * carousel by its first child's picture (its own, without children). An item with no
+ * picture the app may fetch is no post (undefined).
+ */
+export function postOfFeedItem(item: JsonValue): PostModel | undefined {
+  if (!isObject(item)) return undefined;
+  const type = member(item, 'media_type');
+  let url: string | undefined;
+  if (isInteger(type) && asInteger(type) === 8) {
+    const children = member(item, 'carousel_media');
+    const first = Array.isArray(children) ? children[0] : undefined;
+    url = (isObject(first) ? firstPicture(first) : undefined) ?? firstPicture(item);
+  } else {
+    url = firstPicture(item);
+  }
+  const address = url === undefined ? '' : mediaAddressOrNone(url);
+  if (address === '') return undefined;
+  return new PostModel(address, idText(member(item, 'id')) ?? idText(member(item, 'pk')) ?? '');
+}
+
+/** The posts of a user feed answer (`{"items": [...]}`), in order; throws without items. */
+export function postsOfFeed(document: JsonValue): PostModel[] {
+  const items = asList(member(asObject(document, 'answer'), 'items'), 'items');
+  const posts: PostModel[] = [];
+  for (const item of items) {
+    const post = postOfFeedItem(item);
+    if (post !== undefined) posts.push(post);
+  }
+  return posts;
+}
+
+/** A count of a user info answer, or undefined without one. */
+function count(user: JsonObject, key: string): number | undefined {
+  return optional(asInteger, member(user, key), key);
+}
+
+/** A user info answer's header, and whether it said if the viewer follows the account. */
+export interface InfoHeader {
+  info: BasicInfo;
+  followKnown: boolean;
+}
+
+/**
+ * The header of a user info answer (`/api/v1/users/{pk}/info/`). Throws when it lacks the
+ * account or its counts (a private account's answer may); `noCounts` tells which.
+ */
+export function headerOfUserInfo(
+  document: JsonValue,
+  noCounts: (isPrivate: boolean) => Error,
+): InfoHeader {
+  const user = asObject(member(asObject(document, 'answer'), 'user'), 'user');
+  const username = asText(member(user, 'username'), 'username');
+  const pk = required(idText(member(user, 'pk')) ?? idText(member(user, 'id')), 'pk');
+  const isPrivate = optional(asBoolean, member(user, 'is_private'), 'is_private') ?? false;
+  const isVerified = optional(asBoolean, member(user, 'is_verified'), 'is_verified') ?? false;
+  const followers = count(user, 'follower_count');
+  const following = count(user, 'following_count');
+  const posts = count(user, 'media_count');
+  if (followers === undefined || following === undefined || posts === undefined) {
+    throw noCounts(isPrivate);
+  }
+  const friendship = member(user, 'friendship_status');
+  const followed =
+    (isObject(friendship)
+      ? optional(asBoolean, member(friendship, 'following'), 'following')
+      : undefined) ?? optional(asBoolean, member(user, 'followed_by_viewer'), 'followed_by_viewer');
+  const picture = optional(asText, member(user, 'profile_pic_url'), 'profile_pic_url');
+  const account = new User({
+    username,
+    pk,
+    profilePicUrl: picture !== undefined && isMediaAddress(picture) ? picture : undefined,
+    fullName: optional(asText, member(user, 'full_name'), 'full_name'),
+    isPrivate,
+    isVerified,
+  });
+  const biography = optional(asText, member(user, 'biography'), 'biography') ?? '';
+  return {
+    info: new BasicInfo(followed ?? false, followers, following, posts, biography, account),
+    followKnown: followed !== undefined,
+  };
+}
+
+/**
+ * The full-size picture of a user info answer: `hd_profile_pic_url_info`, else the largest
+ * of `hd_profile_pic_versions`, else `profile_pic_url_hd`. Throws without one the app may
+ * fetch.
+ */
+export function hdOfUserInfo(document: JsonValue): string {
+  const user = asObject(member(asObject(document, 'answer'), 'user'), 'user');
+  const urlOf = (value: JsonValue | undefined) => {
+    const url = isObject(value) ? member(value, 'url') : undefined;
+    return typeof url === 'string' && url !== '' ? asText(url) : undefined;
+  };
+  const sizeOf = (value: JsonValue) => {
+    const width = isObject(value) ? member(value, 'width') : undefined;
+    const height = isObject(value) ? member(value, 'height') : undefined;
+    const side = (side: JsonValue | undefined) => (isInteger(side) ? asInteger(side) : 0);
+    return side(width) * side(height);
+  };
+  const versions = member(user, 'hd_profile_pic_versions');
+  const largest = (Array.isArray(versions) ? versions : [])
+    .filter((version) => urlOf(version) !== undefined)
+    .reduce<
+      JsonValue | undefined
+    >((best, version) => (best === undefined || sizeOf(version) > sizeOf(best) ? version : best), undefined);
+  const hd = member(user, 'profile_pic_url_hd');
+  const url =
+    urlOf(member(user, 'hd_profile_pic_url_info')) ??
+    urlOf(largest ?? undefined) ??
+    (typeof hd === 'string' && hd !== '' ? asText(hd) : undefined);
+  if (url === undefined) throw new MissingValueError('HD picture');
+  // An address the app may not fetch is no HD picture: the small one stays.
+  if (!isMediaAddress(url)) throw new TypeError('the HD picture is no media address');
+  return url;
 }
 
 /**

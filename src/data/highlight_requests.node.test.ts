@@ -161,22 +161,27 @@ describe('what the run remembers, and stepping back', () => {
     ]);
   });
 
-  test('a limit on the tray keeps only the tray quiet; one on the items, the stories too', async () => {
-    await run.fault(trayPath('aurora'), 'rate_limited', { times: 1 });
+  test('a limit at the tray: its other address answers at once, the limited one waits', async () => {
     await run.control.setEra('legacy');
-    expect(await failureOf(tray('aurora'))).toBe('limited');
-    const sent = (await receivedWithAppId()).length;
-    expect(await failureOf(tray('aurora'))).toBe('limited');
-    expect(await receivedWithAppId()).toHaveLength(sent);
-    // The profile, which the tray follows, is asked as ever.
-    const [, info] = await B().getPostAndBasicInfowithToken('aurora', run.token, VIEWER);
-    expect(info.followerCount).toBe(findAccount('aurora')?.followers);
+    await run.fault(trayPath('aurora'), 'rate_limited', { times: 1 });
+    expect(await tray('aurora')).toHaveLength(highlightsOf('aurora').length);
+    expect((await receivedWithAppId()).map(([, web]) => web)).toEqual([false, true]);
+    await run.control.reset();
+    await run.control.setEra('legacy');
+    await tray('aurora');
+    expect((await receivedWithAppId()).map(([, web]) => web)).toEqual([true]);
+  });
 
-    await run.fault('/api/v1/feed/reels_media/', 'please_wait', { times: 1 });
+  test('the items ask where the stories ask: a limit at both holds the stories back too', async () => {
+    await run.control.setEra('legacy');
+    await run.fault('/api/v1/feed/reels_media/', 'please_wait', { times: 2 });
     expect(await failureOf(B().getHighlightStories(TRAVEL.id, run.token, VIEWER))).toBe('limited');
     const before = (await receivedWithAppId()).length;
     expect(await failureOf(B().getStoriesWithToken(AURORA_PK, run.token, VIEWER))).toBe('limited');
     expect(await receivedWithAppId()).toHaveLength(before);
+    // The profile, on addresses of its own, is asked as ever.
+    const [, info] = await B().getPostAndBasicInfowithToken('aurora', run.token, VIEWER, AURORA_PK);
+    expect(info.followerCount).toBe(findAccount('aurora')?.followers);
   });
 
   test('the tray gives up after 20 s without a second request', async () => {

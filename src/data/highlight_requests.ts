@@ -3,7 +3,7 @@
 // the web origin with the web app's.
 import { highlightsOfTray, HighlightModel } from '../models/highlight_model';
 import { StoriesModel, type StoryModel } from '../models/story_model';
-import { httpGetAnswer, type HttpHeaders } from '../platform/http';
+import type { HttpHeaders } from '../platform/http';
 import { instagramApiOrigin, instagramWebOrigin } from '../settings';
 import {
   asInteger,
@@ -18,7 +18,7 @@ import { flattenItem } from './documents';
 import { ERROR_404 } from './failures';
 import { RequestFailure } from './request_failure';
 import { runOperation } from './request_memory';
-import { _header, readAnswer, webHeader } from './request_kit';
+import { askInstagram, _header, readAnswer, webHeader } from './request_kit';
 
 /** The tray could not be read: an answer that is no tray. */
 const NO_TRAY = 'no highlights tray';
@@ -42,7 +42,7 @@ function bothOrigins<T>(
   message: string,
 ): (() => Promise<T>)[] {
   const ask = async (origin: string, headers: HttpHeaders) =>
-    readAnswer(await httpGetAnswer(origin + path, headers, timeoutMs), read, message);
+    readAnswer(await askInstagram(origin + path, headers, timeoutMs), read, message);
   return [
     () => ask(instagramApiOrigin, _header(token, dsUserId)),
     async () => ask(instagramWebOrigin, await webHeader(token, dsUserId)),
@@ -59,7 +59,7 @@ export async function getHighlightsTray(
   if (!DIGITS.test(accountId)) throw new RequestFailure(ERROR_404, 'missing');
   return runOperation({
     name: 'highlights tray',
-    group: 'highlights',
+    session: { token, dsUserId },
     attempts: bothOrigins(
       '/api/v1/highlights/' + accountId + '/highlights_tray/',
       token,
@@ -82,7 +82,7 @@ export async function getHighlightStories(
   return runOperation({
     // The stories' addresses: what they learnt is retired holds for these too.
     name: 'stories',
-    group: 'stories',
+    session: { token, dsUserId },
     attempts: bothOrigins(
       '/api/v1/feed/reels_media/?reel_ids=' + reelId,
       token,

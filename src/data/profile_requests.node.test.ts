@@ -88,8 +88,9 @@ describe('legacy', () => {
       expect(run.output.lines).toEqual(['Error with get']);
     });
 
+    // Every address resets: the first try's own error (here the id's search) stands.
     test('a connection reset reaches the caller unchanged', async () => {
-      await run.fault('/aurora/', 'reset');
+      await run.fault('/*', 'reset');
       const result = await outcome(B().getPostAndBasicInfowithToken('aurora', run.token, DEMO_PK));
       expect(result).not.toBe('Error 404');
       expect(run.output.lines).toEqual([]);
@@ -107,7 +108,9 @@ describe('legacy', () => {
       ['rate_limited', 'aurora', 'limited'],
       [undefined, 'nobody_here', 'missing'],
     ])('a %s answer for %s fails as %s', async (kind, username, expected) => {
-      if (kind !== undefined) await run.fault('/' + username + '/', kind);
+      // A limit is the outcome only where every address is limited.
+      if (kind !== undefined)
+        await run.fault(kind === 'rate_limited' ? '/*' : '/' + username + '/', kind);
       const error = await B()
         .getHdPic(username, run.token, DEMO_PK)
         .catch((e: unknown) => e);

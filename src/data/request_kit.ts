@@ -1,10 +1,16 @@
 // What every request to Instagram shares: the headers of the first request and of
 // today's web app, the time-outs, and reading an answer that may be a refusal.
 import { getCookie } from '../platform/cookie_store';
-import { HttpTimeoutError, type HttpAnswer, type HttpHeaders } from '../platform/http';
+import {
+  httpGetAnswer,
+  HttpTimeoutError,
+  type HttpAnswer,
+  type HttpHeaders,
+} from '../platform/http';
 import { fallbackAccountId, instagramWebOrigin, userAgent } from '../settings';
 import { phonePlatform } from '../platform/phone_platform';
-import { judgeAnswer, RequestFailure } from './request_failure';
+import { accountRefusal, judgeAnswer, RequestFailure } from './request_failure';
+import { accountStop, learnClaim, stopAccount, wwwClaim } from './request_memory';
 
 const USER_AGENT = 'Instagram 10.26.0 (iPhone9,3)';
 
@@ -33,12 +39,34 @@ export function webAppHeaders(token: string, accountId: string, csrfToken?: stri
     'User-Agent': userAgent[phonePlatform],
     'X-IG-App-ID': WEB_APP_ID,
     'X-ASBD-ID': '129477',
-    'X-IG-WWW-Claim': '0',
+    'X-IG-WWW-Claim': wwwClaim(),
     'X-Requested-With': 'XMLHttpRequest',
     Referer: instagramWebOrigin + '/',
     Cookie: csrf === undefined ? cookie : cookie + '; csrftoken=' + csrf,
     ...(csrf === undefined ? {} : { 'X-CSRFToken': csrf }),
   };
+}
+
+/**
+ * Every request to Instagram goes through here. While the account is stopped (after a
+ * challenge, a suspension, the app-only checkpoint or a pause) nothing is sent: the same
+ * refusal comes back at once. An answer about the account stops it; a claim is kept.
+ */
+export async function askInstagram(
+  url: string,
+  headers: HttpHeaders,
+  timeoutMs: number,
+): Promise<HttpAnswer> {
+  const stopped = accountStop();
+  if (stopped !== undefined) throw stopped;
+  const answer = await httpGetAnswer(url, headers, timeoutMs);
+  learnClaim(answer.wwwClaim);
+  const refusal = accountRefusal(answer, 'account refusal');
+  if (refusal !== undefined) {
+    stopAccount(refusal);
+    throw refusal;
+  }
+  return answer;
 }
 
 /** A cookie the sign-in left for the web site, or undefined when the store has none or fails. */

@@ -25,10 +25,13 @@ describe('what this run remembers of a retired first address', () => {
       await run.control.reset();
       expect(op.result(await op.call())).toEqual(op.expected);
       const [only, ...more] = await run.received();
-      expect([only?.url, headersOf(only)['x-ig-app-id'], more.length]).toEqual([
-        op.fallback,
+      // The HD picture's user info answer today has no picture, which is no sign the
+      // address is gone (Instagram leaves it out for some accounts): it is asked again.
+      const again = op.name === 'HD picture' ? [op.fallback] : [];
+      expect([only?.url, headersOf(only)['x-ig-app-id'], more.map((r) => r.url)]).toEqual([
+        op.name === 'HD picture' ? op.first : op.fallback,
         '936619743392459',
-        0,
+        again,
       ]);
     },
   );
@@ -42,7 +45,6 @@ describe('what this run remembers of a retired first address', () => {
     ['a cut body', 'truncated', false],
     ['a connection reset', 'reset', false],
     ['login_required', 'login_required', false],
-    ['challenge_required', 'challenge_required', false],
     ['a redirect to the sign-in page', 'redirect_login', false],
   ])('a first answer that is %s: retired %s', async (_name, kind, retired) => {
     await run.control.setEra('legacy');
@@ -84,39 +86,69 @@ describe('stepping back from a rate limit', () => {
       ],
     });
   const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
-  const profile = () => B().getPostAndBasicInfowithToken('aurora', run.token, VIEWER);
+  const stories = () => B().getStoriesWithToken(AURORA_PK, run.token, VIEWER);
 
   test.each([
     ['no Retry-After: 60 s', undefined, 60_000],
     ['Retry-After: 120', 120, 120_000],
     ['Retry-After past 10 minutes: 10 minutes', 3_600, 600_000],
-  ])('%s', async (_name, retryAfter, quietMs) => {
+  ])('both addresses limited, %s', async (_name, retryAfter, quietMs) => {
     clockOnly();
+    await run.control.setEra('legacy');
     await run.control.addFault({
-      path: '/api/v1/users/web_profile_info/',
+      path: '/api/v1/feed/reels_media/',
       fault: 'rate_limited',
-      times: 1,
+      times: 2,
       ...(retryAfter === undefined ? {} : { retryAfter }),
     });
-    expect(run.backend.failureKind(await profile().catch((e: unknown) => e))).toBe('limited');
+    expect(run.backend.failureKind(await stories().catch((e: unknown) => e))).toBe('limited');
     const sentAtFirst = (await run.received()).length;
-    // The whole group waits: the profile and its HD picture fail at once, with no request.
+    // Both addresses wait: the stories and a highlight's items fail at once, with no request.
     later(quietMs - 1_000);
-    for (const call of [profile, () => B().getHdPic('aurora', run.token, VIEWER)]) {
+    for (const call of [stories, () => B().getHighlightStories('1', run.token, VIEWER)]) {
       expect(run.backend.failureKind(await call().catch((e: unknown) => e))).toBe('limited');
     }
     expect(await run.received()).toHaveLength(sentAtFirst);
-    // Other groups do not.
+    // Other addresses do not.
     expect((await B().getSuggestions('aurora', run.token, VIEWER))[0]?.username).toBe('aurora');
     later(1_000);
-    expect((await profile())[1].followerCount).toBe(findAccount('aurora')?.followers);
+    expect(await stories()).toHaveLength(findAccount('aurora')?.stories?.length ?? -1);
   });
 
-  test('a limit on a first try ends the tries: the fallback is not asked into the limit', async () => {
+  test('a limit on a first try: the fallback is asked at once, the first waits', async () => {
     await run.control.setEra('legacy');
-    await run.fault('/api/v1/feed/reels_media/', 'please_wait');
-    await namedOutcome(B().getStoriesWithToken(AURORA_PK, run.token, VIEWER));
+    await run.fault('/api/v1/feed/reels_media/', 'please_wait', { times: 1 });
+    expect(await stories()).toHaveLength(findAccount('aurora')?.stories?.length ?? -1);
+    await stories();
+    const web = (await run.received()).map((r) => headersOf(r)['x-ig-app-id'] !== undefined);
+    expect(web).toEqual([false, true, true]);
+  });
+});
+
+describe('one stop for the whole account', () => {
+  test('after a challenge nothing more is sent, from any request, until the person acts', async () => {
+    await run.control.setEra('legacy');
+    await run.fault('/api/v1/feed/reels_media/', 'challenge_required', { times: 1 });
+    const stories = () => B().getStoriesWithToken(AURORA_PK, run.token, VIEWER);
+    expect(run.backend.failureKind(await stories().catch((e: unknown) => e))).toBe('challenge');
     expect(await run.received()).toHaveLength(1);
+    const calls: (() => Promise<unknown>)[] = [
+      stories,
+      () => B().getPostAndBasicInfowithToken('aurora', run.token, VIEWER, AURORA_PK),
+      () => B().getHdPic('aurora', run.token, VIEWER, AURORA_PK),
+      () => B().getSuggestions('aurora', run.token, VIEWER),
+      () => B().getHighlightsTray(AURORA_PK, run.token, VIEWER),
+    ];
+    for (const call of calls) {
+      expect(run.backend.failureKind(await call().catch((e: unknown) => e))).toBe('challenge');
+    }
+    const gate = await B()
+      .getMyBasicInformations(run.token)
+      .catch((e: unknown) => e);
+    expect((gate as InstanceType<typeof run.backend.LoginError>).reason).toBe('challenge');
+    expect(await run.received()).toHaveLength(1);
+    run.backend.liftAccountStop();
+    expect(await stories()).toHaveLength(findAccount('aurora')?.stories?.length ?? -1);
   });
 });
 

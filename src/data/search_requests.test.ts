@@ -14,13 +14,41 @@ resetFakeBackendEachTest();
 describe('getSuggestions answers', () => {
   test.each([
     ['no users list', '{"places":[]}'],
-    ['an element without a user', '{"users":[{"position":0}]}'],
-    [
-      'one bad element among good ones',
-      '{"users":[{"user":{"username":"a","is_verified":false,"is_private":false}},{"user":{"username":"b"}}]}',
-    ],
+    ['users that are no list', '{"users":{"user":{}}}'],
+    ['a list, not an answer', '[]'],
   ])('%s fails the whole search', async (_name, body) => {
     answerOnce(body);
     await expect(BackendService.getSuggestions('a', 't', '7')).rejects.toBeInstanceOf(TypeError);
+  });
+
+  // The newer web search writes users without is_private and with a null id.
+  test.each([
+    [
+      'an element without a user',
+      '{"users":[{"position":0},{"user":{"pk":2,"username":"b"}}]}',
+      ['b'],
+    ],
+    [
+      'users without flags, pk as text and id null',
+      '{"users":[{"user":{"pk":"1","id":null,"username":"a","is_verified":true}},{"user":{"pk":2,"username":"b"}}]}',
+      ['a', 'b'],
+    ],
+    [
+      'entries without a name or an id among good ones',
+      '{"users":[{"user":{"pk":1}},{"user":{"username":"nameless_id","id":null}},{"user":{"pk":3,"username":"c","is_private":false}},7]}',
+      ['c'],
+    ],
+    ['only unreadable entries', '{"users":[{"user":{"pk":1}}]}', []],
+  ])('%s: the readable ones are listed', async (_name, body, names) => {
+    answerOnce(body);
+    const users = await BackendService.getSuggestions('a', 't', '7');
+    expect(users.map((user) => user.username)).toEqual(names);
+  });
+
+  test('a refusal is no empty result', async () => {
+    answerOnce({ status: 403, body: '{"message":"login_required","status":"fail"}' });
+    await expect(BackendService.getSuggestions('a', 't', '7')).rejects.toMatchObject({
+      kind: 'refused',
+    });
   });
 });

@@ -1,12 +1,12 @@
 // Accounts matching a text.
 import { User } from '../models/user';
-import { httpGetAnswer, HttpTimeoutError, type HttpHeaders } from '../platform/http';
+import { HttpTimeoutError, type HttpHeaders } from '../platform/http';
 import { instagramWebOrigin } from '../settings';
-import { asList, asObject, decodeJson, member } from '../utils/json';
+import { asList, asObject, decodeJson, isObject, member } from '../utils/json';
 import { encodeAddressPart } from '../utils/site_address';
 import { ERROR_SEARCHING } from './failures';
-import { runOperation } from './request_memory';
-import { _header, readAnswer, webHeader } from './request_kit';
+import { learnAccountId, runOperation } from './request_memory';
+import { askInstagram, _header, readAnswer, webHeader } from './request_kit';
 
 const SEARCH_TIMEOUT_MS = 7_000;
 
@@ -25,11 +25,11 @@ export async function getSuggestions(
     text +
     '&__a=1&include_reel=false';
   const ask = async (headers: HttpHeaders) =>
-    readAnswer(await httpGetAnswer(url, headers, SEARCH_TIMEOUT_MS), usersOf);
+    readAnswer(await askInstagram(url, headers, SEARCH_TIMEOUT_MS), usersOf);
   try {
     return await runOperation({
       name: 'search',
-      group: 'search',
+      session: { token, dsUserId },
       attempts: [
         () => ask(_header(token, dsUserId)),
         async () => ask(await webHeader(token, dsUserId)),
@@ -41,9 +41,18 @@ export async function getSuggestions(
   }
 }
 
-function usersOf(body: string): User[] {
+/**
+ * The users of a search answer, in order. An entry that cannot be read is left out; the
+ * answer fails only when it is no search answer at all. Each id found is kept for the run.
+ */
+export function usersOf(body: string): User[] {
   const users = asList(member(asObject(decodeJson(body), 'answer'), 'users'), 'users');
-  return users.map((element) =>
-    User.fromJson(asObject(member(asObject(element, 'users[]'), 'user'), 'user')),
-  );
+  const found: User[] = [];
+  for (const element of users) {
+    const user = isObject(element) ? User.fromSearchJson(member(element, 'user')) : undefined;
+    if (user === undefined) continue;
+    if (user.pk !== undefined) learnAccountId(user.username, user.pk);
+    found.push(user);
+  }
+  return found;
 }

@@ -3,14 +3,21 @@ import type { PlatformOSType } from 'react-native';
 
 import { User } from '../models/user';
 import { deleteCookie, deleteCookiesFor, getCookie } from '../platform/cookie_store';
-import { httpGetAnswer, type HttpAnswer, type HttpHeaders } from '../platform/http';
+import type { HttpAnswer, HttpHeaders } from '../platform/http';
 import { instagramApiOrigin, instagramWebOrigin } from '../settings';
 import { asObject, decodeJson, member } from '../utils/json';
 import { accountIdOfToken, required } from './documents';
 import { COOKIE_EXPIRED, ERROR_LOGIN, NO_COOKIE } from './failures';
 import { failureKind, RequestFailure, type FailureKind } from './request_failure';
-import { runOperation } from './request_memory';
-import { _header, readAnswer, webCookie, webHeader, withTimeout } from './request_kit';
+import { runOperation, setSessionCheck } from './request_memory';
+import {
+  askInstagram,
+  _header,
+  readAnswer,
+  webCookie,
+  webHeader,
+  withTimeout,
+} from './request_kit';
 import { consoleLines } from '../utils/console_lines';
 
 const COOKIE_STORE_TIMEOUT_MS = 10_000;
@@ -79,7 +86,7 @@ export async function getMyBasicInformations(token: string): Promise<User> {
   const deadline = Date.now() + CURRENT_USER_TIMEOUT_MS;
   const left = () => Math.max(1, deadline - Date.now());
   const ask = async (url: string, headers: HttpHeaders): Promise<User> =>
-    currentUser(await httpGetAnswer(url, headers, left()));
+    currentUser(await askInstagram(url, headers, left()));
   const dsUserId = async () => (await webCookie('ds_user_id')) ?? accountIdOfToken(token);
   const userInfo = async () => {
     const id = await dsUserId();
@@ -92,7 +99,7 @@ export async function getMyBasicInformations(token: string): Promise<User> {
   try {
     const user = await runOperation({
       name: 'current user',
-      group: 'currentUser',
+      checksSession: true,
       attempts: [
         () => ask(instagramApiOrigin + '/api/v1/accounts/current_user/?edit=true', _header(token)),
         async () =>
@@ -109,6 +116,26 @@ export async function getMyBasicInformations(token: string): Promise<User> {
     throw new LoginError(reasonOf(failureKind(error)), error);
   }
 }
+
+/**
+ * Whether Instagram refuses the session, by one current-user request on the web origin: only
+ * "login_required" or a redirect to the sign-in page says so.
+ */
+async function sessionRefused(token: string, dsUserId: string | undefined): Promise<boolean> {
+  const id = dsUserId ?? (await webCookie('ds_user_id')) ?? accountIdOfToken(token);
+  const url =
+    id === undefined
+      ? instagramWebOrigin + '/api/v1/accounts/current_user/?edit=true'
+      : instagramWebOrigin + '/api/v1/users/' + encodeURIComponent(id) + '/info/';
+  try {
+    currentUser(await askInstagram(url, await webHeader(token, id), CURRENT_USER_TIMEOUT_MS));
+    return false;
+  } catch (error) {
+    return failureKind(error) === 'refused';
+  }
+}
+
+setSessionCheck(sessionRefused);
 
 /** Forgets the session: the cookie sign-in left for the web site. */
 export function deleteSessionCookie(): Promise<void> {

@@ -1,6 +1,6 @@
 // An account's current stories: the first address, then the web origin's.
 import { StoriesModel, type StoryModel } from '../models/story_model';
-import { httpGetAnswer, type HttpAnswer } from '../platform/http';
+import type { HttpAnswer } from '../platform/http';
 import { instagramApiOrigin, instagramWebOrigin } from '../settings';
 import {
   asInteger,
@@ -19,7 +19,7 @@ import { flattenItem } from './documents';
 import { ERROR_404 } from './failures';
 import { judgeAnswer, RequestFailure } from './request_failure';
 import { runOperation } from './request_memory';
-import { _header, readAnswer, webHeader } from './request_kit';
+import { askInstagram, _header, readAnswer, webHeader } from './request_kit';
 import { consoleLines } from '../utils/console_lines';
 
 /** The stories could not be read: an answer that is no reels document. */
@@ -40,7 +40,7 @@ export async function getStoriesWithToken(
   consoleLines.storiesAddress(url);
   return runOperation({
     name: 'stories',
-    group: 'stories',
+    session: { token, dsUserId },
     attempts: [
       () => storiesOfFirstAnswer(url, token, dsUserId),
       () => storiesOfWeb(accountId, token, dsUserId),
@@ -59,7 +59,7 @@ async function storiesOfFirstAnswer(
   token: string,
   dsUserId: string | undefined,
 ): Promise<StoryModel[]> {
-  const answer = await httpGetAnswer(url, _header(token, dsUserId), STORIES_TIMEOUT_MS);
+  const answer = await askInstagram(url, _header(token, dsUserId), STORIES_TIMEOUT_MS);
   const body = answer.body;
   consoleLines.storiesDecoding();
   consoleLines.storiesBody(body);
@@ -103,7 +103,7 @@ async function storiesOfWeb(
 ): Promise<StoryModel[]> {
   const url =
     instagramWebOrigin + '/api/v1/feed/reels_media/?reel_ids=' + encodeURIComponent(accountId);
-  const answer = await httpGetAnswer(url, await webHeader(token, dsUserId), STORIES_TIMEOUT_MS);
+  const answer = await askInstagram(url, await webHeader(token, dsUserId), STORIES_TIMEOUT_MS);
   const [document, items] = readAnswer(
     answer,
     (body) => {

@@ -64,6 +64,35 @@ export class User implements UserFields {
     const isPrivate = asBoolean(member(map, 'is_private'), 'is_private');
     return new User({ username, profilePicUrl, pk, fullName, isPrivate, isVerified });
   }
+
+  /**
+   * A user as a search lists it: the newer web search leaves out `is_private` and writes
+   * `id: null` beside `pk`, so a missing flag reads as false and either id will do. An entry
+   * without a name or an id, or with a member of another kind, is no user (undefined).
+   */
+  static fromSearchJson(json: JsonValue | undefined): User | undefined {
+    try {
+      const map = asObject(json, 'user');
+      const username = asText(member(map, 'username'), 'username');
+      const given = [member(map, 'pk'), member(map, 'id')].find(
+        (value) => value !== undefined && value !== null,
+      );
+      if (username === '' || given === undefined) return undefined;
+      const pk = pkText(given);
+      if (!/^\d+$/.test(pk)) return undefined;
+      const picture = optional(asText, member(map, 'profile_pic_url'), 'profile_pic_url');
+      return new User({
+        username,
+        pk,
+        profilePicUrl: picture !== undefined && isMediaAddress(picture) ? picture : undefined,
+        fullName: optional(asText, member(map, 'full_name'), 'full_name'),
+        isPrivate: optional(asBoolean, member(map, 'is_private'), 'is_private') ?? false,
+        isVerified: optional(asBoolean, member(map, 'is_verified'), 'is_verified') ?? false,
+      });
+    } catch {
+      return undefined;
+    }
+  }
 }
 
 // Instagram sends the id as a number in some answers and as a text in others.

@@ -10,6 +10,8 @@ export interface FakeAnswer {
   body: string;
   status?: number;
   retryAfter?: string;
+  /** The x-ig-set-www-claim header. */
+  wwwClaim?: string;
   /** Where it ended, when the server redirected. */
   url?: string;
 }
@@ -24,6 +26,7 @@ export function toAnswer(asked: string, value: unknown): HttpAnswer {
       redirected: url !== asked,
       status: fake.status ?? 200,
       retryAfter: fake.retryAfter ?? null,
+      wwwClaim: fake.wwwClaim ?? null,
     };
   }
   return { body: value as string, url: asked, redirected: false, status: 200, retryAfter: null };
@@ -53,6 +56,18 @@ export async function httpGetAnswer(
   const answer = toAnswer(url, await httpGet(url, headers, timeoutMs));
   const final = answer.redirected ? answer.url : fakeServer.finalUrl(url);
   return { ...answer, url: final, redirected: final !== url };
+}
+
+/**
+ * Answers each GET by its address's path: the first entry whose path the address's starts
+ * with; an address no entry names finds the server offline.
+ */
+export function serveByPath(routes: Readonly<Record<string, string | FakeAnswer>>): void {
+  fakeServer.answer = (url) => {
+    const path = new URL(url).pathname;
+    const found = Object.entries(routes).find(([prefix]) => path.startsWith(prefix));
+    return found === undefined ? offline() : Promise.resolve(found[1]);
+  };
 }
 
 /** The next GET not yet answered gets `body`, ahead of `fakeServer.answer`. */

@@ -134,6 +134,10 @@ export interface SandboxOperation {
   /** The first address, then today's, as the sandbox logs them. */
   first: string;
   fallback: string;
+  /** The legacy era's good answer, when it is not the first address's. */
+  legacy?: readonly string[];
+  /** The first address is asked with the app's own header (not the web app's). */
+  appHeader: boolean;
   /** What a good answer gives, reduced to something comparable. */
   result(value: unknown): unknown;
   expected: unknown;
@@ -142,6 +146,8 @@ export interface SandboxOperation {
 /**
  * The five operations the screens call at start-up and on a profile, each with its first
  * address and today's fallback as the sandbox logs them, and the result of a good answer.
+ * The profile and its HD picture are asked with the account's id, as from a search row:
+ * first at the user info, which the sandbox's `today` answers without the counts.
  */
 export function sandboxOperations(run: SandboxBackend): SandboxOperation[] {
   return [
@@ -152,6 +158,7 @@ export function sandboxOperations(run: SandboxBackend): SandboxOperation[] {
       fallback: '/api/v1/accounts/current_user/?edit=true',
       result: (user) => (user as { username: string; pk: string }).pk,
       expected: DEMO_PK,
+      appHeader: true,
     },
     {
       name: 'stories',
@@ -160,13 +167,25 @@ export function sandboxOperations(run: SandboxBackend): SandboxOperation[] {
       fallback: '/api/v1/feed/reels_media/?reel_ids=' + AURORA_PK,
       result: (stories) => (stories as { isVideo: boolean }[]).map((story) => story.isVideo),
       expected: findAccount('aurora')?.stories?.map((story) => story.kind === 'video'),
+      appHeader: true,
     },
     {
       name: 'profile',
       call: () =>
-        run.backend.BackendService.getPostAndBasicInfowithToken('aurora', run.token, VIEWER),
-      first: '/aurora/?__a=1',
+        run.backend.BackendService.getPostAndBasicInfowithToken(
+          'aurora',
+          run.token,
+          VIEWER,
+          AURORA_PK,
+        ),
+      first: `/api/v1/users/${AURORA_PK}/info/`,
       fallback: '/api/v1/users/web_profile_info/?username=aurora',
+      legacy: [
+        `/api/v1/users/${AURORA_PK}/info/`,
+        '/api/v1/users/web_profile_info/?username=aurora',
+        '/aurora/?__a=1',
+      ],
+      appHeader: false,
       result: (pair) => {
         const [posts, info] = pair as [unknown[], { followerCount: number }];
         return [posts.length, info.followerCount];
@@ -175,9 +194,15 @@ export function sandboxOperations(run: SandboxBackend): SandboxOperation[] {
     },
     {
       name: 'HD picture',
-      call: () => run.backend.BackendService.getHdPic('aurora', run.token, VIEWER),
-      first: '/aurora/?__a=1',
+      call: () => run.backend.BackendService.getHdPic('aurora', run.token, VIEWER, AURORA_PK),
+      first: `/api/v1/users/${AURORA_PK}/info/`,
       fallback: '/api/v1/users/web_profile_info/?username=aurora',
+      legacy: [
+        `/api/v1/users/${AURORA_PK}/info/`,
+        '/api/v1/users/web_profile_info/?username=aurora',
+        '/aurora/?__a=1',
+      ],
+      appHeader: false,
       result: (url) => String(url).replace(/^.*\/media\//, ''),
       expected: 'avatar_hd.jpg',
     },
@@ -188,6 +213,7 @@ export function sandboxOperations(run: SandboxBackend): SandboxOperation[] {
       fallback: '/web/search/topsearch/?context=blended&query=aurora&__a=1&include_reel=false',
       result: (users) => (users as { username: string }[])[0]?.username,
       expected: 'aurora',
+      appHeader: true,
     },
   ];
 }

@@ -111,6 +111,7 @@ export const makeHttpGetAnswer =
         redirected,
         status: response.status,
         retryAfter: response.headers.get('retry-after'),
+        wwwClaim: response.headers.get('x-ig-set-www-claim'),
       };
       return answer;
     } catch (error) {

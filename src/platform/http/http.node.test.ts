@@ -151,7 +151,11 @@ beforeAll(async () => {
         res.end();
         return;
       case '/limited':
-        res.writeHead(429, { 'retry-after': '120', 'content-type': 'application/json' });
+        res.writeHead(429, {
+          'retry-after': '120',
+          'x-ig-set-www-claim': 'hmac.AR2claim',
+          'content-type': 'application/json',
+        });
         res.end('{"message":"Please wait a few minutes before you try again.","status":"fail"}');
         return;
       case '/headers':
@@ -269,6 +273,7 @@ describe.each([
       redirected: true,
       status: 200,
       retryAfter: null,
+      wwwClaim: null,
     });
   });
 
@@ -312,9 +317,14 @@ describe.each([
     expect(foreignRequests).toHaveLength(0);
   });
 
-  test('the status and Retry-After of a limit reach the caller', async () => {
+  test('the status, Retry-After and claim of a limit reach the caller', async () => {
     const answer = await httpGetAnswer(origin + '/limited', {});
-    expect([answer.status, answer.retryAfter, answer.redirected]).toEqual([429, '120', false]);
+    expect([answer.status, answer.retryAfter, answer.wwwClaim, answer.redirected]).toEqual([
+      429,
+      '120',
+      'hmac.AR2claim',
+      false,
+    ]);
     expect(answer.body).toContain('Please wait');
   });
 });
@@ -354,6 +364,7 @@ describe('redirects in the browser', () => {
       redirected: true,
       status: 200,
       retryAfter: null,
+      wwwClaim: null,
     });
     expect(calls).toEqual([
       { url: 'https://i.instagram.com/api/v1/x/', headers },

@@ -14,6 +14,8 @@ export interface HttpAnswer {
   status: number;
   /** The final answer's Retry-After header, as sent; null without one. */
   retryAfter: string | null;
+  /** The final answer's x-ig-set-www-claim header, as sent; null or absent without one. */
+  wwwClaim?: string | null;
 }
 
 /** As `HttpGet`, telling also where a redirect ended. */
