@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { fakeConnectivity, onReconnect } from '../test_support/fake_connectivity';
+import { fakeConnectivity, getConnectivity, onReconnect } from '../test_support/fake_connectivity';
 import {
   advance,
   fakeStoryMedia,
@@ -33,7 +33,7 @@ const showPicture = () => showPage((controller) => StoryImage.url(URL, controlle
 
 /** The picture page, with media that hear when the device is back online. */
 async function showPictureOnline() {
-  const media = { ...fakeStoryMedia(), onReconnect };
+  const media = { ...fakeStoryMedia(), onReconnect, connectivity: getConnectivity };
   const controller = new StoryController();
   const commands = recordCommands(controller);
   await render(withMedia(media, <View>{StoryImage.url(URL, controller)}</View>));
@@ -167,10 +167,40 @@ describe('StoryImage', () => {
     expect(media.cache.requests).toEqual([URL]);
   });
 
+  test('a picture still loading when the device came back (it opened offline) loads again once that load fails', async () => {
+    const { media, commands } = await showPictureOnline();
+    await perform(() => fakeConnectivity.reconnect());
+    await perform(() => media.cache.fail(URL));
+    expect(media.cache.requests).toEqual([URL, URL]);
+    expect(screen.queryByText('Image failed to load.')).toBeNull();
+    await perform(() => media.cache.deliver(URL));
+    expect(commands).toEqual([pause, play]);
+    // Once: a later failure waits for the next reconnection.
+    await perform(() => fakeConnectivity.reconnect());
+    expect(media.cache.requests).toEqual([URL, URL]);
+  });
+
+  test.each([
+    ['offline', true],
+    ['online', false],
+  ])(
+    'a picture that failed while the device is %s: "You\'re offline." under the text or not',
+    async (_state, offline) => {
+      if (offline) fakeConnectivity.goOffline();
+      const { media } = await showPictureOnline();
+      await perform(() => media.cache.fail(URL));
+      expect(screen.getByText('Image failed to load.')).toBeTruthy();
+      expect(screen.queryByText("You're offline.") !== null).toBe(offline);
+      await perform(() => fakeConnectivity.reconnect());
+      expect(screen.queryByText("You're offline.")).toBeNull();
+    },
+  );
+
   test('a page that left stops listening for reconnections', async () => {
     const { media } = await showPictureOnline();
     await perform(() => media.cache.fail(URL));
-    expect(fakeConnectivity.listeners).toBe(1);
+    // The page, and its failure text (which says when the device is offline).
+    expect(fakeConnectivity.listeners).toBe(2);
     await screen.unmount();
     expect(fakeConnectivity.listeners).toBe(0);
   });

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { Component, createRef, useContext, useLayoutEffect, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import type { MediaFile } from '../platform/media_cache';
 import type { FrameSource, PictureDecoder, PictureFrame } from '../platform/picture_decoder';
-import { colors } from '../theme';
+import { MediumFailure } from './medium_failure';
 import { StoryMediaContext, StoryPagePreparedContext, type StoryMedia } from './story_media';
 import { StorySpinner } from './story_spinner';
 import { callOnce, LoadState, PlaybackState, type PageController } from './utils';
@@ -103,6 +103,7 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
   private _playbackListener: Subscription | undefined;
   private _loading: Subscription | undefined;
   private _stopReconnects: (() => void) | undefined;
+  private _reconnectedWhileLoading = false;
   private readonly _image = createRef<Image>();
 
   // Started by `TurnGate`: at mount, or later for a page mounted ahead of its turn.
@@ -112,10 +113,16 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
     else this._start();
   };
 
-  // A picture that failed (offline, or a download that stalled) is asked for again.
+  // A picture that failed (offline, or a download that stalled) is asked for again; one
+  // still loading (begun offline) is, if that load fails.
   private readonly _onReconnect = () => {
     const { imageLoader } = this.props;
-    if (!this._onScreen || imageLoader.loadState !== LoadState.failure) return;
+    if (!this._onScreen) return;
+    if (imageLoader.loadState !== LoadState.failure) {
+      this._reconnectedWhileLoading = imageLoader.loadState !== LoadState.success;
+      return;
+    }
+    this._reconnectedWhileLoading = false;
     imageLoader.retry();
     this._loading?.unsubscribe();
     if (this._started) this._load();
@@ -136,7 +143,8 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
       if (!this._onScreen || this._started) return;
       const frames = imageLoader.frames;
       if (imageLoader.loadState !== LoadState.success || frames === undefined) {
-        this._redraw();
+        if (this._reconnectedWhileLoading) this._onReconnect();
+        else this._redraw();
         return;
       }
       this._frameRequest = frames
@@ -183,6 +191,8 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
       if (imageLoader.loadState === LoadState.success) {
         controller.play();
         this.forward();
+      } else if (this._reconnectedWhileLoading) {
+        this._onReconnect();
       } else {
         this._redraw();
       }
@@ -270,7 +280,7 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
         );
       }
     } else if (loadState === LoadState.failure) {
-      content = <Text style={styles.failure}>Image failed to load.</Text>;
+      content = <MediumFailure text="Image failed to load." />;
     } else {
       content = <StorySpinner />;
     }
@@ -296,5 +306,4 @@ function aspectRatioOf(frame: PictureFrame): number {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  failure: { color: colors.white },
 });

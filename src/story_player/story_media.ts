@@ -1,7 +1,7 @@
 import { createContext } from 'react';
 
-import { onReconnect } from '../platform/connectivity';
-import type { OnReconnect } from '../platform/connectivity/types';
+import { getConnectivity, onReconnect } from '../platform/connectivity';
+import type { GetConnectivity, OnReconnect } from '../platform/connectivity/types';
 import { mediaCache, type MediaCache } from '../platform/media_cache';
 import { pictureDecoder, type PictureDecoder } from '../platform/picture_decoder';
 import { videoPlayers, type VideoPlayers } from '../platform/video_player';
@@ -16,6 +16,8 @@ export interface StoryMedia {
    * it (a test's media, unless it hands one over) a failed page stays as it is.
    */
   readonly onReconnect?: OnReconnect;
+  /** Whether the device knows it is offline, said under a failed medium's text. */
+  readonly connectivity?: GetConnectivity;
 }
 
 export const platformStoryMedia: StoryMedia = {
@@ -23,6 +25,7 @@ export const platformStoryMedia: StoryMedia = {
   pictures: pictureDecoder,
   videos: videoPlayers,
   onReconnect,
+  connectivity: getConnectivity,
 };
 
 /** Lets a host (or a test) hand the viewer other media pieces than the platform's. */

@@ -208,6 +208,15 @@ describe('StoryVideo', () => {
     },
   );
 
+  test('a video still downloading when the device came back (it opened offline) loads again once that download fails', async () => {
+    const { media } = await showVideoOnline();
+    await perform(() => fakeConnectivity.reconnect());
+    await perform(() => media.cache.fail(URL));
+    expect(media.cache.requests).toEqual([URL, URL]);
+    expect(screen.queryByText('Media failed to load.')).toBeNull();
+    expect(screen.getByTestId('story-spinner')).toBeTruthy();
+  });
+
   test('a video that plays, or a page that left, loads nothing again on a reconnection', async () => {
     const { media } = await showVideoOnline();
     await perform(() => media.cache.deliver(URL));

@@ -1,10 +1,11 @@
 import { Component, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import type { MediaCache, MediaFile } from '../platform/media_cache';
 import type { VideoPlayerHandle } from '../platform/video_player';
 import { colors } from '../theme';
+import { MediumFailure } from './medium_failure';
 import { StoryMediaContext, type StoryMedia } from './story_media';
 import { StorySpinner } from './story_spinner';
 import { callOnce, LoadState, PlaybackState, type PageController } from './utils';
@@ -70,6 +71,7 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
   private _playbackListener: Subscription | undefined;
   private _loading: Subscription | undefined;
   private _stopReconnects: (() => void) | undefined;
+  private _reconnectedWhileLoading = false;
 
   override componentDidMount(): void {
     this._onScreen = true;
@@ -80,9 +82,15 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
 
   // A video that failed (offline, or a download that stalled) is asked for again, with
   // a new player: playback stays held as it was since the failure.
+  // One still downloading (begun offline) is, if that download fails.
   private readonly _onReconnect = () => {
     const { videoLoader } = this.props;
-    if (!this._onScreen || videoLoader.loadState !== LoadState.failure) return;
+    if (!this._onScreen) return;
+    if (videoLoader.loadState !== LoadState.failure) {
+      this._reconnectedWhileLoading = videoLoader.loadState !== LoadState.success;
+      return;
+    }
+    this._reconnectedWhileLoading = false;
     this._unload();
     videoLoader.retry();
     this.setState({ prepared: false });
@@ -95,7 +103,8 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
       if (!this._onScreen) return;
       const file = videoLoader.videoFile;
       if (videoLoader.loadState !== LoadState.success || file === undefined) {
-        this._redraw();
+        if (this._reconnectedWhileLoading) this._onReconnect();
+        else this._redraw();
         return;
       }
       const player = this._media.videos.create(file);
@@ -147,7 +156,7 @@ export class StoryVideo extends Component<StoryVideoProps, StoryVideoState> {
     const { Surface } = this._media.videos;
     let content: ReactElement;
     if (loadState === LoadState.failure) {
-      content = <Text style={styles.failure}>Media failed to load.</Text>;
+      content = <MediumFailure text="Media failed to load." />;
     } else {
       const ready = loadState === LoadState.success && this.state.prepared;
       content = (
@@ -176,6 +185,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   video: { width: '100%', maxHeight: '100%' },
-  failure: { color: colors.white },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

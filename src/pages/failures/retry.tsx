@@ -9,8 +9,9 @@ import { getConnectivity, onReconnect } from '../../platform/connectivity';
 import { colors } from '../../theme';
 import { Spinner } from '../../utils/spinner';
 import { ActionButton } from './action_button';
+import { OFFLINE_TEXT } from './offline_text';
 
-export const OFFLINE_TEXT = "You're offline.";
+export { OFFLINE_TEXT } from './offline_text';
 export const STILL_WAITING_TEXT = 'Still waiting for Instagram…';
 /** How long a request may go unanswered before the screen says it is still waiting. */
 export const LONG_WAIT_MS = 15_000;
@@ -33,6 +34,10 @@ export function retryLabel(leftMs: number): string {
 
 /** How long a failure asks the app to wait before it asks again; undefined: no wait. */
 export function waitOf(error: unknown): number | undefined {
+  // A paused account may ask again from the time its answer named.
+  if (error instanceof RequestFailure && error.kind === 'paused') {
+    return Math.max(0, (error.detail.retryFrom ?? 0) - Date.now());
+  }
   return error instanceof RequestFailure && error.kind === 'limited'
     ? (error.detail.retryAfterMs ?? DEFAULT_WAIT_MS)
     : undefined;
