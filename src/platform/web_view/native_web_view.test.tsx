@@ -163,6 +163,8 @@ describe('what the web view lets in', () => {
     ['file:///data/user/0/app.mirevo.viewer/files/x', 'refused'],
     ['javascript:alert(document.cookie)', 'refused'],
     ['about:blank', 'refused'],
+    ['https://www.instagram.com/api/v1/stories/reel/seen', 'refused'],
+    ['https://i.instagram.com//api/v2/media/SEEN/', 'refused'],
   ] as const;
 
   test.each(decisions)('the page going to %s: %s', async (url, decision) => {

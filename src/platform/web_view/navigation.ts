@@ -10,6 +10,8 @@ import {
 } from '../../utils/site_address';
 import type { NavigationDecision } from './types';
 
+const SEEN_PATH = /^\/+api\/+v1\/+stories\/+reel\/+seen(\/|$)|^\/+api\/+v2\/+media\/+seen(\/|$)/i;
+
 /** Whether the address is a story page (`/stories/…`) of a site the web view shows. */
 function isStoryPage(url: string): boolean {
   const path = addressParts(url)?.path;
@@ -24,6 +26,8 @@ function isStoryPage(url: string): boolean {
  * of Instagram's goes to the app's own stories page, any other nowhere.
  */
 export function signInNavigation(url: string): NavigationDecision {
+  // A form posted to a seen address arrives as a navigation (iOS, the browser build).
+  if (SEEN_PATH.test(addressParts(url)?.path ?? '')) return 'refused';
   if (isStoryPage(url)) {
     const parts = addressParts(url);
     const instagram =

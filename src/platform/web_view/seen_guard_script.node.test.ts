@@ -48,6 +48,12 @@ function pageDouble(href = 'https://www.instagram.com/') {
       return Promise.resolve('registered');
     }
   }
+  class HTMLFormElement {
+    constructor(readonly action: string) {}
+    submit() {
+      sent.push({ api: 'form', address: this.action, body: '' });
+    }
+  }
   class HTMLIFrameElement {
     child: object | undefined;
     get contentWindow() {
@@ -81,6 +87,7 @@ function pageDouble(href = 'https://www.instagram.com/') {
     ServiceWorkerContainer,
     serviceWorker: new ServiceWorkerContainer(),
     HTMLIFrameElement,
+    HTMLFormElement,
     ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
     document: {
       addEventListener: (type: string, listener: (event: { isTrusted: boolean }) => void) => {
@@ -207,6 +214,14 @@ const seenCalls: [string, string][] = [
     `navigator.sendBeacon('/api/graphql', new Blob(['fb_api_req_friendly_name=PolarisAPIReelSeenMutation']))`,
   ],
   [
+    'XMLHttpRequest, GraphQL FormData with a file',
+    `(() => { const x = new XMLHttpRequest(); const f = new FormData(); f.append('q', new Blob(['PolarisAPIReelSeenMutation'])); x.open('POST', '/api/graphql'); x.send(f); })()`,
+  ],
+  [
+    'a form posted by script to the seen address',
+    `new HTMLFormElement('https://www.instagram.com/api/v1/stories/reel/seen').submit()`,
+  ],
+  [
     'sendBeacon, GraphQL bytes',
     `navigator.sendBeacon('/api/graphql', new TextEncoder().encode('PolarisAPIReelSeenMutation'))`,
   ],
@@ -246,6 +261,11 @@ const ordinaryCalls: [string, string, string][] = [
     'xhr',
   ],
   ['sendBeacon, a log line', `navigator.sendBeacon('/logging/falco', 'event=page_view')`, 'beacon'],
+  [
+    'the sign-in form posted by script',
+    `new HTMLFormElement('https://www.instagram.com/accounts/login/').submit()`,
+    'form',
+  ],
   [
     'sendBeacon, a Blob log line',
     `navigator.sendBeacon('/logging/falco', new Blob(['event=page_view']))`,

@@ -10,7 +10,8 @@
 //
 // Not reachable from here: a worker's own requests (its scope has its own fetch), and a
 // frame reached without its element (`frames[0]` on a blank frame the page just made).
-// Service workers are refused outright: one outlives the page and sees none of this.
+// Service workers are refused outright: one outlives the page and sees none of this. A
+// WebSocket's messages are not read either.
 //
 // It is a text because the app's JavaScript engine cannot print a function's source. It
 // guards the window it runs in, and any same-origin frame window reached through its
@@ -95,10 +96,13 @@ export const SEEN_GUARD_SCRIPT = `(function () {
       if (w.URLSearchParams && body instanceof w.URLSearchParams) return body.toString();
       if (w.FormData && body instanceof w.FormData) {
         var parts = [];
+        var files = false;
         body.forEach(function (value, name) {
-          parts.push(name + '=' + (typeof value === 'string' ? value : ''));
+          if (typeof value === 'string') parts.push(name + '=' + value);
+          else files = true;
         });
-        return parts.join('&');
+        // A file's content is read later, with the rest, as the form would be sent.
+        return files ? UNKNOWN : parts.join('&');
       }
       if (w.ArrayBuffer && (body instanceof w.ArrayBuffer || w.ArrayBuffer.isView(body))) {
         try {
@@ -209,6 +213,26 @@ export const SEEN_GUARD_SCRIPT = `(function () {
           if (!isSeen(address, [], later)) beacon.apply(self, args);
         });
         return true;
+      };
+    }
+
+    // A form posted to a seen address (a navigation, which Android does not let the app see).
+    var formSeen = function (form) {
+      var data = '';
+      try { data = bodyText(new w.FormData(form)); } catch (e) {}
+      return isSeen(form.action, [], data === UNKNOWN ? '' : data);
+    };
+    try {
+      w.document.addEventListener('submit', function (event) {
+        if (event.target && formSeen(event.target)) event.preventDefault();
+      }, true);
+    } catch (e) {}
+    var Form = w.HTMLFormElement && w.HTMLFormElement.prototype;
+    if (Form && typeof Form.submit === 'function') {
+      var submit = Form.submit;
+      Form.submit = function () {
+        if (formSeen(this)) return undefined;
+        return submit.apply(this, arguments);
       };
     }
 
