@@ -208,8 +208,9 @@ describe('the start-up gate', () => {
       expect(session.cookie?.value).toBe(TOKEN);
     }
     expect(output.lines).toEqual([...iosOnly('Pas Expired'), 'Token invalido', ...c.lastLines]);
-    // A time-out is not followed by a second wait, nor a limit by a request into it.
-    const endsTries = c.api instanceof HttpTimeoutError || c.api === PLEASE_WAIT;
+    // A time-out is not followed by a second wait, nor an answer about the account by any
+    // request; a limit at one address goes on to the next.
+    const endsTries = c.api instanceof HttpTimeoutError || c.cause === 'challenge_required';
     expect(httpGet).toHaveBeenCalledTimes(endsTries ? 1 : 2);
   });
 
@@ -226,26 +227,26 @@ describe('the start-up gate', () => {
     expect(deleteCookie).not.toHaveBeenCalled();
   });
 
-  test('after a limit, Retry asks nothing for a minute, then leads home', async () => {
+  test('after a limit at every address, Retry asks nothing for a minute, then leads home', async () => {
     const start = Date.now();
     const now = jest.spyOn(Date, 'now').mockReturnValue(start);
     session.cookie = valid();
     session.answer = async () => PLEASE_WAIT;
     await renderApp();
     await screen.findByText(UNAVAILABLE);
-    expect(httpGet).toHaveBeenCalledTimes(1);
+    expect(httpGet).toHaveBeenCalledTimes(2);
 
     session.answer = async () => currentUserBody({ username: 'demo', pk: '7' });
     now.mockReturnValue(start + 59_000);
     await fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(output.lines.filter((l) => l === 'Token invalido')).toHaveLength(2));
     expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
-    expect(httpGet).toHaveBeenCalledTimes(1);
+    expect(httpGet).toHaveBeenCalledTimes(2);
 
     now.mockReturnValue(start + 60_000);
     await fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByPlaceholderText('Search profile')).toBeOnTheScreen();
-    expect(httpGet).toHaveBeenCalledTimes(2);
+    expect(httpGet).toHaveBeenCalledTimes(3);
     now.mockRestore();
   });
 

@@ -8,6 +8,7 @@ import {
   CHALLENGE_REQUIRED,
   CONNECTION_ERROR,
   INSTAGRAM_UNAVAILABLE,
+  liftAccountStop,
   LoginError,
   NO_TOKEN,
   NO_VALID_TOKEN,
@@ -99,7 +100,11 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
     }
   }, [outcome, navigation, next]);
 
-  const retry = () => setRetries((n) => n + 1);
+  // The person acted (Retry, or back from confirming): requests to Instagram may go again.
+  const retry = () => {
+    liftAccountStop();
+    setRetries((n) => n + 1);
+  };
   const confirm = useChallenge(retry);
 
   if (outcome === undefined) {

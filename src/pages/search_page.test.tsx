@@ -162,6 +162,28 @@ describe('what the area under the bar shows', () => {
     expect(rows).toEqual(['result-b_second', 'result-aurora']);
   });
 
+  // The newer web search writes users without is_private, with id null beside pk.
+  test('users without "is_private" are listed; an entry without a name is left out', async () => {
+    session.answer = async () =>
+      JSON.stringify({
+        users: [
+          {
+            position: 0,
+            user: { pk: '1000000101', id: null, username: 'aurora', is_verified: true },
+          },
+          { position: 1, user: { pk: '7', id: null, full_name: 'No name' } },
+          { position: 2, user: { pk: '8', id: null, username: 'b_second', is_verified: false } },
+        ],
+        status: 'ok',
+      });
+    const { field } = await renderHome();
+    await fireEvent.changeText(field, 'a');
+    await pause(500);
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    const rows = screen.getAllByTestId(/^result-/).map((row) => row.props.testID);
+    expect(rows).toEqual(['result-aurora', 'result-b_second']);
+  });
+
   test('an empty answer leaves the area blank', async () => {
     session.answer = async () => searchBody([]);
     const { field } = await renderHome();
@@ -177,7 +199,7 @@ describe('what the area under the bar shows', () => {
     ['no answer in time', () => Promise.reject(new HttpTimeoutError('u', 7000))],
     ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
     ['an answer that is not JSON', async () => '<html>login</html>'],
-    ['a user without "is_private"', async () => '{"users":[{"user":{"username":"x"}}]}'],
+    ['users that are no list', async () => '{"users":{"user":{"username":"x"}}}'],
   ])('%s shows the error text; the next change retries', async (_name, failing) => {
     session.answer = failing;
     const { field } = await renderHome();

@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Text, View } from 'react-native';
+import { Linking, Text, View } from 'react-native';
 
-import { failureKind, type FailureKind } from '../../data/backend';
+import { failureKind, liftAccountStop, RequestFailure, type FailureKind } from '../../data/backend';
 import { reopened } from '../../navigation/linking';
 import { platformConfig } from '../../platform/linking_config';
 import { endSession } from '../../services/end_session';
@@ -21,7 +21,14 @@ export const FAILURE_TEXT: Readonly<Record<FailureKind, string>> = {
   challenge: "Instagram wants to confirm it's you.",
   missing: "This account isn't available.",
   unavailable: 'Instagram is not answering right now. Try again in a moment.',
+  suspended: 'This Instagram account is suspended.',
+  confirmInApp: "Confirm it's you in the Instagram app, then try again.",
+  paused: "Instagram has paused this account's activity for now.",
+  adults: 'This account is only for adults.',
 };
+
+/** Kinds that offer no way on: nothing the person can do here changes the answer. */
+const NO_WAY_ON: ReadonlySet<FailureKind> = new Set(['missing', 'adults']);
 
 /** What the stories tab and the stories page say when stories could not be loaded. */
 export const STORIES_FAILED = "Couldn't load stories.";
@@ -57,31 +64,75 @@ export function RequestFailureView({
             ? limitText(waitOf(error))
             : FAILURE_TEXT[kind]}
       </Text>
-      {kind !== 'missing' ? <FailureAction error={error} onRetry={onRetry} /> : null}
+      <FeedbackMessage error={error} />
+      {!NO_WAY_ON.has(kind) ? <FailureAction error={error} onRetry={onRetry} /> : null}
     </View>
   );
 }
 
-/** The one button under a failure: sign in again, confirm, or Retry (which waits out a limit). */
+/** What Instagram told a paused account, as the plain paragraph the request kept. */
+function FeedbackMessage({ error }: { error: unknown }) {
+  const said = error instanceof RequestFailure ? error.detail.feedbackMessage : undefined;
+  if (failureKind(error) !== 'paused' || said === undefined || said === '') return null;
+  return (
+    <Text style={{ color: colors.white70, fontSize: 14, textAlign: 'center', marginTop: 8 }}>
+      {said}
+    </Text>
+  );
+}
+
+/** Instagram's own page for a suspended account: its challenge address, on Instagram only. */
+export function suspendedAddress(error: unknown): string {
+  const given = error instanceof RequestFailure ? error.detail.challengeUrl : undefined;
+  return given !== undefined && /^https:\/\/([a-z0-9-]+\.)*instagram\.com\//i.test(given)
+    ? given
+    : 'https://www.instagram.com/';
+}
+
+/**
+ * The way on under a failure: sign in again, confirm, open Instagram, or Retry (which waits
+ * out a limit or a pause). After an answer about the account every request waits for the
+ * person: each of these lifts that stop before it asks again.
+ */
 export function FailureAction({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const kind = failureKind(error);
   const signInAgain = useSignInAgain();
-  const confirm = useChallenge(onRetry);
-  const action: Action | undefined =
-    kind === 'refused'
-      ? { label: 'Sign in again', hint: 'Opens the sign-in page', onPress: signInAgain }
-      : kind === 'challenge'
-        ? {
-            label: 'Confirm',
-            hint: "Opens Instagram's confirmation page",
-            onPress: () => confirm(error),
-          }
-        : undefined;
-  return action !== undefined ? (
-    <ActionButton {...action} />
-  ) : (
-    <RetryButton error={error} onRetry={onRetry} />
-  );
+  const retry = () => {
+    liftAccountStop();
+    onRetry();
+  };
+  const confirm = useChallenge(retry);
+  const signIn: Action = {
+    label: 'Sign in again',
+    hint: 'Opens the sign-in page',
+    onPress: () => {
+      liftAccountStop();
+      signInAgain();
+    },
+  };
+  if (kind === 'refused') return <ActionButton {...signIn} />;
+  if (kind === 'challenge') {
+    return (
+      <ActionButton
+        label="Confirm"
+        hint="Opens Instagram's confirmation page"
+        onPress={() => confirm(error)}
+      />
+    );
+  }
+  if (kind === 'suspended') {
+    return (
+      <>
+        <ActionButton
+          label="Open Instagram"
+          hint="Opens Instagram in the browser"
+          onPress={() => void Linking.openURL(suspendedAddress(error)).catch(() => undefined)}
+        />
+        <ActionButton {...signIn} />
+      </>
+    );
+  }
+  return <RetryButton error={error} onRetry={retry} />;
 }
 
 /**

@@ -157,12 +157,14 @@ describe('the tray request', () => {
   });
 
   test('after a profile that failed, once its Retry has answered', async () => {
-    let calls = 0;
+    // Every address of the profile fails until the Retry.
+    let failing = true;
     await openProfile(account(), {
       profile: () =>
-        ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(profileBody()),
+        failing ? Promise.reject(new Error('offline')) : Promise.resolve(profileBody()),
     });
     expect(trayRequests()).toBe(0);
+    failing = false;
     await fireEvent.press(screen.getByText('Retry'));
     await settle();
     expect(trayRequests()).toBe(1);

@@ -30,12 +30,17 @@ beforeEach(() => {
   createdPlayers.length = 0;
 });
 
-/** Routes the fake client's GETs: the reels endpoint to `stories`, profile documents to `profile`. */
-function serve(answers: { stories: Answer; profile: Answer }) {
+/**
+ * Routes the fake client's GETs: the reels endpoint to `stories`, the old profile document
+ * to `profile`; today's profile addresses (the user info, web_profile_info) find the server
+ * offline, unless `everywhere`, when `profile` answers them too.
+ */
+function serve(answers: { stories: Answer; profile: Answer }, everywhere = false) {
   session.answer = (url) =>
     url.includes('/api/v1/feed/reels_media/')
       ? answers.stories()
-      : url.includes('/?__a=1')
+      : url.includes('/?__a=1') ||
+          (everywhere && /\/api\/v1\/users\/(\d+\/info|web_profile_info)\//.test(url))
         ? answers.profile()
         : Promise.reject(new Error('unexpected ' + url));
 }
@@ -51,14 +56,21 @@ async function settle() {
 
 async function openProfile(
   user: User | AccountLink,
-  fixture: { stories?: StoryFixture[] | Answer; profile?: ProfileFixture | Answer } = {},
+  fixture: {
+    stories?: StoryFixture[] | Answer;
+    profile?: ProfileFixture | Answer;
+    everywhere?: boolean;
+  } = {},
 ) {
   const stories = fixture.stories ?? [];
   const profile = fixture.profile ?? {};
-  serve({
-    stories: typeof stories === 'function' ? stories : async () => reelsBody(stories),
-    profile: typeof profile === 'function' ? profile : async () => profileBody(profile),
-  });
+  serve(
+    {
+      stories: typeof stories === 'function' ? stories : async () => reelsBody(stories),
+      profile: typeof profile === 'function' ? profile : async () => profileBody(profile),
+    },
+    fixture.everywhere,
+  );
   const tree = await renderProfileTree({ profile: ProfilePage, user });
   await settle();
   return tree;
@@ -159,11 +171,6 @@ describe('ProfilePage, the requests', () => {
       'Retry in 1:00',
     ],
     ['a refusal body', async () => '{"message":"login_required","status":"fail"}', 'Sign in again'],
-    [
-      'a challenge',
-      async () => ({ status: 400, body: '{"message":"challenge_required","challenge":{}}' }),
-      'Confirm',
-    ],
     ['an answer without reels', async () => '{"status":"ok"}', 'Retry'],
   ])(
     'stories that fail by %s: "Couldn\'t load stories." and what to do, no ring, never "no story"',
@@ -256,7 +263,8 @@ describe('ProfilePage, the requests', () => {
   ])(
     'a profile that fails by %s says so, in place of the spinner',
     async (_name, failing, text, button) => {
-      await openProfile(account(), { profile: failing as Answer });
+      // Every address of the profile answers so: a limit at one alone is no limit.
+      await openProfile(account(), { profile: failing as Answer, everywhere: true });
       expect(screen.getByText(text)).toBeOnTheScreen();
       expect(screen.queryByLabelText('Loading')).toBeNull();
       const buttons = within(screen.getByTestId('profile-failure'))
