@@ -266,6 +266,14 @@ describe('the challenge page', () => {
     expect(getCookie).not.toHaveBeenCalled();
   });
 
+  test('no console line carries a challenge address; the pages after it are printed', async () => {
+    await showChallenge();
+    await visit(challengeUrl + 'next/?c=secret');
+    await visit('https://www.instagram.com/auth_platform/recaptcha/?apc=x');
+    await visit(instagramWebOrigin + '/accounts/onetap/');
+    expect(output.lines).toEqual([instagramWebOrigin + '/accounts/onetap/']);
+  });
+
   test('closing it leaves it too, once', async () => {
     const { routeNames } = await showChallenge();
     await fireEvent.press(screen.getByLabelText('Close'));

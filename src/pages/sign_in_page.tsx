@@ -34,6 +34,12 @@ const webViewSettings: WebViewSettings = {
   userAgent: userAgent[phonePlatform],
 };
 
+/** Whether the address is one of Instagram's checks of an account (a challenge, a checkpoint). */
+export function isChallengeAddress(url: string): boolean {
+  const path = addressParts(url)?.path ?? url;
+  return /(^|\/)(challenge|checkpoint|auth_platform)(\/|$)/i.test(path);
+}
+
 /** Whether the web view has arrived at the site's root, where sign-in ends. */
 export function isSiteRoot(url: string): boolean {
   return sameAddress(url, siteRoot);
@@ -182,7 +188,8 @@ function InstagramWebPage({
 
   const onUpdateVisitedHistory = useCallback(
     (url: string) => {
-      consoleLines.signInAddress(url);
+      // A challenge's address is the account's own check: it is never printed.
+      if (!isChallengeAddress(url)) consoleLines.signInAddress(url);
       if (isSiteRoot(url)) consoleLines.signInSiteRoot();
       onAddress(url);
     },
@@ -263,6 +270,8 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     marginHorizontal: 44,
+    // Clear of the edges when large text makes the bar grow around it.
+    paddingVertical: 6,
   },
   close: {
     position: 'absolute',
