@@ -131,6 +131,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const query = new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '');
       answer = await normalAnswer(state, req, pathname, query, body);
     } catch (error) {
+      // Kept even when its body was too large to read: it was sent all the same.
+      if (error instanceof BodyTooLarge) recordWrite(state.writes, req, pathname, Buffer.alloc(0));
       answer =
         error instanceof BodyTooLarge
           ? htmlAnswer(413, notFoundPage())
