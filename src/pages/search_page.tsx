@@ -69,7 +69,12 @@ export function SearchPage({ navigation }: SearchScreenProps<'SearchPage'>) {
         debounceDuration={500}
         hintText="Search profile"
         hintColor={colors.white70}
-        icon={<Ionicons name="search" size={19} color={colors.white70} />}
+        icon={
+          // Takes 10 less than its size: it reaches past its 9-wide slot by 5 each side.
+          <View style={{ marginHorizontal: -5 }}>
+            <Ionicons name="search" size={19} color={colors.white70} />
+          </View>
+        }
         iconSlotWidth={9}
         textStyle={{ color: colors.white, fontSize: 16 }}
         cursorColor={constantes.primaryColor2}

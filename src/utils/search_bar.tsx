@@ -43,7 +43,7 @@ export interface SearchBarProps<T> {
   hintText: string;
   hintColor: string;
   icon: ReactNode;
-  /** Width of the slot the icon is centred in. */
+  /** Least width of the slot the icon is centred in; a wider icon widens it. */
   iconSlotWidth: number;
   textStyle: StyleProp<TextStyle>;
   cursorColor: string;
@@ -226,7 +226,10 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
               },
             ]}
           >
-            <View style={{ width: props.iconSlotWidth, alignItems: 'center', overflow: 'visible' }}>
+            {/* At least the slot: an icon that large text makes wider pushes the text on. */}
+            <View
+              style={{ minWidth: props.iconSlotWidth, alignItems: 'center', overflow: 'visible' }}
+            >
               {props.icon}
             </View>
             <TextInput

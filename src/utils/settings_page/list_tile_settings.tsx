@@ -99,7 +99,16 @@ export function SettingsListTile(props: SettingsListTileProps) {
           backgroundColor: pressed ? colors.systemGrey4 : constantes.settingsTileColor,
         }}
       >
-        <View style={{ width: 40, height: 24, marginRight: 16, alignItems: 'center' }}>
+        {/* At least the icon's own size, so that large text grows the row around it. */}
+        <View
+          style={{
+            minWidth: 40,
+            minHeight: 24,
+            marginRight: 16,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {props.leading}
         </View>
         <Text style={{ flex: 1, color: colors.white, fontSize: 16 }} numberOfLines={1}>
