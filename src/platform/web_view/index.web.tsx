@@ -141,12 +141,9 @@ function installLinkCheck(inner: Window, inside: (url: string) => boolean): void
   }
 }
 
-/** Runs a script in the frame's own window, as the phones inject theirs. */
+/** Runs a script in the frame's own window (its own global's eval), as the phones inject theirs. */
 function runInFrame(inner: Window, text: string): void {
-  const script = inner.document.createElement('script');
-  script.textContent = text;
-  (inner.document.head ?? inner.document.documentElement).appendChild(script);
-  script.remove();
+  (inner as Window & { eval(code: string): unknown }).eval(text);
 }
 
 /** The page's messages reach the app as the phones' bridge carries them; then the guard. */
