@@ -1,7 +1,7 @@
 // Instagram's endpoints as the screens use them. One file per group of requests
 // (session, stories, profile, highlights, search); what they share is in request_kit.ts.
 import { getHighlightsTray, getHighlightStories } from './highlight_requests';
-import { getHdPic, getPostAndBasicInfowithToken, getPosts } from './profile_requests';
+import { getAccountId, getHdPic, getPostAndBasicInfowithToken, getPosts } from './profile_requests';
 import { getSuggestions } from './search_requests';
 import {
   deleteInstagramCookies,
@@ -24,6 +24,7 @@ export const BackendService = {
   getStoriesWithToken,
   getPostAndBasicInfowithToken,
   getPosts,
+  getAccountId,
   getHdPic,
   getHighlightsTray,
   getHighlightStories,

@@ -97,6 +97,16 @@ async function exactNameSearch(username: string, session: Session): Promise<stri
   }
 }
 
+/** The account's id for its name: known to the run, or one search for the exact name. */
+export function getAccountId(
+  username: string,
+  token: string,
+  dsUserId?: string,
+): Promise<string | undefined> {
+  checkName(username);
+  return idOfName(username, { token, dsUserId });
+}
+
 /** The id a try on today's addresses needs, or the failure that passes on to the next try. */
 async function requiredId(
   username: string,

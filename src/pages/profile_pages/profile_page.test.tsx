@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { Dimensions } from 'react-native';
 
 import type { User } from '../../models/user';
@@ -50,7 +51,7 @@ const profileRequests = () =>
 
 async function settle() {
   await act(async () => {
-    for (let round = 0; round < 10; round++) await Promise.resolve();
+    for (let round = 0; round < 60; round++) await Promise.resolve();
   });
 }
 
@@ -428,6 +429,94 @@ describe('ProfilePage, the story in view', () => {
   });
 });
 
+describe('ProfilePage, the header and the posts from different addresses', () => {
+  const INFO = JSON.stringify({
+    user: {
+      pk: 1000000101,
+      username: 'aurora',
+      follower_count: 1234,
+      following_count: 5,
+      media_count: 89,
+      is_private: false,
+      is_verified: false,
+    },
+    status: 'ok',
+  });
+  const feed = (urls: string[]) =>
+    JSON.stringify({
+      items: urls.map((url, i) => ({
+        id: String(i),
+        media_type: 1,
+        image_versions2: { candidates: [{ url }] },
+      })),
+      status: 'ok',
+    });
+
+  test('posts that cannot be loaded say so beside the count, with a Retry that asks them alone', async () => {
+    let feedAnswers = false;
+    session.answer = (url) =>
+      url.includes('/reels_media/')
+        ? Promise.resolve(reelsBody([]))
+        : url.includes('/api/v1/users/1000000101/info/')
+          ? Promise.resolve(INFO)
+          : url.includes('/api/v1/feed/user/1000000101/') && feedAnswers
+            ? Promise.resolve(feed(POSTS))
+            : Promise.reject(new Error('offline'));
+    await renderProfileTree({ profile: ProfilePage, user: account() });
+    await settle();
+    expect(screen.getByText('89')).toBeOnTheScreen();
+    await postsTab();
+    expect(screen.getByText("Couldn't load the posts.")).toBeOnTheScreen();
+    expect(screen.queryByText('No post published')).toBeNull();
+    const asked = httpGet.mock.calls.length;
+
+    feedAnswers = true;
+    await fireEvent.press(within(screen.getByTestId('posts-failure')).getByText('Retry'));
+    await settle();
+    expect(screen.getAllByTestId('post-tile')).toHaveLength(3);
+    expect(httpGet.mock.calls.slice(asked).map(([url]) => new URL(url).pathname)).toEqual([
+      '/api/v1/feed/user/1000000101/',
+    ]);
+  });
+
+  test('an answer about the account stops every screen: the next profile says it without a request', async () => {
+    session.answer = async () => ({
+      status: 400,
+      body: JSON.stringify({
+        message: 'feedback_required',
+        feedback_message: 'We limit how often\nyou can do certain things.',
+        status: 'fail',
+      }),
+    });
+    const first = await renderProfileTree({ profile: ProfilePage, user: account() });
+    await settle();
+    expect(
+      screen.getByText("Instagram has paused this account's activity for now."),
+    ).toBeOnTheScreen();
+    // The first request met it; the page's other requests were not sent.
+    const sent = httpGet.mock.calls.length;
+    expect(sent).toBe(1);
+
+    // A second profile, opened over the first.
+    await act(async () =>
+      first.navigation.dispatch(
+        StackActions.push('/profile', {
+          user: account({ username: 'b_second', pk: '1000000202' }),
+        }),
+      ),
+    );
+    await settle();
+    expect(first.tabRoutes()).toEqual(['/profile', '/profile']);
+    // The page under it is hidden: what shows is the second page's.
+    expect(screen.getAllByText('b_second').length).toBeGreaterThan(0);
+    expect(
+      screen.getByText("Instagram has paused this account's activity for now."),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('We limit how often you can do certain things.')).toBeOnTheScreen();
+    expect(httpGet.mock.calls.length).toBe(sent);
+  });
+});
+
 describe('ProfilePage opened from a link, with the name alone', () => {
   const LINK = { username: 'aurora' };
   const storyRequests = () =>
@@ -454,6 +543,30 @@ describe('ProfilePage opened from a link, with the name alone', () => {
       expect(profileRequests()).toBe(1);
     },
   );
+
+  test("the stories need only the id: the name's search gives it before the profile answers", async () => {
+    const profile = deferred<string>();
+    const found = JSON.stringify({
+      users: [{ position: 0, user: { pk: '4242', id: null, username: 'aurora' } }],
+      status: 'ok',
+    });
+    session.answer = (url) =>
+      url.includes('/web/search/topsearch/')
+        ? Promise.resolve(found)
+        : url.includes('/reels_media/')
+          ? Promise.resolve(reelsBody(PICTURES))
+          : url.includes('/?__a=1')
+            ? profile.promise
+            : Promise.reject(new Error('offline'));
+    await renderProfileTree({ profile: ProfilePage, user: LINK });
+    await settle();
+    expect(storyRequests()).toHaveLength(1);
+    expect(storyRequests()[0]).toContain('?reel_ids=4242');
+    await act(async () => profile.resolve(profileBody({ id: '4242' })));
+    await settle();
+    expect(storyRequests()).toHaveLength(1);
+    expect(screen.getByTestId('story-ring')).toBeOnTheScreen();
+  });
 
   test('the stories wait for the profile answer and are asked once, by the id it gives', async () => {
     const profile = deferred<string>();

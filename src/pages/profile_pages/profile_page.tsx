@@ -33,7 +33,7 @@ import { FillRow, PostsRow, StoryRow } from './profile_parts/row_views';
 import { isLocked, profileRows, rowKey, type Row } from './profile_parts/rows';
 import { CustomSliverDelegate } from './profile_parts/tab_strip';
 import { _usernameAndVerification } from './profile_parts/title_and_card';
-import { useProfile } from './profile_parts/use_profile';
+import { useProfile, type PostsState } from './profile_parts/use_profile';
 import { consoleLines } from '../../utils/console_lines';
 
 /** One account: its header, a stories tab and a posts tab, or the private card on both. */
@@ -52,6 +52,10 @@ function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
     retryStories,
     profile,
     retryProfile,
+    posts,
+    postsState,
+    postsError,
+    retryPosts,
     highlights,
   } = useProfile(route.params);
   const username = 'user' in route.params ? route.params.user.username : route.params.username;
@@ -70,7 +74,10 @@ function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
       {profile.state === 'done' && user !== undefined ? (
         <ProfileContent
           user={user}
-          posts={profile.value[0]}
+          posts={posts}
+          postsState={postsState}
+          postsError={postsError}
+          onRetryPosts={retryPosts}
           info={profile.value[1]}
           storiesList={storiesList}
           storiesFailed={storiesFailed}
@@ -98,6 +105,9 @@ function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
 type ProfileContentProps = {
   user: User;
   posts: PostModel[];
+  postsState: PostsState;
+  postsError: unknown;
+  onRetryPosts: () => void;
   info: BasicInfo;
   storiesList: StoryModel[] | undefined;
   storiesFailed: boolean;
@@ -116,6 +126,9 @@ type TabNavigation = NativeStackNavigationProp<SearchStackParamList>;
 function ProfileContent({
   user,
   posts,
+  postsState,
+  postsError,
+  onRetryPosts,
   info,
   storiesList,
   storiesFailed,
@@ -133,7 +146,7 @@ function ProfileContent({
   const [inView, setInView] = useState<number | undefined>(undefined);
   const [listView, setListView] = useState<FlatList<Row> | null>(null);
 
-  const rows = profileRows(user, info, posts, storiesList, tabIndex, storiesFailed);
+  const rows = profileRows(user, info, posts, storiesList, tabIndex, storiesFailed, postsState);
   const storyCount = rows.filter((row) => row.kind === 'story').length;
 
   const [evaluator] = useState(() => new InViewEvaluator(setInView));
@@ -166,7 +179,7 @@ function ProfileContent({
     });
 
   // What the header leaves of the list: the tab's text and controls stay in view.
-  const fillHeight = Math.max(viewportHeight - headerHeight - STRIP_HEIGHT, 0);
+  const fillHeight = Math.max(viewportHeight - STRIP_HEIGHT, 0);
 
   const renderItem: ListRenderItem<Row> = ({ item }) => {
     switch (item.kind) {
@@ -213,6 +226,8 @@ function ProfileContent({
             content={item.content}
             height={fillHeight}
             storiesError={storiesError}
+            postsError={postsError}
+            onRetryPosts={onRetryPosts}
             onRetry={onRetryStories}
           />
         );
@@ -249,7 +264,15 @@ function ProfileContent({
           ref={setListView}
           testID="profile-scroll"
           data={rows}
-          extraData={[inView, tabIndex, fillHeight, storiesList, storiesFailed, highlights]}
+          extraData={[
+            inView,
+            tabIndex,
+            fillHeight,
+            storiesList,
+            storiesFailed,
+            highlights,
+            postsState,
+          ]}
           keyExtractor={rowKey}
           renderItem={renderItem}
           stickyHeaderIndices={[1]}

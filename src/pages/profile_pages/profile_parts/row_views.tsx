@@ -13,6 +13,9 @@ import { ProgressiveImage } from './progressive_image';
 import type { Row } from './rows';
 import { _lockAccountCard, infoTextStyle } from './title_and_card';
 
+/** What the posts tab says when the header came and the posts did not. */
+export const POSTS_FAILED = "Couldn't load the posts.";
+
 const GRID_GAP = 3;
 const GRID_TOP = 4;
 
@@ -26,6 +29,9 @@ export function FillRow(props: {
   height: number;
   /** Why the stories could not be loaded. */
   storiesError?: unknown;
+  /** Why the posts could not be loaded, and their Retry. */
+  postsError?: unknown;
+  onRetryPosts?: () => void;
   /** Asks for the stories again, after they failed or while they take long. */
   onRetry: () => void;
 }) {
@@ -45,6 +51,13 @@ export function FillRow(props: {
         <WaitingSpinner onRetry={props.onRetry} />
       ) : props.content === 'stories-failed' ? (
         <StoriesFailure error={props.storiesError} onRetry={props.onRetry} />
+      ) : props.content === 'posts-failed' ? (
+        <View testID="posts-failure" style={{ alignItems: 'center', paddingHorizontal: 30 }}>
+          <Text accessibilityRole="alert" style={[infoTextStyle, { textAlign: 'center' }]}>
+            {POSTS_FAILED}
+          </Text>
+          <FailureAction error={props.postsError} onRetry={props.onRetryPosts ?? props.onRetry} />
+        </View>
       ) : (
         <Text style={infoTextStyle}>
           {props.content === 'no-story' ? 'No story published today' : 'No post published'}

@@ -6,7 +6,10 @@ import type { User } from '../../../models/user';
 export type Row =
   | { kind: 'header' }
   | { kind: 'strip' }
-  | { kind: 'fill'; content: 'private' | 'spinner' | 'no-story' | 'no-post' | 'stories-failed' }
+  | {
+      kind: 'fill';
+      content: 'private' | 'spinner' | 'no-story' | 'no-post' | 'stories-failed' | 'posts-failed';
+    }
   | { kind: 'story'; index: number; story: StoryModel }
   | { kind: 'posts'; first: boolean; start: number; posts: PostModel[] };
 
@@ -37,12 +40,13 @@ export function profileRows(
   storiesList: StoryModel[] | undefined,
   tabIndex: number,
   storiesFailed = false,
+  postsState: 'done' | 'loading' | 'failed' = 'done',
 ): Row[] {
   const rows: Row[] = [{ kind: 'header' }, { kind: 'strip' }];
   return rows.concat(
     tabIndex === 0
       ? _futureBuilderStories(user, info, storiesList, storiesFailed)
-      : futurePosts(user, info, posts),
+      : futurePosts(user, info, posts, postsState),
   );
 }
 
@@ -63,9 +67,19 @@ function _futureBuilderStories(
   return storiesList.map((story, index) => ({ kind: 'story', index, story }));
 }
 
-/** The posts tab: the private card, the empty text, or rows of three square tiles. */
-function futurePosts(user: User, info: BasicInfo, posts: PostModel[]): Row[] {
+/**
+ * The posts tab: the private card, the failure text (never "no post" when they could not be
+ * read), a spinner, the empty text, or rows of three square tiles.
+ */
+function futurePosts(
+  user: User,
+  info: BasicInfo,
+  posts: PostModel[],
+  postsState: 'done' | 'loading' | 'failed',
+): Row[] {
   if (isLocked(user, info)) return [{ kind: 'fill', content: 'private' }];
+  if (postsState === 'failed') return [{ kind: 'fill', content: 'posts-failed' }];
+  if (postsState === 'loading') return [{ kind: 'fill', content: 'spinner' }];
   if (posts.length === 0) return [{ kind: 'fill', content: 'no-post' }];
   const rows: Row[] = [];
   for (let start = 0; start < posts.length; start += 3) {
