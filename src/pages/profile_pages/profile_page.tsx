@@ -179,7 +179,7 @@ function ProfileContent({
     });
 
   // What the header leaves of the list: the tab's text and controls stay in view.
-  const fillHeight = Math.max(viewportHeight - STRIP_HEIGHT, 0);
+  const fillHeight = Math.max(viewportHeight - headerHeight - STRIP_HEIGHT, 0);
 
   const renderItem: ListRenderItem<Row> = ({ item }) => {
     switch (item.kind) {
