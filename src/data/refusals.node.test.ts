@@ -2,6 +2,7 @@
 // it carries, beside look-alikes that must not be taken for one. And a redirect to the
 // site's root, which only the session's own refusal may turn into "session ended".
 import type { HttpAnswer } from '../platform/http/types';
+import { captureConsole } from '../test_support/console';
 import { fakeServer, resetFakeHttp, serveByPath } from '../test_support/fake_http';
 import { BackendService, failureKind, liftAccountStop, RequestFailure } from './backend';
 import { judgeAnswer, oneParagraph } from './request_failure';
@@ -228,4 +229,26 @@ describe('one stop for the whole account', () => {
       expect(sent).toBeGreaterThan(1);
     },
   );
+});
+
+describe('console lines', () => {
+  test.each([
+    ['a challenge', challenge('https://www.instagram.com/challenge/SECRETPATH/')],
+    ['a suspension', challenge('https://www.instagram.com/accounts/suspended/SECRETPATH/')],
+    [
+      'a pause',
+      '{"message":"feedback_required","feedback_message":"SECRETPATH account note","status":"fail"}',
+    ],
+  ])('after %s on the stories, no line carries its address or message', async (_name, body) => {
+    const output = captureConsole();
+    fakeServer.answer = async () => ({ status: 400, body });
+    try {
+      await stories().catch(() => undefined);
+    } finally {
+      output.restore();
+    }
+    // The stories' own lines (the account and the address asked) are there; the answer's not.
+    expect(output.lines.length).toBeGreaterThan(0);
+    for (const line of output.lines) expect(line).not.toContain('SECRETPATH');
+  });
 });
