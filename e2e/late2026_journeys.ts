@@ -34,7 +34,7 @@ export const late2026Journeys = (log: (line: string) => void): Journey[] => [
       await late2026Home(j);
       await j.page.getByPlaceholder('Search profile').fill('a');
       // Written as the newer search writes them: no is_private, a null id.
-      for (const username of ['private_friend', 'no_post', 'aurora']) {
+      for (const username of ['private_friend', 'verified_star', 'aurora']) {
         await j.page.getByTestId('result-' + username).waitFor({ timeout: WAIT_MS });
       }
       await j.shot('search');
@@ -77,6 +77,10 @@ export const late2026Journeys = (log: (line: string) => void): Journey[] => [
         await openFromSearch(j.page, username);
         check((await j.page.getByText(SLOW_DOWN).count()) === 0, `${username}: told to slow down`);
       }
+      // A link that names only an account no search has listed: its id learned by name.
+      await j.page.goto(j.appUrl + 'u/long_bio');
+      await j.page.getByText('Watch profile pic').waitFor({ timeout: WAIT_MS });
+      check((await j.page.getByText(SLOW_DOWN).count()) === 0, 'the link: told to slow down');
       const asked = await j.requestsFor(PROFILE_TODAY);
       log(`web_profile_info asked ${asked} times with it retired`);
       check(asked <= 2, `web_profile_info asked ${asked} times`);
