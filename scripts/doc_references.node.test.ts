@@ -2,7 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { missingReferences, namedPaths } from './doc_references';
+import {
+  environmentReads,
+  missingReferences,
+  namedPaths,
+  undocumentedSwitches,
+} from './doc_references';
 
 describe('namedPaths', () => {
   test.each([
@@ -59,5 +64,48 @@ describe('missingReferences', () => {
 
   test("this repo's README and docs name only what is there", () => {
     expect(missingReferences(path.join(__dirname, '..'))).toEqual([]);
+  });
+});
+
+describe('environment switches', () => {
+  let repo: string;
+  beforeEach(() => {
+    repo = fs.mkdtempSync(path.join(os.tmpdir(), 'doc-switches-'));
+    fs.mkdirSync(path.join(repo, 'e2e'));
+    fs.mkdirSync(path.join(repo, 'docs'));
+  });
+  afterEach(() => fs.rmSync(repo, { recursive: true, force: true }));
+
+  test('a read counts, a comment or a text that spells the name does not', () => {
+    fs.writeFileSync(
+      path.join(repo, 'e2e', 'run.ts'),
+      [
+        '// E2E_NOT_READ: process.env.E2E_IN_A_COMMENT',
+        "const only = process.env.E2E_ONLY ?? '';",
+        "const keys = { 'process.env.NODE_ENV': '\"production\"' };",
+        'export const profile = (env: Record<string, string>) => env.EAS_BUILD_PROFILE;',
+        'const port = Number(process.env.E2E_PORT);',
+      ].join('\n'),
+    );
+    fs.writeFileSync(
+      path.join(repo, 'app.config.ts'),
+      'export default process.env.EAS_PROJECT_ID;',
+    );
+    fs.writeFileSync(path.join(repo, 'e2e', 'run.test.ts'), 'process.env.E2E_SET_BY_A_TEST = "1";');
+    expect(environmentReads(repo)).toEqual([
+      'E2E_ONLY',
+      'E2E_PORT',
+      'EAS_BUILD_PROFILE',
+      'EAS_PROJECT_ID',
+    ]);
+    fs.writeFileSync(
+      path.join(repo, 'docs', 'development.md'),
+      '| `E2E_ONLY` | … |\n| `EAS_PROJECT_ID` | … |',
+    );
+    expect(undocumentedSwitches(repo)).toEqual(['E2E_PORT', 'EAS_BUILD_PROFILE']);
+  });
+
+  test('every variable this repo reads is in the table of docs/development.md', () => {
+    expect(undocumentedSwitches(path.join(__dirname, '..'))).toEqual([]);
   });
 });

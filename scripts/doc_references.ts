@@ -50,3 +50,42 @@ export function missingReferences(repo: string): string[] {
   }
   return problems;
 }
+
+/** Where the environment is read: the scripts, the sandbox, the benchmarks and the build settings. */
+const READERS = ['e2e', 'scripts', 'sandbox', 'bench', 'app.config.ts', 'src/settings.ts'];
+
+function sourceFiles(at: string): string[] {
+  if (!fs.existsSync(at)) return [];
+  // Tests set variables for what they run; the switches are what the tools read.
+  if (!fs.statSync(at).isDirectory()) return /(?<!\.test)\.(ts|tsx|js)$/.test(at) ? [at] : [];
+  return fs
+    .readdirSync(at)
+    .filter((name) => name !== 'node_modules')
+    .flatMap((name) => sourceFiles(path.join(at, name)));
+}
+
+/**
+ * The variables the code reads: `process.env.NAME`, and `env.NAME` where the environment is
+ * handed on as `env`. Comments and texts that merely spell the name (a bundler's key) are
+ * not reads.
+ */
+export function environmentReads(repo: string): string[] {
+  const names = new Set<string>();
+  for (const file of READERS.flatMap((reader) => sourceFiles(path.join(repo, reader)))) {
+    for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
+      if (/^\s*(\/\/|\*|\/\*)/.test(line)) continue;
+      for (const [, quote, name] of line.matchAll(
+        /(['"`]?)\b(?:process\.)?env\.([A-Z][A-Z0-9_]*[A-Z0-9])\b/g,
+      )) {
+        if (quote === '' && name !== undefined) names.add(name);
+      }
+    }
+  }
+  return [...names].sort();
+}
+
+/** The variables the code reads that the table of docs/development.md does not name. */
+export function undocumentedSwitches(repo: string): string[] {
+  const table = fs.readFileSync(path.join(repo, 'docs', 'development.md'), 'utf8');
+  return environmentReads(repo).filter((name) => !table.includes('`' + name + '`'));
+}
