@@ -99,6 +99,25 @@ export const linkJourneys: Journey[] = [
     },
   },
   {
+    name: "addresses: signed out, a stories address plays them once signed in; when they end, the address is the profile's and its Back shows the search",
+    async run(j) {
+      // One picture story: it ends by itself in a few seconds.
+      await j.page.goto(j.appUrl + 'u/empty_bio/stories');
+      await landingPage(j.page);
+      await openSignIn(j.page);
+      await signIn(j, 'mirevo-demo');
+      await storiesShown(j.page);
+      await addressIs(j, '/app/u/empty_bio/stories');
+
+      await storiesGone(j.page);
+      await profileShown(j.page);
+      await addressIs(j, '/app/u/empty_bio');
+      await j.page.getByRole('button', { name: 'Back', exact: true }).click();
+      await home(j.page);
+      check((await j.page.getByTestId('story-bar').count()) === 0, 'Back replayed the stories');
+    },
+  },
+  {
     name: 'addresses: Back and Forward through search, profile and stories walk the stacks; the tabs have theirs',
     async run(j) {
       await signedIn(j);

@@ -68,6 +68,65 @@ export const settingsJourneys: Journey[] = [
     },
   },
   {
+    name: 'settings: signing out leaves nothing of the session for the next sign-in: no cookie, no site storage',
+    async run(j) {
+      await j.page.goto(j.appUrl);
+      await landingPage(j.page);
+      await openSignIn(j.page);
+      await signIn(j, 'mirevo-demo');
+      await home(j.page);
+      // What Instagram's pages leave on their origin, which the sign-in frame shares here.
+      await j.page.evaluate(async () => {
+        document.cookie = 'fb_trace=1; Path=/; SameSite=Lax';
+        document.cookie = 'deep_trace=1; Path=/app; SameSite=Lax';
+        localStorage.setItem('ig_trace', '1');
+        sessionStorage.setItem('ig_trace', '1');
+        await new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('ig-trace');
+          opening.onupgradeneeded = () => opening.result.createObjectStore('seen');
+          opening.onsuccess = () => {
+            opening.result.close();
+            resolve();
+          };
+          opening.onerror = () => reject(opening.error ?? new Error('no IndexedDB'));
+        });
+        await (await caches.open('ig-trace')).put('/ig-trace', new Response('x'));
+      });
+      check(
+        (await j.context.cookies()).length >= 4,
+        'the first session left too few cookies to test',
+      );
+
+      await j.page.getByTestId('tab-settings').click();
+      await j.page.getByText('Logout', { exact: true }).click();
+      await j.page.getByText('YES').click();
+      await landingPage(j.page);
+      const left = await j.page.evaluate(async () => ({
+        local: localStorage.length,
+        session: sessionStorage.length,
+        databases: (await indexedDB.databases()).map((database) => database.name),
+        caches: await caches.keys(),
+      }));
+      check(
+        JSON.stringify(left) ===
+          JSON.stringify({ local: 0, session: 0, databases: [], caches: [] }),
+        `sign-out left site storage: ${JSON.stringify(left)}`,
+      );
+      const cookies = (await j.context.cookies()).map((cookie) => `${cookie.name} ${cookie.path}`);
+      check(cookies.length === 0, `sign-out left cookies: ${cookies.join(', ')}`);
+
+      await openSignIn(j.page);
+      await signIn(j, 'mirevo-demo');
+      await home(j.page);
+      // The next session has only its own cookies.
+      const next = (await j.context.cookies()).map((cookie) => cookie.name).sort();
+      check(
+        JSON.stringify(next) === JSON.stringify(['csrftoken', 'ds_user_id', 'sessionid']),
+        `the next session found cookies besides its own: ${next.join(', ')}`,
+      );
+    },
+  },
+  {
     name: 'settings: the rows answer the keyboard (Enter shares, Space opens "Logout"; Space does not scroll)',
     async run(j) {
       const token = await signedInOnSettings(j);

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View, type PlatformOSType } from 'react-native';
 
@@ -15,7 +16,7 @@ import {
 } from '../data/backend';
 import type { User } from '../models/user';
 import { isSignIn } from '../navigation/linking';
-import type { RootScreenProps } from '../navigation/routes';
+import type { LinkState, RootScreenProps } from '../navigation/routes';
 import { isConnected } from '../platform/connectivity';
 import { preloadIconFonts } from '../platform/icon_fonts';
 import { devicePlatform } from '../platform/phone_platform';
@@ -86,7 +87,7 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
     if (outcome.user !== undefined) {
       // A session has no use for the sign-in page.
       if (next === undefined || isSignIn(next)) navigation.replace('/home');
-      else navigation.reset(next as Parameters<typeof navigation.reset>[0]);
+      else openHeld(navigation, next);
     } else if (stayingScreen(outcome.error) === undefined) {
       // A refused session says so on the landing page; no session at all needs no word.
       const ended = outcome.error === NO_VALID_TOKEN;
@@ -128,6 +129,25 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
     return <ConnectionError {...staying} onRetry={retry} onConfirm={onConfirm} />;
   }
   return <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }} />;
+}
+
+/**
+ * Opens a held link's screens. A screen over another at the root (the stories over their
+ * profile) is opened by a step of its own, as a tap would: in the browser build it gets its
+ * history entry, so closing it shows the address of the screen under it; one reset of both
+ * leaves a single entry, behind which lie the sign-in frame's own.
+ */
+function openHeld(navigation: RootScreenProps<'/'>['navigation'], next: LinkState): void {
+  type State = Parameters<typeof navigation.reset>[0];
+  const index = next.index ?? next.routes.length - 1;
+  const top = next.routes[index];
+  if (index === 0 || top === undefined || index !== next.routes.length - 1) {
+    navigation.reset(next as State);
+    return;
+  }
+  navigation.reset({ ...next, index: index - 1, routes: next.routes.slice(0, index) } as State);
+  // Once the reset has settled, as a tap on the screen under it would.
+  setTimeout(() => navigation.dispatch(StackActions.push(top.name, top.params)), 0);
 }
 
 /**
