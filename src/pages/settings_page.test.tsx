@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Alert, Share } from 'react-native';
 
+import * as requestMemory from '../data/request_memory';
 import { mediaCache } from '../platform/media_cache';
 import { clearSiteStorage } from '../platform/site_storage';
 import { UserService } from '../services/user_service';
@@ -189,6 +190,8 @@ describe('signing out', () => {
     fakeCookieStore.siteCookies.set('csrftoken', { value: 'csrf-value' });
     fakeCookieStore.set('https://www.facebook.com/', 'c_user', { value: 'fb-value' });
     cache.store('https://cdn.test/story.jpg');
+    // What this run learnt of Instagram's addresses (limits, retired ones) goes too.
+    const forgotten = jest.spyOn(requestMemory, 'resetRequestMemory');
     const seen: { cookie: unknown; user: string }[] = [];
     siteStorage.mockImplementation(async () => {
       seen.push({ cookie: session.cookie, user: userService.user.username });
@@ -208,6 +211,7 @@ describe('signing out', () => {
     expect(siteStorage).toHaveBeenCalledTimes(1);
     expect(pictures.memory).toHaveBeenCalledTimes(1);
     expect(pictures.disk).toHaveBeenCalledTimes(1);
+    expect(forgotten).toHaveBeenCalledTimes(1);
     expect(output.lines.filter((line) => line.startsWith('Sign-out'))).toEqual([]);
   });
 
