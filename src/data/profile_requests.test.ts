@@ -148,9 +148,12 @@ describe('a profile from the addresses that answer today', () => {
     serveByPath({ [INFO]: privateInfo, [FEED]: feedBody('a.jpg') });
     const [posts, info] = await profile();
     expect([posts.length, info.followedByViewer]).toEqual([1, true]);
+    httpGet.mockClear();
     serveByPath({ [INFO]: privateInfo, [FEED]: notAuthorized });
     const [none, locked, failure] = await profile();
     expect([none, locked.followedByViewer, failure]).toEqual([[], false, undefined]);
+    // Its answer holds at every address: no other is asked.
+    expect(asked()).toEqual([INFO, FEED]);
   });
 
   test.each([
@@ -177,6 +180,26 @@ describe('a profile from the addresses that answer today', () => {
     expect([posts.length, info.followerCount]).toEqual([1, 1234]);
     expect(asked()).toEqual([INFO, WEB_PROFILE, OLD]);
   });
+});
+
+describe('an age gate', () => {
+  test.each([
+    ['the user info', { [INFO]: infoBody(',"gating":{"gating_type":"age"}') }, [INFO]],
+    [
+      'web_profile_info',
+      {
+        [WEB_PROFILE]: webProfileBody().replace('"id":', '"gating":{"gating_type":"age"},"id":'),
+      },
+      [INFO, WEB_PROFILE],
+    ],
+  ])(
+    'at %s: the account is for adults, and no other address is asked',
+    async (_name, routes, addresses) => {
+      serveByPath(routes);
+      expect(failureKind(await profile().catch((e: unknown) => e))).toBe('adults');
+      expect(asked()).toEqual(addresses);
+    },
+  );
 });
 
 describe('the old document, the last try', () => {

@@ -16,7 +16,7 @@ import {
   timelineIsWhole,
 } from './documents';
 import { ERROR_404 } from './failures';
-import { ACCOUNT_KINDS, RequestFailure } from './request_failure';
+import { ACCOUNT_KINDS, gated, RequestFailure } from './request_failure';
 import { knownAccountId, learnAccountId, runOperation, type Attempt } from './request_memory';
 import { _header, askInstagram, readAnswer, webHeader } from './request_kit';
 import { usersOf } from './search_requests';
@@ -165,6 +165,12 @@ async function fromProfileDocument<T>(
   );
 }
 
+/** The document, unless it puts the profile behind an age gate: then no address shows it. */
+function ageGate(document: JsonValue): JsonValue {
+  if (gated(document)) throw new RequestFailure(ERROR_404, 'adults', { endsTries: true });
+  return document;
+}
+
 /** A header, and the posts when the same answer held them whole. */
 interface Header {
   info: BasicInfo;
@@ -183,6 +189,7 @@ function headerAttempts(username: string, accountId: string | undefined, session
       PROFILE_TIMEOUT_MS,
       today,
       (document) => {
+        ageGate(document);
         const info = infoOfProfile(document);
         return timelineIsWhole(document)
           ? { info, posts: postsOfProfile(document) }
@@ -202,7 +209,7 @@ function headerAttempts(username: string, accountId: string | undefined, session
           answer,
           (body) =>
             headerOfUserInfo(
-              decodeJson(body),
+              ageGate(decodeJson(body)),
               // A public account's answer without counts: this address gives no headers.
               (isPrivate) =>
                 new RequestFailure(ERROR_404, 'unavailable', { retiresAddress: !isPrivate }),

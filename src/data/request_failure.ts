@@ -53,6 +53,8 @@ export class RequestFailure extends Error {
       retryFrom?: number;
       /** The try sent nothing of its own (it lacked what its address needs). */
       notAsked?: boolean;
+      /** The answer holds for the account at every address: no other try is asked. */
+      endsTries?: boolean;
     } = {},
   ) {
     super(message);
@@ -154,7 +156,7 @@ export function judgeAnswer(answer: HttpAnswer, message: string): RequestFailure
     return new RequestFailure(message, 'unavailable', { retiresAddress: true });
   }
   // A profile's age gate: a user object that carries a "gating" object.
-  if (gated(object)) return new RequestFailure(message, 'adults');
+  if (gated(object)) return new RequestFailure(message, 'adults', { endsTries: true });
   if (answer.status === 404) {
     // A path the host does not serve, or an account it does not know.
     if (said !== undefined && /^page not found$/i.test(said)) {
@@ -164,6 +166,10 @@ export function judgeAnswer(answer: HttpAnswer, message: string): RequestFailure
   }
   if (said !== undefined && /user not found/i.test(said)) {
     return new RequestFailure(message, 'missing');
+  }
+  // A private account the viewer does not follow: no address shows its posts.
+  if (said !== undefined && /^not authorized to view user/i.test(said)) {
+    return new RequestFailure(message, 'missing', { endsTries: true });
   }
   return undefined;
 }
@@ -231,8 +237,9 @@ function topTexts(object: JsonObject): string[] {
   );
 }
 
-// A user object (under "user", "data.user" or "graphql.user") with a "gating" object.
-function gated(document: JsonObject): boolean {
+/** A profile behind an age gate: a user object (under "user", "data.user" or "graphql.user") with a "gating" object. */
+export function gated(document: JsonValue): boolean {
+  if (!isObject(document)) return false;
   const users = [
     member(document, 'user'),
     ...[member(document, 'data'), member(document, 'graphql')].map((outer) =>

@@ -178,6 +178,7 @@ export async function runOperation<T>({
         saidGone.push(attempt.address);
       }
       if (error instanceof HttpTimeoutError) break;
+      if (error instanceof RequestFailure && error.detail.endsTries === true) break;
     }
   }
   if (failures.length === 0 && limit === undefined && unasked.length > 0) throw unasked[0];
