@@ -35,26 +35,14 @@ async function tabBarTop(page: Page): Promise<number> {
 }
 
 /**
- * The target lies between the tab strip and the app's tab bar, and a tap at its middle
- * reaches it (nothing lies over it); scrolled to, when the header leaves it no room.
+ * The target lies between the tab strip and the app's tab bar as the tab opens, without a
+ * scroll, and a tap at its middle reaches it (nothing lies over it).
  */
 async function reachable(page: Page, target: Locator, what: string): Promise<void> {
   await target.waitFor({ timeout: WAIT_MS });
+  await pause(300);
   const bottomEdge = await tabBarTop(page);
-  let rect = await box(target);
-  if (rect.y + rect.height > bottomEdge) {
-    await page.getByTestId('profile-scroll').evaluate((list) => {
-      // The scrolling box is the list itself or the element right inside it.
-      for (const element of [list, ...Array.from(list.querySelectorAll('*'))]) {
-        if (element.scrollHeight > element.clientHeight + 1) {
-          element.scrollTop = element.scrollHeight;
-          break;
-        }
-      }
-    });
-    await pause(300);
-    rect = await box(target);
-  }
+  const rect = await box(target);
   const strip = await box(page.getByTestId('tab-strip'));
   check(
     rect.y >= strip.y + strip.height - 1 && rect.y + rect.height <= bottomEdge + 1,

@@ -229,6 +229,13 @@ function ProfileContent({
             postsError={postsError}
             onRetryPosts={onRetryPosts}
             onRetry={onRetryStories}
+            onOverflow={(rowHeight) => {
+              // Only once the header and the list are measured: before, nothing fits.
+              if (headerHeight === 0 || viewportHeight === 0) return;
+              // The row's bottom at the list's: the strip pins above it.
+              const offset = headerHeight + STRIP_HEIGHT + rowHeight - viewportHeight;
+              listView?.scrollToOffset({ offset, animated: false });
+            }}
           />
         );
       case 'story':

@@ -1,5 +1,5 @@
 // How each kind of row of the profile's list is drawn.
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { constantes } from '../../../constantes';
 import type { PostModel } from '../../../models/basic_model';
@@ -34,10 +34,16 @@ export function FillRow(props: {
   onRetryPosts?: () => void;
   /** Asks for the stories again, after they failed or while they take long. */
   onRetry: () => void;
+  /** The content needs more than the header leaves (large text): the list shows it whole. */
+  onOverflow?: (rowHeight: number) => void;
 }) {
   return (
     <View
       testID="tab-fill"
+      onLayout={(event: LayoutChangeEvent) => {
+        const { height } = event.nativeEvent.layout;
+        if (height > props.height + 1) props.onOverflow?.(height);
+      }}
       style={{
         minHeight: props.height,
         paddingVertical: 24,
