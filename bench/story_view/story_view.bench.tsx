@@ -25,6 +25,10 @@ import { FakeVideoPlayers } from '../../src/test_support/fake_video_players';
 import { advance, withMedia } from '../../src/test_support/story_harness';
 import { SHORT, SHORT_NOTE } from '../short';
 
+// A page's failure offers a retry, which reaches the request layer: its cookie store
+// has no native module here.
+jest.mock('../../src/platform/cookie_store');
+
 const ITEMS = SHORT ? 3 : 20;
 // the item whose steady play is counted on its own
 const SAMPLE_ITEM = Math.min(4, ITEMS - 1);
@@ -132,6 +136,11 @@ function nodeFetch(url: string): Promise<Response> {
           resolve({
             ok: status >= 200 && status < 300,
             status,
+            url,
+            redirected: false,
+            headers: {
+              get: (name: string) => String(res.headers[name.toLowerCase()] ?? '') || null,
+            },
             blob: async () => ({ size: body.length }) as Blob,
           } as Response);
         });
