@@ -5,6 +5,7 @@ import { writeJson } from '../../../sandbox/json';
 import { StoryModel } from '../../models/story_model';
 import { UserServiceProvider } from '../../services/user_service_context';
 import { StoryController } from '../../story_player/controller/story_controller';
+import { fakeConnectivity } from '../../test_support/fake_connectivity';
 import { captureConsole } from '../../test_support/console';
 import { httpGet, resetSession, session } from '../../test_support/fake_session';
 import { REFUSED_BODY } from '../../test_support/instagram_answers';
@@ -24,6 +25,7 @@ import {
   storyItemsFor,
 } from './full_stories_page';
 
+jest.mock('../../platform/connectivity');
 jest.mock('../../platform/cookie_store');
 jest.mock('../../platform/http');
 
@@ -35,6 +37,7 @@ const DAY = 24 * HOUR;
 const NOW = new Date(2024, 4, 1, 14, 5, 0).getTime() / 1000;
 
 beforeEach(() => {
+  fakeConnectivity.reset();
   jest.useFakeTimers();
   jest.setSystemTime(NOW * 1000);
 });
@@ -247,6 +250,20 @@ describe('HighlightStoriesPage', () => {
     expect(onClose.mock.calls).toEqual([[]]);
     expect(consoleLines.lines).not.toContain('Showing a story');
   });
+
+  test.each([
+    ['offline', true],
+    ['online', false],
+  ])(
+    'a network failure while the device is %s: "You\'re offline." under the text or not',
+    async (_state, offline) => {
+      if (offline) fakeConnectivity.goOffline();
+      session.answer = () => Promise.reject(new Error('offline'));
+      await open();
+      expect(screen.getByText("Couldn't load stories.")).toBeOnTheScreen();
+      expect(screen.queryByText("You're offline.") !== null).toBe(offline);
+    },
+  );
 
   test('while the items come, a spinner', async () => {
     session.answer = () => new Promise(() => undefined);

@@ -21,6 +21,7 @@ import { colors } from '../../theme';
 import { Spinner } from '../../utils/spinner';
 import { useIsOpen } from '../../utils/use_is_open';
 import { STORIES_FAILED } from '../failures/failure_view';
+import { OFFLINE_TEXT, OfflineNote, useOffline } from '../failures/retry';
 import { consoleLines } from '../../utils/console_lines';
 
 const DAY_MICROSECONDS = 86_400_000_000;
@@ -173,6 +174,7 @@ export function HighlightStoriesPage({
   const carried = stories !== undefined && stories.length > 0 ? stories : undefined;
   const [items, setItems] = useState<StoryModel[] | 'loading' | 'failed'>(carried ?? 'loading');
   const asked = useRef(carried !== undefined);
+  const offline = useOffline();
 
   useEffect(() => {
     if (asked.current) return;
@@ -193,7 +195,7 @@ export function HighlightStoriesPage({
       <Pressable
         testID="highlight-failure"
         accessibilityRole="button"
-        accessibilityLabel={STORIES_FAILED}
+        accessibilityLabel={offline ? `${STORIES_FAILED} ${OFFLINE_TEXT}` : STORIES_FAILED}
         accessibilityHint="Closes the stories"
         onPress={() => onClose()}
         style={{
@@ -206,6 +208,7 @@ export function HighlightStoriesPage({
         <Text style={{ color: colors.white70, fontSize: 16, textAlign: 'center' }}>
           {STORIES_FAILED}
         </Text>
+        <OfflineNote offline={offline} />
       </Pressable>
     );
   }
