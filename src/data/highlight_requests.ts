@@ -15,6 +15,7 @@ import {
   type JsonValue,
 } from '../utils/json';
 import { flattenItem } from './documents';
+import { decodeReelsAnswer } from './reels_answer';
 import { ERROR_404 } from './failures';
 import { RequestFailure } from './request_failure';
 import { runOperation } from './request_memory';
@@ -88,7 +89,7 @@ export async function getHighlightStories(
       token,
       dsUserId,
       ITEMS_TIMEOUT_MS,
-      (body) => itemsOf(decodeJson(body), reelId),
+      (body) => itemsOf(decodeReelsAnswer(body), reelId),
       NO_HIGHLIGHT,
     ),
   });

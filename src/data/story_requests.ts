@@ -6,7 +6,6 @@ import {
   asInteger,
   asList,
   asObject,
-  decodeJson,
   entries,
   isInteger,
   isObject,
@@ -16,6 +15,7 @@ import {
 } from '../utils/json';
 import { encodeAddressPart } from '../utils/site_address';
 import { flattenItem } from './documents';
+import { decodeReelsAnswer } from './reels_answer';
 import { ERROR_404 } from './failures';
 import { judgeAnswer, RequestFailure } from './request_failure';
 import { runOperation } from './request_memory';
@@ -65,7 +65,7 @@ async function storiesOfFirstAnswer(
   consoleLines.storiesBody(body);
   let decoded: JsonValue;
   try {
-    decoded = decodeJson(body);
+    decoded = decodeReelsAnswer(body);
   } catch {
     consoleLines.storiesNotJson();
     throw notReels(answer);
@@ -107,7 +107,7 @@ async function storiesOfWeb(
   const [document, items] = readAnswer(
     answer,
     (body) => {
-      const document = asObject(decodeJson(body), 'answer');
+      const document = asObject(decodeReelsAnswer(body), 'answer');
       const reels = asObject(member(document, 'reels'), 'reels');
       if (saysFail(document)) throw new Error(NO_REELS);
       const firstReel = entries(reels)[0];
