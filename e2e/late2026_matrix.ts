@@ -12,6 +12,7 @@ import {
   SUSPENDED_PATH,
 } from '../sandbox/documents';
 import type { Fault, FaultRule } from '../sandbox/faults';
+import { DEMO_PK } from '../sandbox/fixtures';
 import {
   check,
   CURRENT_USER,
@@ -28,7 +29,6 @@ import { toInstagram } from './today_journeys';
 
 const ACCOUNT = 'aurora';
 const SECOND = 'many_stories';
-const PROFILE_ADDRESSES = '/api/v1/users/*';
 /** What no console line may carry: an account's message, a challenge's address. */
 const SECRETS = [
   FEEDBACK_MESSAGE.slice(0, 40),
@@ -51,6 +51,18 @@ function table(rows: string[][], log: (line: string) => void): void {
 
 const failureOf = (error: unknown) =>
   error instanceof Error ? error.message.split('\n')[0]! : String(error);
+
+/** What the screen said when a cell failed: a short line, with no message or address in it. */
+async function screenSaid(page: Page): Promise<string> {
+  const text = await page.evaluate(() => document.body.innerText).catch(() => '');
+  const line = SECRETS.reduce((said, secret) => said.split(secret).join('…'), text)
+    .replace(/\s+/g, ' ')
+    .trim();
+  return ` (the screen said: ${line.slice(0, 160)})`;
+}
+
+/** A button's label without a countdown: "Retry in 0:59" is the Retry button, waiting. */
+const buttonName = (label: string) => label.replace(/ in \d+:\d\d$/, '');
 
 // The addresses ---------------------------------------------------------------------------
 
@@ -151,7 +163,7 @@ async function addressMatrix(j: JourneyContext, log: (line: string) => void): Pr
         await row.seen(j.page);
       } catch (error) {
         result = 'FAIL';
-        failures.push(`${row.name} × ${fault}: ${failureOf(error)}`);
+        failures.push(`${row.name} × ${fault}: ${failureOf(error)}${await screenSaid(j.page)}`);
       }
       rows.push([row.name, fault, row.outcome, result]);
     }
@@ -182,7 +194,7 @@ interface RefusalRow {
 }
 
 const byRole = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).first();
+  page.getByRole('button', { name: new RegExp(`^${name}( in \\d+:\\d\\d)?$`) }).first();
 
 /** The search finds again: its rows come (typed anew if the screen kept the words). */
 async function searchWorks(j: JourneyContext): Promise<void> {
@@ -203,6 +215,16 @@ async function toSignIn(page: Page): Promise<void> {
     .waitFor({ timeout: WAIT_MS })
     .catch(() => page.getByText('Login with Instagram').waitFor({ timeout: WAIT_MS }));
 }
+
+// The profile's addresses, each by name: the viewer's own user info (a current-user
+// request) stays out of the redirect.
+const PROFILE_REDIRECTS: FaultRule[] = [userInfoPath(ACCOUNT), PROFILE_TODAY].map((path) => ({
+  path,
+  fault: 'redirect_home',
+}));
+const OWN_INFO = `/api/v1/users/${DEMO_PK}/info/`;
+/** A request that asks who is signed in: either address of the current user. */
+const confirmsSession = (url: string) => url.startsWith(CURRENT_USER) || url.startsWith(OWN_INFO);
 
 const REFUSALS: RefusalRow[] = [
   {
@@ -280,7 +302,8 @@ const REFUSALS: RefusalRow[] = [
   },
   {
     form: 'age gate',
-    faults: [{ path: PROFILE_ADDRESSES, fault: 'age_gate' }],
+    // The account's own addresses: another account is not gated.
+    faults: [userInfoPath(ACCOUNT), PROFILE_TODAY].map((path) => ({ path, fault: 'age_gate' })),
     words: 'This account is only for adults.',
     buttons: [],
     stops: false,
@@ -294,7 +317,7 @@ const REFUSALS: RefusalRow[] = [
   },
   {
     form: 'redirect to / (session good)',
-    faults: [{ path: PROFILE_ADDRESSES, fault: 'redirect_home' }],
+    faults: PROFILE_REDIRECTS,
     words: 'Instagram is not answering right now. Try again in a moment.',
     buttons: ['Retry'],
     stops: false,
@@ -312,8 +335,9 @@ const REFUSALS: RefusalRow[] = [
   {
     form: 'redirect to / (session refused)',
     faults: [
-      { path: PROFILE_ADDRESSES, fault: 'redirect_home' },
+      ...PROFILE_REDIRECTS,
       { path: CURRENT_USER, fault: 'login_required' },
+      { path: OWN_INFO, fault: 'login_required' },
     ],
     words: 'Your Instagram session has ended.',
     buttons: ['Sign in again'],
@@ -330,18 +354,29 @@ const REFUSALS: RefusalRow[] = [
  * The stop: back to the search, a name typed there, and the same words with nothing asked
  * of Instagram since the refusal.
  */
-async function stopHolds(j: JourneyContext, row: RefusalRow, mark: number): Promise<string> {
+async function stopHolds(
+  j: JourneyContext,
+  row: RefusalRow,
+  mark: number,
+  column: (text: string) => void,
+): Promise<void> {
   await byRole(j.page, 'Back').click();
   await home(j.page);
   await j.page.getByPlaceholder('Search profile').fill(SECOND);
-  await j.page.getByText(row.words).first().waitFor({ timeout: WAIT_MS });
   await pause(2_000);
   const asked = toInstagram((await j.requests()).slice(mark));
+  column(asked.length === 0 ? 'held' : `${asked.length} asked`);
   check(
     asked.length === 0,
     `asked after the refusal: ${asked.map((request) => request.url.split('?')[0]).join(', ')}`,
   );
-  return 'held';
+  await j.page
+    .getByText(row.words)
+    .first()
+    .waitFor({ timeout: WAIT_MS })
+    .catch(() => {
+      throw new Error('the second screen did not say the same words');
+    });
 }
 
 async function refusalMatrix(j: JourneyContext, log: (line: string) => void): Promise<string[]> {
@@ -355,17 +390,14 @@ async function refusalMatrix(j: JourneyContext, log: (line: string) => void): Pr
       await j.page.goto('about:blank');
       await late2026Home(j);
       for (const rule of row.faults) await j.control.addFault(rule);
-      const confirmsBefore = (await j.requests()).filter((r) =>
-        r.url.startsWith(CURRENT_USER),
-      ).length;
+      const confirmsBefore = (await j.requests()).filter((r) => confirmsSession(r.url)).length;
       await openAccount(j.page);
       await j.page.getByText(row.words).first().waitFor({ timeout: WAIT_MS });
       const refusedAt = Date.now();
       const mark = (await j.requests()).length;
-      const buttons = await j.page
-        .getByTestId('profile-failure')
-        .getByRole('button')
-        .allInnerTexts();
+      const buttons = (
+        await j.page.getByTestId('profile-failure').getByRole('button').allInnerTexts()
+      ).map(buttonName);
       check(
         JSON.stringify(buttons) === JSON.stringify(row.buttons),
         `buttons ${JSON.stringify(buttons)}`,
@@ -373,15 +405,14 @@ async function refusalMatrix(j: JourneyContext, log: (line: string) => void): Pr
       await row.more?.(j.page);
       if (row.form.startsWith('redirect to /')) {
         const confirms =
-          (await j.requests()).filter((r) => r.url.startsWith(CURRENT_USER)).length -
-          confirmsBefore;
+          (await j.requests()).filter((r) => confirmsSession(r.url)).length - confirmsBefore;
         check(confirms === 1, `${confirms} current-user requests confirmed the session`);
       }
-      if (row.stops) stop = await stopHolds(j, row, mark);
+      if (row.stops) await stopHolds(j, row, mark, (text) => (stop = text));
       await row.wayOn(j, refusedAt);
     } catch (error) {
       result = 'FAIL';
-      failures.push(`${row.form}: ${failureOf(error)}`);
+      failures.push(`${row.form}: ${failureOf(error)}${await screenSaid(j.page)}`);
     }
     rows.push([
       row.form,
