@@ -99,7 +99,7 @@ async function main(): Promise<void> {
       const figures = await playback(browser, appServer, rate);
       plays.set(rate, figures);
       console.log(
-        `playback @${rate}×: ${figures.fps.toFixed(1)} fps, ${figures.missed} frames over ${MISSED_FRAME_MS} ms (${figures.long} over ${LONG_FRAME_MS} ms) in ${PLAY_MS / 1000} s, ${figures.layoutsPerSecond.toFixed(1)} layouts/s`,
+        `playback @${rate}×: ${figures.fps.toFixed(1)} fps, ${figures.missed} frames over ${MISSED_FRAME_MS} ms (${figures.long} over ${LONG_FRAME_MS} ms) in ${PLAY_MS / 1000} s, ${figures.layoutsPerSecond.toFixed(1)} layouts/s, scripts ${figures.scriptMsPerSecond.toFixed(1)} ms/s`,
       );
     }
 

@@ -15,14 +15,15 @@ export const MISSED_FRAME_MS = 17.5;
 export const MEDIA_DELAY_MS = 800;
 const CHANGES = SHORT ? 1 : 6;
 
-/** Frames per second, missed frames, frames over 25 ms and layouts per second while the
- * stories play. */
+/** Frames per second, missed frames, frames over 25 ms, layouts and script time per second
+ * while the stories play. */
 export async function playback(browser: Browser, sandbox: Sandbox, rate: number) {
   const { context, page, cdp } = await signedInOnProfile(browser, sandbox, rate, 'many_stories');
   try {
     await openStories(page);
     await pause(500);
     const layoutsBefore = await metric(cdp, 'LayoutCount');
+    const scriptBefore = await metric(cdp, 'ScriptDuration');
     const frames = await page.evaluate(
       (ms) =>
         new Promise<number[]>((resolve) => {
@@ -38,6 +39,7 @@ export async function playback(browser: Browser, sandbox: Sandbox, rate: number)
       PLAY_MS,
     );
     const layouts = (await metric(cdp, 'LayoutCount')) - layoutsBefore;
+    const scriptMs = ((await metric(cdp, 'ScriptDuration')) - scriptBefore) * 1000;
     const seconds = ((frames.at(-1) as number) - (frames[0] as number)) / 1000;
     let long = 0;
     let missed = 0;
@@ -51,6 +53,8 @@ export async function playback(browser: Browser, sandbox: Sandbox, rate: number)
       missed,
       long,
       layoutsPerSecond: layouts / seconds,
+      // what the main thread's scripts take per second of play (the bars, the item changes)
+      scriptMsPerSecond: scriptMs / seconds,
     };
   } finally {
     await context.close();
