@@ -439,7 +439,7 @@ export const late2026MatrixJourneys = (log: (line: string) => void): Journey[] =
     },
   },
   {
-    name: 'fault matrix, refusals of 2026: each form reaches its words and way on, and nothing is asked between the refusal and the action',
+    name: 'fault matrix, late2026 refusals: each form of 2026 reaches its words and way on, and nothing is asked between the refusal and the action',
     async run(j) {
       const failures = await refusalMatrix(j, log);
       if (failures.length > 0) throw new Error(failures.join('\n'));
