@@ -124,7 +124,17 @@ const outcomes = {
   storiesFailed: storiesFailure('Retry'),
   storiesLimited: storiesFailure(/^Retry in \d+:\d\d$/, LIMIT_TEXT),
   storiesRefused: storiesFailure('Sign in again'),
-  storiesChallenge: storiesFailure('Confirm'),
+  storiesChallenge: {
+    // The client asks nothing more once a request met a challenge: the profile, when it
+    // was still on its way, says it in the page's place.
+    text: '"Couldn\'t load stories." or the profile\'s challenge text, Confirm',
+    async seen(page: Page, waitMs: number) {
+      const failure = page.getByTestId(/^(stories|profile)-failure$/).first();
+      await failure.waitFor({ timeout: waitMs + WAIT_MS });
+      const buttons = await failure.getByRole('button').allInnerTexts();
+      check(JSON.stringify(buttons) === '["Confirm"]', `buttons ${JSON.stringify(buttons)}`);
+    },
+  },
   profile: {
     text: 'profile content',
     seen: (page: Page) => visible(page, 'Watch profile pic'),
