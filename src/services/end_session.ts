@@ -8,6 +8,7 @@ import { resetRequestMemory } from '../data/request_memory';
 import { deleteAllCookies } from '../platform/cookie_store';
 import { mediaCache } from '../platform/media_cache';
 import { clearSiteStorage } from '../platform/site_storage';
+import { endSessionQueries } from '../state/session_client';
 import { consoleLines } from '../utils/console_lines';
 import type { UserService } from './user_service';
 
@@ -28,9 +29,9 @@ type Step = readonly [what: string, run: () => unknown];
  * Ends the session whole, each step bounded by `END_STEP_TIMEOUT_MS`. The session cookie
  * goes first; when it cannot, this rejects with `SessionStaysError` and touches nothing
  * else (the person is still signed in). Then, side by side: every cookie of the web view's
- * store, its site storage, the story media (disk and memory), the pictures' caches and what
- * this run learnt about Instagram's addresses; a step that fails or is late gets a console
- * line and the others go on. Last, the signed-in user is forgotten, which tells the screens.
+ * store, its site storage, the story media (disk and memory), the pictures' caches, what
+ * this run learnt about Instagram's addresses and the answers the screens were shown; a
+ * step that fails or is late gets a console line and the others go on. Last, the signed-in user is forgotten, which tells the screens.
  */
 export async function endSession(userService?: UserService): Promise<void> {
   const session = await bounded(() => BackendService.deleteSessionCookie());
@@ -41,6 +42,7 @@ export async function endSession(userService?: UserService): Promise<void> {
     ['the story media', () => mediaCache.clear()],
     ["the pictures' cache", () => Promise.all([Image.clearMemoryCache(), Image.clearDiskCache()])],
     ['the request memory', () => resetRequestMemory()],
+    ["the session's answers", () => endSessionQueries()],
   ];
   await Promise.all(
     steps.map(async ([what, run]) => {
