@@ -6,34 +6,44 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackendService } from '../data/backend';
 import { FullStoriesRoute, ImageZoomRoute } from '../navigation/screens_on_demand';
+import type { StoryModel } from '../models/story_model';
 import type { User } from '../models/user';
 import type { FullStoriesRouteParams } from './profile_pages/full_stories_page';
 import type { ImageZoomRouteParams } from './profile_pages/image_zoom_page';
 import type { AccountLink, RootScreenProps } from '../navigation/routes';
-import { requestCredentials } from '../services/user_service';
-import { useUserService } from '../services/user_service_context';
+import { useProfileHeader, useStories, type Asked } from '../state/instagram_state';
 import { colors } from '../theme';
 import { Spinner } from '../utils/spinner';
-import { useRequest, type Loaded } from '../utils/use_request';
+import type { Loaded } from '../utils/use_request';
 import { RequestFailureView } from './failures/failure_view';
 
 function isAccountLink(params: object): params is AccountLink {
   return 'username' in params && !('url' in params) && !('stories' in params);
 }
 
-/** The account named `username`, as its profile answer gives it. */
-function useAccountAsk(username: string): () => Promise<User> {
-  const me = useUserService().user;
-  return async () => {
-    const [, info] = await BackendService.getPostAndBasicInfowithToken(
-      username,
-      ...requestCredentials(me),
-    );
-    if (info.account === undefined) throw new Error('no account in the answer');
-    return info.account;
+/** The account named `username`, as its profile answer gives it (the profile's own). */
+function useAccount(username: string): Asked<User> {
+  const header = useProfileHeader(username);
+  const { loaded } = header;
+  if (loaded.state !== 'done') return { ...header, loaded };
+  const account = loaded.value[1].account;
+  return {
+    ...header,
+    loaded:
+      account === undefined
+        ? { state: 'failed', error: new Error('no account in the answer') }
+        : { state: 'done', value: account },
   };
+}
+
+/** The stories of the account named `username`: asked by its id, once its profile told it. */
+function useStoriesOf(username: string): Asked<StoryModel[]> {
+  const account = useAccount(username);
+  const id = account.loaded.state === 'done' ? (account.loaded.value.pk ?? '') : undefined;
+  const stories = useStories(id);
+  const { loaded } = account;
+  return loaded.state === 'done' ? stories : { ...account, loaded };
 }
 
 /** Black, with a close button, while the account is asked or when it failed. */
@@ -93,14 +103,7 @@ function LinkedStories({
   username: string;
   navigation: RootScreenProps<'/stories'>['navigation'];
 }) {
-  const me = useUserService().user;
-  const account = useAccountAsk(username);
-  // The stories are asked by the account's id, which only its profile answer tells.
-  const [asked, retry] = useRequest(
-    async () =>
-      BackendService.getStoriesWithToken((await account()).pk ?? '', ...requestCredentials(me)),
-    username,
-  );
+  const { loaded: asked, retry } = useStoriesOf(username);
   const empty = asked.state === 'done' && asked.value.length === 0;
   useEffect(() => {
     // Nothing to play: the profile under it says so.
@@ -139,7 +142,7 @@ function LinkedPicture({
   username: string;
   navigation: RootScreenProps<'/image'>['navigation'];
 }) {
-  const [asked, retry] = useRequest(useAccountAsk(username), username);
+  const { loaded: asked, retry } = useAccount(username);
   if (asked.state === 'done') {
     const url = asked.value.profilePicUrl ?? '';
     return (
