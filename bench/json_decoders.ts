@@ -1,5 +1,5 @@
 // What the benchmarks time: an answer's text to the app's records, as the requests do it.
-import { flattenItem, postsAndInfo } from '../src/data/documents';
+import { flattenItem, postsAndInfo } from '../src/data/answer_readers';
 import { decodeReelsAnswer } from '../src/data/reels_answer';
 import { StoriesModel } from '../src/models/story_model';
 import { asList, asObject, decodeJson, entries, member } from '../src/utils/json';

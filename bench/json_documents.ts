@@ -5,7 +5,7 @@ import {
   reelsDoc,
   type ReelItem,
   type TimelineNode,
-} from '../sandbox/instagram_documents';
+} from '../sandbox/document_builders';
 import { NumberLiteral, writeJson } from '../sandbox/json';
 
 function caption(seed: number, length: number): string {

@@ -10,7 +10,7 @@ import {
   FEEDBACK_TITLE,
   RECAPTCHA_PATH,
   SUSPENDED_PATH,
-} from '../sandbox/documents';
+} from '../sandbox/fixture_documents';
 import type { Fault, FaultRule } from '../sandbox/faults';
 import { DEMO_PK } from '../sandbox/fixtures';
 import {

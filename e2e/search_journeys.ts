@@ -1,5 +1,5 @@
 // The search tab: result rows, the tab keeping its profile, a failing search.
-import { searchAccounts } from '../sandbox/documents';
+import { searchAccounts } from '../sandbox/fixture_documents';
 
 import {
   check,

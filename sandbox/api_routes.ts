@@ -14,7 +14,7 @@ import {
   userInfoDoc,
   USERAGENT_MISMATCH_DOC,
   webProfileInfoDoc,
-} from './documents';
+} from './fixture_documents';
 import { WEB_APP_ID } from './era';
 import { contextOf, signedIn, type SandboxState } from './state';
 

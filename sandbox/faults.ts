@@ -14,7 +14,7 @@ import {
   suspendedDoc,
   USERAGENT_MISMATCH_DOC,
   type Context,
-} from './documents';
+} from './fixture_documents';
 import { isObjectDoc, type JsonDoc } from './json';
 import { unexpectedHtmlPage } from './pages';
 

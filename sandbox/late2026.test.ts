@@ -6,7 +6,7 @@ import {
   FEEDBACK_MESSAGE,
   RECAPTCHA_PATH,
   SUSPENDED_PATH,
-} from './documents';
+} from './fixture_documents';
 import { eraFromEnv } from './era';
 import type { Fault } from './faults';
 import { findAccount } from './fixtures';

@@ -15,7 +15,7 @@ import {
   SUSPENDED_PATH,
   topsearchDoc,
   USERAGENT_MISMATCH_DOC,
-} from './documents';
+} from './fixture_documents';
 import { wantsWebHeaders } from './era';
 import { CHALLENGE_FAULTS } from './faults';
 import { appFile, fileAnswer, safeSegments } from './files';

@@ -3,7 +3,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CHALLENGE_PATH } from './documents';
+import { CHALLENGE_PATH } from './fixture_documents';
 import { ACCOUNTS, DEMO_PK, findAccount } from './fixtures';
 import { MEDIA_DIR } from './files';
 import { WRONG_PASSWORD_TEXT } from './pages';

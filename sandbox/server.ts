@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { htmlAnswer, jsonAnswer, type Answer } from './answers';
 import { control, CONTROL_PREFIX } from './control_routes';
-import { CHALLENGE_PATH, RECAPTCHA_PATH, SUSPENDED_PATH } from './documents';
+import { CHALLENGE_PATH, RECAPTCHA_PATH, SUSPENDED_PATH } from './fixture_documents';
 import { eraFromEnv, type SandboxEra } from './era';
 import { faultyAnswer, PAGE_FAULTS, DEFAULT_DELAY_MS, FaultTable, type FaultRule } from './faults';
 import { loadMedia } from './files';

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 
-import type { Context } from './documents';
+import type { Context } from './fixture_documents';
 import type { SandboxEra } from './era';
 import type { FaultTable } from './faults';
 import { DEMO_PK } from './fixtures';

@@ -7,7 +7,7 @@ import {
   searchDoc,
   webProfileDoc,
   type ProfileUser,
-} from '../../sandbox/instagram_documents';
+} from '../../sandbox/document_builders';
 import { writeJson } from '../../sandbox/json';
 import { fallbackAccountId } from '../settings';
 import { captureConsoleEachTest } from '../test_support/console';

@@ -10,7 +10,7 @@ import {
   reelsMediaDoc,
   topsearchDoc,
   webProfileInfoDoc,
-} from '../../sandbox/documents';
+} from '../../sandbox/fixture_documents';
 import { writeJson } from '../../sandbox/json';
 import { decodeJson, encodeJson, type JsonValue } from '../utils/json';
 import { answerOnce, resetFakeHttp } from '../test_support/fake_http';

@@ -14,7 +14,7 @@ import {
   member,
   type JsonValue,
 } from '../utils/json';
-import { flattenItem } from './documents';
+import { flattenItem } from './answer_readers';
 import { decodeReelsAnswer } from './reels_answer';
 import { ERROR_404 } from './failures';
 import { RequestFailure } from './request_failure';

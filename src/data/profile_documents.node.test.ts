@@ -3,7 +3,7 @@
 // table holds well-formed answers and the malformed ones Instagram has been seen to send.
 import { User } from '../models/user';
 import { decodeJson } from '../utils/json';
-import { hdOfUserInfo, headerOfUserInfo, postsOfFeed } from './documents';
+import { hdOfUserInfo, headerOfUserInfo, postsOfFeed } from './answer_readers';
 
 const CDN = 'https://scontent.cdninstagram.com/v/';
 const noCounts = (isPrivate: boolean) => new Error(isPrivate ? 'private' : 'public');

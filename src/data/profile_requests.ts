@@ -14,7 +14,7 @@ import {
   postsOfFeed,
   postsOfProfile,
   timelineIsWhole,
-} from './documents';
+} from './answer_readers';
 import { ERROR_404 } from './failures';
 import { ACCOUNT_KINDS, gated, RequestFailure } from './request_failure';
 import { knownAccountId, learnAccountId, runOperation, type Attempt } from './request_memory';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { reelsDoc } from '../../sandbox/instagram_documents';
+import { reelsDoc } from '../../sandbox/document_builders';
 import { writeJson } from '../../sandbox/json';
 import {
   asList,
@@ -11,7 +11,7 @@ import {
   member,
   type JsonValue,
 } from '../utils/json';
-import { flattenItem } from './documents';
+import { flattenItem } from './answer_readers';
 import { decodeReelsAnswer } from './reels_answer';
 
 // What the stories read of a reels answer: its status, and per reel its items flattened,

@@ -6,7 +6,7 @@ import { captureConsoleEachTest } from '../test_support/console';
 import { outcome, resetFakeBackendEachTest } from '../test_support/fake_backend';
 import { fakeCookieStore } from '../test_support/fake_cookie_store';
 import { BackendService } from './backend';
-import { MissingValueError } from './documents';
+import { MissingValueError } from './answer_readers';
 
 jest.mock('../platform/cookie_store', () => require('../test_support/fake_cookie_store'));
 jest.mock('../platform/http');

@@ -6,7 +6,7 @@ import { deleteCookie, deleteCookiesFor, getCookie } from '../platform/cookie_st
 import type { HttpAnswer, HttpHeaders } from '../platform/http';
 import { instagramApiOrigin, instagramWebOrigin } from '../settings';
 import { asObject, decodeJson, member } from '../utils/json';
-import { accountIdOfToken, required } from './documents';
+import { accountIdOfToken, required } from './answer_readers';
 import { COOKIE_EXPIRED, ERROR_LOGIN, NO_COOKIE } from './failures';
 import { failureKind, RequestFailure, type FailureKind } from './request_failure';
 import { runOperation, setSessionCheck } from './request_memory';

@@ -1,6 +1,6 @@
 // Stories answers Instagram may send, fed to the stories request through the fake HTTP
 // client.
-import { reelsDoc, type ReelItem } from '../../sandbox/instagram_documents';
+import { reelsDoc, type ReelItem } from '../../sandbox/document_builders';
 import { writeJson } from '../../sandbox/json';
 import { captureConsoleEachTest } from '../test_support/console';
 import { outcome, resetFakeBackendEachTest } from '../test_support/fake_backend';

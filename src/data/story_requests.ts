@@ -14,7 +14,7 @@ import {
   type JsonValue,
 } from '../utils/json';
 import { encodeAddressPart } from '../utils/site_address';
-import { flattenItem } from './documents';
+import { flattenItem } from './answer_readers';
 import { decodeReelsAnswer } from './reels_answer';
 import { ERROR_404 } from './failures';
 import { judgeAnswer, RequestFailure } from './request_failure';

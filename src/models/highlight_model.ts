@@ -1,5 +1,5 @@
 // An account's highlights: the story sets it keeps on its profile after their day.
-import { flattenItem } from '../data/documents';
+import { flattenItem } from '../data/answer_readers';
 import {
   asInteger,
   asList,

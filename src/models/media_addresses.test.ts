@@ -1,6 +1,6 @@
 // Media addresses as the decoders read them from answers: one the app may fetch is kept
 // as it came; any other becomes a missing medium, and the rest of the record is unchanged.
-import { profilePageDoc } from '../../sandbox/instagram_documents';
+import { profilePageDoc } from '../../sandbox/document_builders';
 import { writeJson } from '../../sandbox/json';
 import { instaApiFromJson } from '../profile_model/response_model';
 import { decodeJson } from '../utils/json';

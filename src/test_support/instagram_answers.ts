@@ -7,7 +7,7 @@ import {
   trayDoc,
   userDoc,
   type ReelItem,
-} from '../../sandbox/instagram_documents';
+} from '../../sandbox/document_builders';
 import { writeJson } from '../../sandbox/json';
 
 /** An Instagram current-user answer for the given account. */

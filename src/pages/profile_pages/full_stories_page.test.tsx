@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { reelsDoc, type ReelItem } from '../../../sandbox/instagram_documents';
+import { reelsDoc, type ReelItem } from '../../../sandbox/document_builders';
 import { writeJson } from '../../../sandbox/json';
 import { StoryModel } from '../../models/story_model';
 import { UserServiceProvider } from '../../services/user_service_context';

@@ -1,5 +1,5 @@
 // The JSON documents the sandbox answers with: its fixtures, for the origin a request
-// arrived at and the current time, put through the builders of instagram_documents.ts.
+// arrived at and the current time, put through the builders of document_builders.ts.
 
 import {
   ACCOUNTS,
@@ -35,7 +35,7 @@ import {
   type ReelItem,
   type TimelineNode,
   type UserRecord,
-} from './instagram_documents';
+} from './document_builders';
 import { NumberLiteral, type JsonDoc } from './json';
 
 const STORY_WIDTH = 360;
