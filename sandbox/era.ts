@@ -4,7 +4,7 @@
 /**
  * How the sandbox answers: `legacy` as Instagram did when the app's requests were
  * written, `today` as it did through mid-2026, `late2026` as it does at the end of 2026
- * (see the README).
+ * (see docs/development.md).
  */
 export type SandboxEra = 'late2026' | 'today' | 'legacy';
 
