@@ -190,7 +190,10 @@ export function useHdPicture(username: string, accountId?: string): () => Promis
     () =>
       sessionClient(session.me).fetchQuery({
         queryKey: [session.accountId, 'HD picture', username],
-        queryFn: () => BackendService.getHdPic(username, ...credentials(session.me), accountId),
+        queryFn: () =>
+          accountId === undefined
+            ? BackendService.getHdPic(username, ...credentials(session.me))
+            : BackendService.getHdPic(username, ...credentials(session.me), accountId),
         staleTime: PROFILE_FRESH_MS,
       }),
     [session.me, session.accountId, username, accountId],

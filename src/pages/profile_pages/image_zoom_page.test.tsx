@@ -30,10 +30,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open(props: { url?: string; isPp?: boolean; username?: string } = {}) {
+async function open(
+  props: { url?: string; isPp?: boolean; username?: string } = {},
+  service = signedInService(),
+) {
   const onClose = jest.fn();
   const view = await render(
-    <UserServiceProvider service={signedInService()}>
+    <UserServiceProvider service={service}>
       <ImageZoomPage
         url={props.url ?? PICTURE}
         isPp={props.isPp ?? true}
@@ -117,17 +120,31 @@ describe('ImageZoomPage, the HD button', () => {
     expect(getHdPic).toHaveBeenCalledTimes(2);
   });
 
-  test('two taps in flight: each success sets the address, in the order they complete', async () => {
-    const first = deferred<string>();
-    const second = deferred<string>();
-    getHdPic.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  test('two taps in flight: one request, whose answer sets the address', async () => {
+    const answer = deferred<string>();
+    getHdPic.mockReturnValue(answer.promise);
     await open();
     await fireEvent.press(screen.getByLabelText('HD picture'));
     await fireEvent.press(screen.getByLabelText('HD picture'));
-    await act(async () => second.resolve(HD + '?b'));
+    expect(getHdPic).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(HD + '?a'));
     expect(screen.queryByLabelText('HD picture')).toBeNull();
-    await act(async () => first.resolve(HD + '?a'));
     expect(output.lines.at(-1)).toBe(HD + '?a');
+  });
+
+  test('opened again minutes later in the same session: the HD picture without a request', async () => {
+    getHdPic.mockResolvedValue(HD);
+    const service = signedInService();
+    const { view } = await open({}, service);
+    await fireEvent.press(screen.getByLabelText('HD picture'));
+    await act(async () => undefined);
+    await view.unmount();
+    await act(async () => jest.advanceTimersByTime(5 * 60_000));
+    await open({}, service);
+    await fireEvent.press(screen.getByLabelText('HD picture'));
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('HD picture')).toBeNull();
+    expect(getHdPic).toHaveBeenCalledTimes(1);
   });
 
   test('an answer after the page closed changes nothing', async () => {

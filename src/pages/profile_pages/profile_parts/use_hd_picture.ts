@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { BackendService } from '../../../data/backend';
-import { requestCredentials } from '../../../services/user_service';
-import { useUserService } from '../../../services/user_service_context';
+import { useHdPicture as useHdAsk } from '../../../state/instagram_state';
 import { useIsOpen } from '../../../utils/use_is_open';
 
 /** How long the notice of a failed HD request stays. */
@@ -10,12 +8,12 @@ export const HD_NOTICE_MS = 4_000;
 
 /**
  * The zoom page's picture address: the one it opened with until `loadHd` brings the
- * high-definition one of `username`. Each call is its own request; successes land in the
- * order they complete. A failure leaves the picture and the button as they were and raises
+ * high-definition one of `username`. Taps while it is asked wait for the same answer, and
+ * one given minutes ago is given again without a request. A failure leaves the picture and the button as they were and raises
  * `hdFailed` for a few seconds.
  */
 export function useHdPicture(openedUrl: string, username: string) {
-  const me = useUserService().user;
+  const askHd = useHdAsk(username);
   const [url, setUrl] = useState(openedUrl);
   const [hdLoaded, setHdLoaded] = useState(false);
   const [hdFailed, setHdFailed] = useState(false);
@@ -25,7 +23,7 @@ export function useHdPicture(openedUrl: string, username: string) {
   useEffect(() => () => clearTimeout(noticeTimer.current), []);
 
   const loadHd = () => {
-    BackendService.getHdPic(username, ...requestCredentials(me)).then(
+    askHd().then(
       (hd) => {
         if (!open.current) return;
         clearTimeout(noticeTimer.current);
