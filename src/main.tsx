@@ -1,58 +1,16 @@
-import { createNavigationContainerRef, DarkTheme, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { constantes } from './constantes';
-import { CheckAuthScreen } from './pages/check_auth_screen';
-import { ChallengePage, InstaLoginPage, LoginPage } from './pages/login_page';
-import { LogoutDialog, SettingsPage, settingsHeaderOptions } from './pages/settings_page';
-import { HomePage } from './navigation/home_page_on_demand';
-import { LinkedNavigationContainer, sessionLayout } from './navigation/linked_navigation';
-import type { RootStackParamList } from './navigation/routes';
-import { ImageRoute, StoriesRoute } from './pages/linked_pages';
+import { FirstScreenThenNavigator } from './navigation/first_screen';
 import { preloadIconFontsSoon } from './platform/icon_fonts';
 import { startUpdates } from './platform/updates';
 import { UserServiceProvider } from './services/user_service_context';
-import { colors } from './theme';
 import { DismissKeyboard } from './utils/tap_diss_keyboard';
 
-export const theme: Theme = {
-  ...DarkTheme,
-  dark: true,
-  colors: {
-    ...DarkTheme.colors,
-    primary: colors.white,
-    card: colors.transparent,
-    background: constantes.backgroundColor,
-  },
-};
-
-// The gate and what it turns into replace each other without animation, and with
-// nothing under them there is no Back gesture to offer.
-const replaced: NativeStackNavigationOptions = { animation: 'none', gestureEnabled: false };
-
-// The sign-out dialog: the screens under it stay visible behind its barrier.
-const overTabs: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'fade',
-  contentStyle: { backgroundColor: colors.transparent },
-};
-
-export const screenOptions: NativeStackNavigationOptions = {
-  headerShown: false,
-  contentStyle: { backgroundColor: constantes.backgroundColor },
-};
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The root stack, for code outside the screens (and tests) that must see or steer it. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// React Navigation and the screens come after the first screen (navigation/first_screen);
+// nothing here may import them.
 
 export function MyApp() {
   useEffect(() => {
@@ -71,32 +29,7 @@ export function MyApp() {
         <SafeAreaProvider>
           {/* Edge-to-edge: the bar is transparent over the app; only its content colour is set. */}
           <StatusBar style="light" />
-          <LinkedNavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => 'Mirevo' }}
-          >
-            <Stack.Navigator
-              initialRouteName="/"
-              screenOptions={screenOptions}
-              screenLayout={sessionLayout}
-            >
-              <Stack.Screen name="/" component={CheckAuthScreen} options={replaced} />
-              <Stack.Screen name="/login" component={LoginPage} options={replaced} />
-              <Stack.Screen name="/instalogin" component={InstaLoginPage} />
-              <Stack.Screen name="/challenge" component={ChallengePage} />
-              <Stack.Screen name="/home" component={HomePage} options={replaced} />
-              <Stack.Screen
-                name="/settings"
-                component={SettingsPage}
-                options={settingsHeaderOptions}
-              />
-              {/* Over the home page's tab bar. */}
-              <Stack.Screen name="/logout" component={LogoutDialog} options={overTabs} />
-              <Stack.Screen name="/stories" component={StoriesRoute} />
-              <Stack.Screen name="/image" component={ImageRoute} />
-            </Stack.Navigator>
-          </LinkedNavigationContainer>
+          <FirstScreenThenNavigator />
         </SafeAreaProvider>
       </DismissKeyboard>
     </UserServiceProvider>

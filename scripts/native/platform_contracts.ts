@@ -28,6 +28,7 @@ import type { KeepFile, OpenAppSettings, ShareFile } from '../../src/platform/ke
 import type { PlatformLinkingConfig } from '../../src/platform/linking_config/types';
 import type { ClearableMediaCache } from '../../src/platform/media_cache/types';
 import type { NativeDriverAvailable } from '../../src/platform/native_driver/types';
+import type { LoadNavigator } from '../../src/platform/navigator_loader/types';
 import type { DevicePlatform, UserAgentPlatform } from '../../src/platform/phone_platform/types';
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
 import type { FindQuotedNames } from '../../src/platform/quoted_names/types';
@@ -79,6 +80,7 @@ type Contracts = {
   linking_config: { platformConfig: PlatformLinkingConfig };
   media_cache: { mediaCache: ClearableMediaCache };
   native_driver: { nativeDriverAvailable: NativeDriverAvailable };
+  navigator_loader: { loadNavigator: LoadNavigator };
   phone_platform: { phonePlatform: UserAgentPlatform; devicePlatform: DevicePlatform };
   picture_decoder: { pictureDecoder: PictureDecoder };
   quoted_names: { findQuotedNames: FindQuotedNames };
@@ -204,6 +206,12 @@ export type Variants = {
   >;
   'native_driver/index.web': Check<
     Variant<'native_driver', typeof import('../../src/platform/native_driver/index.web')>
+  >;
+  'navigator_loader/index.native': Check<
+    Variant<'navigator_loader', typeof import('../../src/platform/navigator_loader/index.native')>
+  >;
+  'navigator_loader/index.web': Check<
+    Variant<'navigator_loader', typeof import('../../src/platform/navigator_loader/index.web')>
   >;
   'phone_platform/index.android': Check<
     Variant<'phone_platform', typeof import('../../src/platform/phone_platform/index.android')>

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { navigationRef } from '../main';
+import { navigationRef } from './app_navigator';
 import { instagramWebOrigin } from '../settings';
 import { captureConsoleEachTest } from '../test_support/console';
 import { httpGet, resetSession, session } from '../test_support/fake_session';

@@ -7,13 +7,20 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import { View } from 'react-native';
 
 import { constantes } from '../constantes';
 import type { User } from '../models/user';
 import { platformConfig } from '../platform/linking_config';
 import { useUserService } from '../services/user_service_context';
+import { useFirstScreen } from './first_screen_context';
 import { appLinking, gateFor, HOME, isSignIn, reopened } from './linking';
 import type { PendingLink, RootStackParamList, RouteName } from './routes';
 
@@ -76,6 +83,12 @@ function SessionGuard({
     if (missing) navigation.reset(gateFor(reopened(navigation.getState(), platformConfig)));
     else if (needless) navigation.reset(next === undefined || isSignIn(next) ? HOME : next);
   }, [missing, needless, next, navigation]);
+  // A screen of the navigator's own at last: the first screen over it steps aside.
+  const { arrived } = useFirstScreen();
+  const shows = !missing && !needless && route.name !== '/';
+  useLayoutEffect(() => {
+    if (shows) arrived();
+  }, [shows, arrived]);
   return missing || needless ? (
     <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }} />
   ) : (

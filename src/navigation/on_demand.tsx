@@ -14,7 +14,7 @@ export type OnDemandScreen<P> = ((props: P) => ReactElement) & { preload(): void
 
 // A script that fails to come (offline in the browser) is asked for again: the screen
 // stays blank meanwhile rather than failing.
-async function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
+export async function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
   for (let wait = 500; ; wait = Math.min(wait * 2, 8000)) {
     try {
       return await load();

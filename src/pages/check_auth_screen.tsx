@@ -1,56 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Pressable, Text, View, type PlatformOSType } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { constantes } from '../constantes';
-import {
-  BackendService,
-  CHALLENGE_REQUIRED,
-  CONNECTION_ERROR,
-  INSTAGRAM_UNAVAILABLE,
-  liftAccountStop,
-  LoginError,
-  NO_TOKEN,
-  NO_VALID_TOKEN,
-} from '../data/backend';
+import { CHALLENGE_REQUIRED, liftAccountStop, NO_VALID_TOKEN } from '../data/backend';
 import type { User } from '../models/user';
+import { useFirstScreen } from '../navigation/first_screen_context';
 import { isSignIn } from '../navigation/linking';
 import type { LinkState, RootScreenProps } from '../navigation/routes';
-import { isConnected } from '../platform/connectivity';
-import { preloadIconFonts } from '../platform/icon_fonts';
 import { devicePlatform } from '../platform/phone_platform';
-import { endSession } from '../services/end_session';
 import { useUserServiceListener } from '../services/user_service_context';
 import { colors } from '../theme';
 import { Spinner } from '../utils/spinner';
 import { useChallenge } from './failures/use_challenge';
+import { gateLogin, stayingScreen, type IconName } from './gate_login';
 import { consoleLines } from '../utils/console_lines';
 
 type Outcome =
   | { user: User; error?: undefined }
   | { user?: undefined; error: string; cause?: unknown };
-
-/** Failures that keep the session and the gate, with a "Retry": what each one says. */
-const STAYING: Readonly<Record<string, { icon: IconName; text: string }>> = {
-  [CONNECTION_ERROR]: { icon: 'wifi-off', text: 'Please connect to an active internet connection' },
-  [INSTAGRAM_UNAVAILABLE]: {
-    icon: 'cloud-off',
-    text: 'Instagram is not answering right now. Try again in a moment.',
-  },
-  [CHALLENGE_REQUIRED]: {
-    icon: 'lock-outline',
-    text: "Instagram wants to confirm it's you. Open Instagram, confirm, then tap Retry.",
-  },
-};
-
-type IconName = 'wifi-off' | 'cloud-off' | 'lock-outline';
-
-function stayingScreen(error: string | undefined) {
-  return error !== undefined && Object.prototype.hasOwnProperty.call(STAYING, error)
-    ? STAYING[error]
-    : undefined;
-}
 
 /** The start-up gate: home with a usable session, the landing page without, or "Retry" offline. */
 export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
@@ -60,18 +29,24 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
   const [retries, setRetries] = useState(0);
   // The last settled outcome; it stays on screen while a newer attempt runs.
   const [outcome, setOutcome] = useState<Outcome>();
+  const { held, arrived } = useFirstScreen();
 
   useEffect(() => {
     // Cleared by a newer attempt as well as by closing: only the newest attempt decides.
     let current = true;
-    CheckAuthScreen.login(devicePlatform).then(
+    // The first screen's attempt, when it asked before this gate showed: one request.
+    const first = retries === 0 && held !== undefined && !held.used ? held : undefined;
+    const attempt = first?.answer ?? CheckAuthScreen.login(devicePlatform);
+    attempt.then(
       (user) => {
         if (!current) return;
+        if (first !== undefined) first.used = true;
         userService.createUser(user);
         setOutcome({ user });
       },
       (error: unknown) => {
         if (!current) return;
+        if (first !== undefined) first.used = true;
         const text = errorText(error);
         consoleLines.gateError(text);
         setOutcome({ error: text, cause: error instanceof Error ? error.cause : undefined });
@@ -80,7 +55,7 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
     return () => {
       current = false;
     };
-  }, [userService, notifications, retries]);
+  }, [userService, notifications, retries, held]);
 
   useEffect(() => {
     if (outcome === undefined) return;
@@ -107,8 +82,17 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
     setRetries((n) => n + 1);
   };
   const confirm = useChallenge(retry);
+  // Its "Retry" screen is the gate's own: the first screen, showing the spinner, steps aside.
+  const stays = outcome !== undefined && stayingScreen(outcome.error) !== undefined;
+  useLayoutEffect(() => {
+    if (stays) arrived();
+  }, [stays, arrived]);
 
   if (outcome === undefined) {
+    // The first screen's spinner is over this one while its attempt runs.
+    if (held !== undefined && !held.used) {
+      return <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }} />;
+    }
     return (
       <View
         style={{
@@ -150,57 +134,8 @@ function openHeld(navigation: RootScreenProps<'/'>['navigation'], next: LinkStat
   setTimeout(() => navigation.dispatch(StackActions.push(top.name, top.params)), 0);
 }
 
-/**
- * Reads the session cookie and asks who it belongs to. Fails with "No token", "No valid
- * token" (Instagram refused the cookie while online, and it is being deleted),
- * "connection_error" (offline), "challenge_required" or "instagram_unavailable"; the last
- * three keep the cookie.
- */
-CheckAuthScreen.login = async function login(platform: PlatformOSType): Promise<User> {
-  let token: string;
-  try {
-    token = await BackendService.getToken(platform);
-  } catch {
-    return noToken();
-  }
-  // While the network is surely there: the connection-error screen needs its glyphs.
-  preloadIconFonts();
-  let user: User;
-  try {
-    user = await BackendService.getMyBasicInformations(token);
-  } catch (error) {
-    consoleLines.tokenInvalid();
-    let connected: boolean;
-    try {
-      connected = await isConnected();
-    } catch {
-      return noToken();
-    }
-    if (!connected) throw new Error(CONNECTION_ERROR);
-    // Only a refusal ends the session: a rate limit, a time-out or a server fault passes,
-    // and deleting the cookie for it would sign out a valid session.
-    const reason = error instanceof LoginError ? error.reason : 'unavailable';
-    if (reason === 'challenge') {
-      // Carries where Instagram asks the user to confirm it.
-      throw new Error(CHALLENGE_REQUIRED, {
-        cause: error instanceof LoginError ? error.failure : undefined,
-      });
-    }
-    if (reason !== 'refused') throw new Error(INSTAGRAM_UNAVAILABLE);
-    consoleLines.cookieOutdated();
-    // Awaited, each step bounded: the landing page shows once nothing of the session is left.
-    // A store that keeps the cookie keeps the rest too: Instagram refuses it anyway.
-    await endSession().catch(() => undefined);
-    throw new Error(NO_VALID_TOKEN);
-  }
-  user.token = token;
-  return user;
-};
-
-function noToken(): never {
-  consoleLines.noToken();
-  throw new Error(NO_TOKEN);
-}
+/** Reads the session cookie and asks who it belongs to (see `gateLogin`). */
+CheckAuthScreen.login = gateLogin;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

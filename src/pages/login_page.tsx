@@ -1,107 +1,22 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
 
-import { constantes } from '../constantes';
+import { useFirstScreen } from '../navigation/first_screen_context';
 import type { RootScreenProps } from '../navigation/routes';
-import { FadeMask } from '../platform/fade_mask';
-import { colors } from '../theme';
-import { FadeInImage } from '../utils/fade_in_image';
+import { LandingView } from './landing_view';
 
 // Instagram's own pages (sign-in, "confirm it's you") in a web view.
 export { ChallengePage, InstaLoginPage, type ChallengeRouteParams } from './sign_in_page';
 
-const backPicture = require('../../assets/back.png') as number;
-const incognitoPicture = require('../../assets/incognito_icon.png') as number;
-// incognito_icon.png is square.
-const INCOGNITO_ASPECT = 1;
-
 /** The landing page of a user without a session. */
 export function LoginPage({ navigation, route }: RootScreenProps<'/login'>) {
-  const { width } = useWindowDimensions();
-  const iconHeight = width / 7;
-  return (
-    <View style={{ flex: 1, backgroundColor: constantes.backgroundColor }}>
-      <FadeMask style={StyleSheet.absoluteFill}>
-        <FadeInImage
-          source={backPicture}
-          contentFit="contain"
-          duration={600}
-          style={StyleSheet.absoluteFill}
-          accessibilityIgnoresInvertColors
-        />
-      </FadeMask>
-      <SafeAreaView style={{ flex: 1 }}>
-        <View style={{ flex: 1, padding: 30 }}>
-          <View style={{ flex: 8, alignItems: 'center', justifyContent: 'center' }}>
-            <FadeInImage
-              testID="incognito-icon"
-              accessibilityLabel="Mirevo logo"
-              source={incognitoPicture}
-              tintColor={colors.white}
-              contentFit="contain"
-              duration={800}
-              style={{ height: iconHeight, width: iconHeight * INCOGNITO_ASPECT }}
-            />
-            <View style={{ height: 20 }} />
-            <Text
-              accessibilityRole="header"
-              style={{ color: colors.white, fontSize: 27, fontWeight: '600' }}
-            >
-              Mirevo
-            </Text>
-            <View style={{ height: 10 }} />
-            <Text
-              style={{
-                color: colors.white70,
-                fontSize: 20,
-                fontWeight: '600',
-                textAlign: 'center',
-              }}
-            >
-              Watch stories 100% anonymously.
-            </Text>
-          </View>
-          <View style={{ flex: 2, justifyContent: 'center', paddingHorizontal: 2 }}>
-            {route.params?.ended === true ? (
-              <Text
-                accessibilityRole="alert"
-                style={{ color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: 16 }}
-              >
-                Your Instagram session has ended.
-              </Text>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Login with Instagram"
-              accessibilityHint="Opens Instagram's sign-in page"
-              // The link waiting for sign-in goes along.
-              onPress={() => navigation.push('/instalogin', route.params)}
-              style={({ pressed }) => ({
-                backgroundColor: colors.white,
-                borderRadius: 9,
-                padding: 15.5,
-                minHeight: 44,
-                minWidth: 44,
-                flexDirection: 'row',
-                alignItems: 'center',
-                justifyContent: 'center',
-                opacity: pressed ? 0.4 : 1,
-              })}
-            >
-              <FontAwesome name="instagram" size={28} color={colors.black} />
-              <View style={{ width: 12 }} />
-              <Text style={{ color: colors.black, fontSize: 16, fontWeight: '500' }}>
-                Login with Instagram
-              </Text>
-            </Pressable>
-            <View style={{ height: 20 }} />
-            <Text style={{ color: colors.systemGrey, fontWeight: '400', textAlign: 'center' }}>
-              We will never see or store your data
-            </Text>
-          </View>
-        </View>
-      </SafeAreaView>
-    </View>
-  );
+  const firstScreen = useFirstScreen();
+  // Taking over from the first screen's landing page: its pictures fade on, not again.
+  const [fades] = useState(() => firstScreen.takeLandingFades());
+  // The link waiting for sign-in goes along.
+  const signIn = () => navigation.push('/instalogin', route.params);
+  useEffect(() => {
+    // Pressed on the first screen, before this page could answer.
+    if (firstScreen.takeSignIn()) navigation.push('/instalogin', route.params);
+  }, [firstScreen, navigation, route.params]);
+  return <LandingView ended={route.params?.ended === true} onSignIn={signIn} fades={fades} />;
 }

@@ -4,7 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { MyApp, navigationRef } from '../main';
+import { MyApp } from '../main';
+import { navigationRef } from '../navigation/app_navigator';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { UserService } from '../services/user_service';
 import { UserServiceProvider } from '../services/user_service_context';

@@ -5,6 +5,9 @@ import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { nativeDriverAvailable } from '../platform/native_driver';
 import { useReducedMotion } from '../platform/reduced_motion';
 
+// Opacities already fading (or faded): a picture taking over from another leaves them be.
+const fading = new WeakSet<Animated.Value>();
+
 /**
  * A picture that fades in, ease-out, once its first frame is ready; at once when the system
  * asks for reduced motion. Without an `accessibilityLabel` it is decorative and hidden from
@@ -14,12 +17,17 @@ export function FadeInImage(
   props: Omit<ImageProps, 'style' | 'onLoad'> & {
     duration: number;
     style?: StyleProp<ViewStyle>;
+    /** An opacity to fade, shared with a picture this one replaces: it fades on from where it is. */
+    opacity?: Animated.Value;
   },
 ) {
-  const { duration, style, accessibilityLabel, ...image } = props;
+  const { duration, style, accessibilityLabel, opacity: shared, ...image } = props;
   const reducedMotion = useReducedMotion();
-  const opacity = useState(() => new Animated.Value(0))[0];
+  const own = useState(() => new Animated.Value(0))[0];
+  const opacity = shared ?? own;
   const onLoad = () => {
+    if (fading.has(opacity)) return;
+    fading.add(opacity);
     if (reducedMotion) {
       opacity.setValue(1);
       return;

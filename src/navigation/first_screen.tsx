@@ -1,0 +1,109 @@
+// The first screen: the start-up gate's spinner, or the landing page, drawn before React
+// Navigation and the screens have loaded. It asks the gate's question at once; the
+// navigator, when it comes, takes that answer and the screen it leads to, and this one
+// steps aside in the same frame as that screen shows.
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { constantes } from '../constantes';
+import { gateLogin, gateLook, type GateLook, type HeldAttempt } from '../pages/gate_login';
+import { LandingView } from '../pages/landing_view';
+import { loadNavigator } from '../platform/navigator_loader';
+import { devicePlatform } from '../platform/phone_platform';
+import { Spinner } from '../utils/spinner';
+import { FirstScreenContext, type FirstScreen, type LandingFades } from './first_screen_context';
+import { untilLoaded } from './on_demand';
+
+export function FirstScreenThenNavigator() {
+  const [held] = useState<HeldAttempt>(() => {
+    const answer = gateLogin(devicePlatform);
+    // Its failures are read below, after the first render: not a rejection nobody handled.
+    answer.catch(() => undefined);
+    return { answer, used: false };
+  });
+  const [look, setLook] = useState<GateLook>('pending');
+  const [Navigator, setNavigator] = useState<ComponentType>();
+  const [shown, setShown] = useState(true);
+  const [fades] = useState<LandingFades>(() => ({
+    back: new Animated.Value(0),
+    icon: new Animated.Value(0),
+  }));
+  // Asked once by the navigator's screens, never rendered from.
+  const handed = useRef({ pressed: false, fades: false });
+
+  useEffect(() => {
+    let live = true;
+    held.answer.then(
+      () => live && setLook('session'),
+      (error: unknown) => live && setLook(gateLook(error)),
+    );
+    void untilLoaded(loadNavigator).then((loaded) => {
+      if (live) setNavigator(() => loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [held]);
+
+  const landing = look === 'landing' || look === 'ended';
+
+  const handOver = useMemo<FirstScreen>(
+    () => ({
+      held,
+      arrived: () => setShown(false),
+      takeLandingFades: () => {
+        if (!landing || handed.current.fades) return undefined;
+        handed.current.fades = true;
+        return fades;
+      },
+      takeSignIn: () => {
+        const pressed = handed.current.pressed;
+        handed.current.pressed = false;
+        return pressed;
+      },
+    }),
+    [held, landing, fades],
+  );
+
+  return (
+    <FirstScreenContext.Provider value={handOver}>
+      <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }}>
+        {Navigator !== undefined ? (
+          // Hidden from assistive technology while covered: one spinner, one landing page.
+          <View
+            style={{ flex: 1 }}
+            aria-hidden={shown ? true : undefined}
+            importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}
+          >
+            <Navigator />
+          </View>
+        ) : null}
+        {shown ? (
+          <View style={StyleSheet.absoluteFill}>
+            {landing ? (
+              <LandingView
+                ended={look === 'ended'}
+                fades={fades}
+                // Before the navigator can open the sign-in page: it opens it on arrival.
+                onSignIn={() => {
+                  handed.current.pressed = true;
+                }}
+              />
+            ) : (
+              <View
+                style={{
+                  flex: 1,
+                  backgroundColor: constantes.backgroundColor2,
+                  justifyContent: 'center',
+                  alignItems: 'center',
+                }}
+              >
+                <Spinner />
+              </View>
+            )}
+          </View>
+        ) : null}
+      </View>
+    </FirstScreenContext.Provider>
+  );
+}
