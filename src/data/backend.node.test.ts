@@ -133,9 +133,9 @@ describe('when the fallback fails too, the failure that says most stands', () =>
     ['stories', 'html', 'unavailable'],
     ['stories', 'login_required', 'refused'],
     ['profile', 'not_found', 'missing'],
-    // A limit at one of the profile's addresses is no limit while another failed otherwise.
-    ['profile', 'rate_limited', 'unavailable'],
-    ['profile', 'please_wait', 'unavailable'],
+    // The profile's other addresses say they are gone here: the limit on the last is the outcome.
+    ['profile', 'rate_limited', 'limited'],
+    ['profile', 'please_wait', 'limited'],
     ['profile', 'html', 'unavailable'],
     ['profile', 'challenge_required', 'challenge'],
     ['HD picture', 'not_found', 'missing'],

@@ -115,6 +115,19 @@ describe('stepping back from a rate limit', () => {
     expect(await stories()).toHaveLength(findAccount('aurora')?.stories?.length ?? -1);
   });
 
+  // The profile's newer addresses are unknown to the legacy host: gone, not failing.
+  test.each(['rate_limited', 'please_wait'])(
+    'legacy: %s on the one address that serves the profile is a limit',
+    async (fault) => {
+      await run.control.setEra('legacy');
+      await run.fault('/aurora/', fault);
+      const error = await B()
+        .getPostAndBasicInfowithToken('aurora', run.token, VIEWER, AURORA_PK)
+        .catch((e: unknown) => e);
+      expect(run.backend.failureKind(error)).toBe('limited');
+    },
+  );
+
   test('a limit on a first try: the fallback is asked at once, the first waits', async () => {
     await run.control.setEra('legacy');
     await run.fault('/api/v1/feed/reels_media/', 'please_wait', { times: 1 });

@@ -182,7 +182,11 @@ export async function runOperation<T>({
     }
   }
   if (failures.length === 0 && limit === undefined && unasked.length > 0) throw unasked[0];
-  if (failures.length === 0) {
+  // An address that said it is gone counts as retired: a limit on the rest is the outcome.
+  const allGone = failures.every(
+    (error) => error instanceof RequestFailure && error.detail.retiresAddress === true,
+  );
+  if (failures.length === 0 || (limit !== undefined && allGone)) {
     const now = Date.now();
     const states = open.map((attempt) => quiet(attempt.address, now));
     const all = states.filter((state): state is AddressState => state !== undefined);
