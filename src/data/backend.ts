@@ -15,7 +15,13 @@ export { fallbackAccountId, instagramApiOrigin, instagramWebOrigin } from '../se
 export * from './failures';
 export { _header, webAppHeaders } from './request_kit';
 export { LoginError, type LoginFailureReason } from './session_requests';
-export { challengeAddress, failureKind, RequestFailure, type FailureKind } from './request_failure';
+export {
+  ACCOUNT_KINDS,
+  challengeAddress,
+  failureKind,
+  RequestFailure,
+  type FailureKind,
+} from './request_failure';
 export { accountStop, liftAccountStop } from './request_memory';
 
 export const BackendService = {

@@ -248,6 +248,52 @@ describe('what the area under the bar shows', () => {
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
   });
 
+  // After an answer about the account every screen says it, the search included.
+  test.each([
+    [
+      'an app-only checkpoint',
+      '{"message":"challenge_required","challenge":{"url":"https://i.instagram.com/challenge/"},"bloks_action":"com.bloks.www.ig.challenge.redirect.async","status":"fail"}',
+      "Confirm it's you in the Instagram app, then try again.",
+      'Retry',
+    ],
+    [
+      'a suspension',
+      '{"message":"challenge_required","challenge":{"url":"https://www.instagram.com/accounts/suspended/"},"status":"fail"}',
+      'This Instagram account is suspended.',
+      'Open Instagram',
+    ],
+    [
+      'a challenge',
+      '{"message":"challenge_required","challenge":{"url":"https://www.instagram.com/challenge/1/"},"status":"fail"}',
+      "Instagram wants to confirm it's you.",
+      'Confirm',
+    ],
+  ])("%s says the account's words and way on, not the error text", async (_n, body, text, way) => {
+    session.answer = async () => ({ status: 400, body });
+    const { field } = await renderHome();
+    await fireEvent.changeText(field, 'a');
+    await pause(500);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: way })).toBeOnTheScreen();
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+  });
+
+  test('Retry under an app-only checkpoint lifts the stop and searches the text again', async () => {
+    session.answer = async () => ({
+      status: 400,
+      body: '{"message":"challenge_required","bloks_action":"com.bloks.www.ig.challenge.redirect.async","status":"fail"}',
+    });
+    const { field } = await renderHome();
+    await fireEvent.changeText(field, 'au');
+    await pause(500);
+    const asked = httpGet.mock.calls.length;
+    answerFrom([AURORA]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await pause(0);
+    expect(httpGet.mock.calls.length).toBeGreaterThan(asked);
+    expect(screen.getByTestId('result-aurora')).toBeOnTheScreen();
+  });
+
   test.each(['newer first', 'older first'])(
     'an older search never replaces the rows of a newer one (%s)',
     async (order) => {

@@ -5,7 +5,7 @@ import { Animated, Keyboard, Pressable, Text, useWindowDimensions, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
-import { BackendService, failureKind } from '../data/backend';
+import { ACCOUNT_KINDS, BackendService, failureKind } from '../data/backend';
 import type { SearchScreenProps } from '../navigation/routes';
 import type { User } from '../models/user';
 import { useHighContrast } from '../platform/high_contrast';
@@ -14,6 +14,7 @@ import { useReducedMotion } from '../platform/reduced_motion';
 import { requestCredentials, type UserService } from '../services/user_service';
 import { useUserService } from '../services/user_service_context';
 import { colors } from '../theme';
+import { RequestFailureView } from './failures/failure_view';
 import { limitText, OFFLINE_TEXT, useOffline, waitOf } from './failures/retry';
 import { FadeInImage } from '../utils/fade_in_image';
 import { SearchBar, SearchBarController } from '../utils/search_bar';
@@ -87,7 +88,7 @@ export function SearchPage({ navigation }: SearchScreenProps<'SearchPage'>) {
           </View>
         }
         emptyWidget={<Text />}
-        onError={(error) => <SearchFailure error={error} />}
+        onError={(error) => <SearchFailure error={error} onRetry={() => controller.retry()} />}
         cancellationWidget={<Text style={{ color: colors.white70, fontSize: 16 }}>Cancel</Text>}
         onCancelled={onCancelled}
       />
@@ -99,9 +100,17 @@ export function SearchPage({ navigation }: SearchScreenProps<'SearchPage'>) {
  * The search's error text; a limit or a known loss of connection is said as what it is
  * (the search wraps every failure: its cause says which).
  */
-function SearchFailure({ error }: { error: unknown }) {
+function SearchFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const offline = useOffline();
   const cause = error instanceof Error ? error.cause : undefined;
+  // An answer about the account holds every screen: the search says it with its way on.
+  if (!offline && ACCOUNT_KINDS.has(failureKind(cause))) {
+    return (
+      <View style={{ paddingTop: 30 }}>
+        <RequestFailureView testID="search-failure" error={cause} onRetry={onRetry} />
+      </View>
+    );
+  }
   const text = offline
     ? OFFLINE_TEXT
     : failureKind(cause) === 'limited'

@@ -18,16 +18,24 @@ import { useIsOpen } from './use_is_open';
 /** Lets the page that owns a search bar clear it from outside, exactly as "Cancel" does. */
 export class SearchBarController {
   private _clear: (() => void) | undefined;
+  private _retry: (() => void) | undefined;
 
   clear(): void {
     this._clear?.();
   }
 
+  /** Searches the text in the field again. */
+  retry(): void {
+    this._retry?.();
+  }
+
   /** Called by the bar it controls; returns the detach function. */
-  attach(clear: () => void): () => void {
+  attach(clear: () => void, retry?: () => void): () => void {
     this._clear = clear;
+    this._retry = retry;
     return () => {
       if (this._clear === clear) this._clear = undefined;
+      if (this._retry === retry) this._retry = undefined;
     };
   }
 }
@@ -178,7 +186,8 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
     reset();
   }, [onCancelled, reset]);
 
-  useEffect(() => controller?.attach(cancel), [controller, cancel]);
+  const retry = useCallback(() => search(textNow.current), [search]);
+  useEffect(() => controller?.attach(cancel, retry), [controller, cancel, retry]);
 
   let content: ReactNode;
   if (failure !== undefined) content = props.onError(failure.error);
