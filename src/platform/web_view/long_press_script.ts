@@ -54,8 +54,11 @@ const TYPES: readonly HitTestResult['type'][] = [
   'UNKNOWN_TYPE',
 ];
 
-/** The hit a page reported, or undefined for any other message (pages may post their own). */
-export function parseLongPressMessage(data: unknown): HitTestResult | undefined {
+/**
+ * What our own script posted under `key`, or undefined for any other message: pages post
+ * their own through the same channel.
+ */
+export function ownMessage(data: unknown, key: string): unknown {
   if (typeof data !== 'string') return undefined;
   let message: unknown;
   try {
@@ -63,10 +66,13 @@ export function parseLongPressMessage(data: unknown): HitTestResult | undefined 
   } catch {
     return undefined;
   }
-  if (typeof message !== 'object' || message === null || !('mirevoLongPress' in message)) {
-    return undefined;
-  }
-  const hit: unknown = message.mirevoLongPress;
+  if (typeof message !== 'object' || message === null || !(key in message)) return undefined;
+  return (message as Record<string, unknown>)[key];
+}
+
+/** The hit a page reported, or undefined for any other message (pages may post their own). */
+export function parseLongPressMessage(data: unknown): HitTestResult | undefined {
+  const hit = ownMessage(data, 'mirevoLongPress');
   if (typeof hit !== 'object' || hit === null || !('type' in hit)) return undefined;
   const type = TYPES.find((known) => known === hit.type);
   if (type === undefined) return undefined;

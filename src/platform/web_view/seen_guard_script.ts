@@ -16,6 +16,8 @@
 // It is a text because the app's JavaScript engine cannot print a function's source. It
 // guards the window it runs in, and any same-origin frame window reached through its
 // element, once each.
+import { ownMessage } from './long_press_script';
+
 export const SEEN_GUARD_SCRIPT = `(function () {
   var SEEN_PATHS = ['/api/v1/stories/reel/seen', '/api/v2/media/seen'];
   var UNKNOWN = {};
@@ -298,17 +300,7 @@ export type GuardMessage = { kind: 'tap' } | { kind: 'story'; url: string };
 
 /** The guard's message, or undefined for any other (pages may post their own). */
 export function parseGuardMessage(data: unknown): GuardMessage | undefined {
-  if (typeof data !== 'string') return undefined;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof message !== 'object' || message === null || !('mirevoGuard' in message)) {
-    return undefined;
-  }
-  const said: unknown = message.mirevoGuard;
+  const said = ownMessage(data, 'mirevoGuard');
   if (typeof said !== 'object' || said === null) return undefined;
   if ('tap' in said && said.tap === true) return { kind: 'tap' };
   if ('story' in said && typeof said.story === 'string') return { kind: 'story', url: said.story };
