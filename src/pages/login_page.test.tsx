@@ -164,22 +164,29 @@ describe('the sign-in page', () => {
   });
 });
 
+// The two pages that show Instagram in a web view.
+const WEB_VIEWS = [
+  ['the sign-in page', '/instalogin' as const, undefined],
+  ['the challenge page', '/challenge' as const, { url: 'https://i.instagram.com/challenge/abc/' }],
+] as const;
+
+async function openWebView(
+  route: (typeof WEB_VIEWS)[number][1],
+  params: (typeof WEB_VIEWS)[number][2],
+) {
+  const tree = await renderScreens({
+    screens: { '/instalogin': InstaLoginPage, '/challenge': ChallengePage },
+    initialRoute: '/',
+  });
+  await act(async () => tree.navigation.navigate(route, params as never));
+  return tree;
+}
+
 describe('where the sign-in web view may go', () => {
-  test.each([
-    ['the sign-in page', '/instalogin' as const, undefined],
-    [
-      'the challenge page',
-      '/challenge' as const,
-      { url: 'https://i.instagram.com/challenge/abc/' },
-    ],
-  ])(
+  test.each(WEB_VIEWS)(
     '%s keeps Instagram inside, sends other web pages out, refuses the rest',
     async (_name, route, params) => {
-      const tree = await renderScreens({
-        screens: { '/instalogin': InstaLoginPage, '/challenge': ChallengePage },
-        initialRoute: '/',
-      });
-      await act(async () => tree.navigation.navigate(route, params as never));
+      await openWebView(route, params);
       const decide = shownWebView().decideNavigation;
       expect(
         [
@@ -195,21 +202,10 @@ describe('where the sign-in web view may go', () => {
 });
 
 describe('a story address in a web view', () => {
-  test.each([
-    ['the sign-in page', '/instalogin' as const, undefined],
-    [
-      'the challenge page',
-      '/challenge' as const,
-      { url: 'https://i.instagram.com/challenge/abc/' },
-    ],
-  ])(
+  test.each(WEB_VIEWS)(
     "%s hands it to the app's own stories page, behind the gate, and closes",
     async (_name, route, params) => {
-      const tree = await renderScreens({
-        screens: { '/instalogin': InstaLoginPage, '/challenge': ChallengePage },
-        initialRoute: '/',
-      });
-      await act(async () => tree.navigation.navigate(route, params as never));
+      const tree = await openWebView(route, params);
       const decide = shownWebView().decideNavigation;
       const story = 'https://www.instagram.com/stories/natgeo/3141592653/';
       expect(decide(story)).toBe('app');
