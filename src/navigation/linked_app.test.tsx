@@ -250,8 +250,8 @@ describe("an account's pages opened from a link", () => {
     opened = 'mirevo://u/aurora/stories';
     await renderApp();
     await waitFor(() => expect(output.lines).toContain('Showing a story'));
-    // The stories page and the profile under it each ask once.
-    expect(asked('?reel_ids=1000000101')).toHaveLength(2);
+    // The stories page and the profile under it share one question.
+    expect(asked('?reel_ids=1000000101')).toHaveLength(1);
   });
 
   test('an account without stories: the page closes onto its profile', async () => {

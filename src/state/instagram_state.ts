@@ -16,13 +16,21 @@ import { PROFILE_FRESH_MS, sessionClient, STORIES_FRESH_MS } from './session_cli
 
 export type ProfileResult = [PostModel[], BasicInfo, unknown?];
 
-/** A hook's answer as a screen shows it, and the way to ask again ("Retry", a pull down). */
-export type Asked<T> = { loaded: Loaded<T>; retry: () => void; refreshing: boolean };
+/**
+ * A hook's answer as a screen shows it, the way to ask again ("Retry", a pull down), and
+ * when it last answered or failed (0: never), to tell which of two answers is newer.
+ */
+export type Asked<T> = {
+  loaded: Loaded<T>;
+  retry: () => void;
+  refreshing: boolean;
+  updatedAt: number;
+};
 
 const LOADING = { state: 'loading' } as const;
 
 function useAsked<T>(query: UseQueryResult<T>): Asked<T> {
-  const { data, error, status, isFetching, refetch } = query;
+  const { data, error, status, isFetching, refetch, dataUpdatedAt, errorUpdatedAt } = query;
   // A Retry of a failure shows the wait again; a refresh of an answer keeps it in view.
   const loaded: Loaded<T> =
     status === 'success'
@@ -31,7 +39,12 @@ function useAsked<T>(query: UseQueryResult<T>): Asked<T> {
         ? { state: 'failed', error }
         : LOADING;
   const retry = useCallback(() => void refetch().catch(() => undefined), [refetch]);
-  return { loaded, retry, refreshing: status === 'success' && isFetching };
+  return {
+    loaded,
+    retry,
+    refreshing: status === 'success' && isFetching,
+    updatedAt: Math.max(dataUpdatedAt, errorUpdatedAt),
+  };
 }
 
 /**

@@ -6,3 +6,10 @@ beforeEach(() => {
     require('../data/request_memory') as typeof import('../data/request_memory')
   ).resetRequestMemory();
 });
+
+// No answer outlives its test, nor the time it would be kept for (which holds Jest open).
+afterEach(() => {
+  (
+    require('../state/session_client') as typeof import('../state/session_client')
+  ).endSessionQueries();
+});
