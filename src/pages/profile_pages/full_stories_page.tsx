@@ -3,10 +3,8 @@ import { enUS } from 'date-fns/locale/en-US';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BackendService } from '../../data/backend';
 import type { StoryModel } from '../../models/story_model';
-import { requestCredentials } from '../../services/user_service';
-import { useUserService } from '../../services/user_service_context';
+import { useHighlightItems } from '../../state/instagram_state';
 import { StoryController } from '../../story_player/controller/story_controller';
 import { StoryItem } from '../../story_player/story_item';
 import {
@@ -19,7 +17,6 @@ import { ProgressPosition, StoryView } from '../../story_player/story_view';
 import { Direction } from '../../story_player/utils';
 import { colors } from '../../theme';
 import { Spinner } from '../../utils/spinner';
-import { useIsOpen } from '../../utils/use_is_open';
 import { STORIES_FAILED } from '../failures/failure_view';
 import { OFFLINE_TEXT, OfflineNote, useOffline } from '../failures/retry';
 import { consoleLines } from '../../utils/console_lines';
@@ -169,26 +166,19 @@ export function HighlightStoriesPage({
   onClose(result?: string): void;
   owner?: string;
 }) {
-  const userService = useUserService();
-  const open = useIsOpen();
   const carried = stories !== undefined && stories.length > 0 ? stories : undefined;
-  const [items, setItems] = useState<StoryModel[] | 'loading' | 'failed'>(carried ?? 'loading');
-  const asked = useRef(carried !== undefined);
+  const { loaded } = useHighlightItems(highlightId, carried === undefined);
   const offline = useOffline();
-
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    BackendService.getHighlightStories(highlightId, ...requestCredentials(userService.user)).then(
-      (found) => {
-        // A highlight without items has nothing to play: that is no answer either.
-        if (open.current) setItems(found.length > 0 ? found : 'failed');
-      },
-      () => {
-        if (open.current) setItems('failed');
-      },
-    );
-  }, [highlightId, userService, open]);
+  // A highlight without items has nothing to play: that is no answer either.
+  const items: StoryModel[] | 'loading' | 'failed' =
+    carried ??
+    (loaded.state === 'done'
+      ? loaded.value.length > 0
+        ? loaded.value
+        : 'failed'
+      : loaded.state === 'failed'
+        ? 'failed'
+        : 'loading');
 
   if (items === 'failed') {
     return (
