@@ -42,6 +42,42 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Screens ask through the app's state (src/state): they never see the requests nor
+    // the session's token. The gate and the search still ask by hand, for now.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/story_player/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/pages/check_auth_screen.tsx',
+      'src/pages/gate_login.ts',
+      'src/pages/sign_in_page.tsx',
+      'src/pages/search_page.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/data/backend'],
+              importNames: ['BackendService'],
+              message: 'A screen asks through a hook of src/state.',
+            },
+            {
+              group: ['**/data/*_requests', '**/data/request_kit'],
+              message: 'A screen asks through a hook of src/state.',
+            },
+            {
+              group: ['**/services/user_service'],
+              importNames: ['requestCredentials'],
+              message: "The session's token is bound in src/state, not by a screen.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and late imports after setting the environment need require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
