@@ -13,10 +13,11 @@ import { account, renderProfileTree } from '../../test_support/profile_harness';
 import {
   profileBody,
   reelsBody,
+  trayBody,
   type ProfileFixture,
   type StoryFixture,
 } from '../../test_support/instagram_answers';
-import { SIGNED_IN_TOKEN } from '../../test_support/signed_in';
+import { SIGNED_IN_TOKEN, signedInService } from '../../test_support/signed_in';
 import { ProfilePage } from './profile_page';
 
 jest.mock('../../platform/connectivity');
@@ -150,6 +151,31 @@ describe('ProfilePage, the requests', () => {
     expect(storyRequests).toHaveLength(1);
     expect(String(storyRequests[0]?.[0])).toContain('?reel_ids=1000000101');
     expect(output.lines).toContain('id:  1000000101');
+  });
+
+  test('opened again within minutes: shown without a request; a pull down asks again', async () => {
+    const userService = signedInService();
+    serve({ stories: async () => reelsBody(PICTURES), profile: async () => profileBody() });
+    const others = session.answer;
+    session.answer = (url, headers) =>
+      url.includes('/highlights_tray/') ? Promise.resolve(trayBody([])) : others(url, headers);
+    const first = await renderProfileTree({ profile: ProfilePage, user: account(), userService });
+    await settle();
+    const once = httpGet.mock.calls.length;
+    await first.unmount();
+    await renderProfileTree({ profile: ProfilePage, user: account(), userService });
+    await settle();
+    expect(screen.getByTestId('story-ring')).toBeOnTheScreen();
+    expect(httpGet.mock.calls.length).toBe(once);
+    await act(async () =>
+      (screen.getByTestId('profile-scroll').props as { onRefresh: () => void }).onRefresh(),
+    );
+    await settle();
+    expect(profileRequests()).toBe(2);
+    const asked = (part: string) =>
+      httpGet.mock.calls.filter(([url]) => String(url).includes(part)).length;
+    expect([asked('reels'), asked('/highlights_tray/')]).toEqual([2, 2]);
+    expect(screen.getByTestId('story-ring')).toBeOnTheScreen();
   });
 
   test('the ring and the tap target change when the stories arrive', async () => {

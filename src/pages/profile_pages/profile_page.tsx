@@ -57,6 +57,8 @@ function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
     postsError,
     retryPosts,
     highlights,
+    refresh,
+    refreshing,
   } = useProfile(route.params);
   const username = 'user' in route.params ? route.params.user.username : route.params.username;
   const isVerified = user?.isVerified ?? false;
@@ -84,6 +86,8 @@ function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
           storiesError={storiesError}
           onRetryStories={retryStories}
           highlights={highlights}
+          onRefresh={refresh}
+          refreshing={refreshing}
         />
       ) : (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -114,6 +118,9 @@ type ProfileContentProps = {
   storiesError: unknown;
   onRetryStories: () => void;
   highlights: HighlightModel[];
+  /** A pull down at the top: asks the profile, its stories and its tray again. */
+  onRefresh: () => void;
+  refreshing: boolean;
 };
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -135,6 +142,8 @@ function ProfileContent({
   storiesError,
   onRetryStories,
   highlights,
+  onRefresh,
+  refreshing,
 }: ProfileContentProps) {
   consoleLines.profileId(user.pk);
   const navigation = useNavigation<TabNavigation & RootNavigation>();
@@ -283,6 +292,8 @@ function ProfileContent({
           keyExtractor={rowKey}
           renderItem={renderItem}
           stickyHeaderIndices={[1]}
+          onRefresh={onRefresh}
+          refreshing={refreshing}
           onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
           onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
             const { contentOffset, layoutMeasurement } = event.nativeEvent;
