@@ -43,7 +43,7 @@ module.exports = defineConfig([
   },
   {
     // Screens ask through the app's state (src/state): they never see the requests nor
-    // the session's token. The gate and the search still ask by hand, for now.
+    // the session's token. The gate still asks by hand, for now.
     files: ['src/pages/**/*.{ts,tsx}', 'src/story_player/**/*.{ts,tsx}'],
     ignores: [
       '**/*.test.ts',
@@ -51,7 +51,6 @@ module.exports = defineConfig([
       'src/pages/check_auth_screen.tsx',
       'src/pages/gate_login.ts',
       'src/pages/sign_in_page.tsx',
-      'src/pages/search_page.tsx',
     ],
     rules: {
       'no-restricted-imports': [

@@ -10,6 +10,7 @@ import { httpGet, resetSession, session } from '../test_support/fake_session';
 import { searchBody, searchedText, type FoundAccount } from '../test_support/instagram_answers';
 import { renderScreens } from '../test_support/render_app';
 import { SIGNED_IN_PK, SIGNED_IN_TOKEN, signedInService } from '../test_support/signed_in';
+import { searchAs } from '../state/instagram_state';
 import { colors } from '../theme';
 import { HomePage } from './home_page';
 import { _getALlPosts } from './search_page';
@@ -324,7 +325,9 @@ describe('_getALlPosts', () => {
   test('one generic error for any failure, keeping the failure as its cause', async () => {
     const failure = new TypeError('Network request failed');
     session.answer = () => Promise.reject(failure);
-    const thrown: unknown = await _getALlPosts('a', signedInService()).catch((e: unknown) => e);
+    const thrown: unknown = await _getALlPosts('a', searchAs(signedInService())).catch(
+      (e: unknown) => e,
+    );
     expect(thrown).toBeInstanceOf(Error);
     expect(thrown).toMatchObject({ message: '', cause: failure });
   });

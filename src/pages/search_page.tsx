@@ -5,14 +5,13 @@ import { Animated, Keyboard, Pressable, Text, useWindowDimensions, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
-import { ACCOUNT_KINDS, BackendService, failureKind } from '../data/backend';
+import { ACCOUNT_KINDS, failureKind } from '../data/backend';
 import type { SearchScreenProps } from '../navigation/routes';
 import type { User } from '../models/user';
 import { useHighContrast } from '../platform/high_contrast';
 import { nativeDriverAvailable } from '../platform/native_driver';
 import { useReducedMotion } from '../platform/reduced_motion';
-import { requestCredentials, type UserService } from '../services/user_service';
-import { useUserService } from '../services/user_service_context';
+import { useSearch } from '../state/instagram_state';
 import { colors } from '../theme';
 import { RequestFailureView } from './failures/failure_view';
 import { limitText, OFFLINE_TEXT, useOffline, waitOf } from './failures/retry';
@@ -24,14 +23,16 @@ import { consoleLines } from '../utils/console_lines';
 const incognitoPicture = require('../../assets/incognito_icon.png') as number;
 
 /**
- * The search handed to the search bar: the accounts matching `text`, for the signed-in
- * user read once. Any failure becomes one generic error, which the bar shows as such.
+ * The search handed to the search bar: the accounts `search` finds for `text`. Any failure
+ * becomes one generic error, which the bar shows as such.
  */
-export async function _getALlPosts(text: string, userService: UserService): Promise<User[]> {
+export async function _getALlPosts(
+  text: string,
+  search: (text: string) => Promise<User[]>,
+): Promise<User[]> {
   consoleLines.searchStarted();
-  const me = userService.user;
   try {
-    return await BackendService.getSuggestions(text, ...requestCredentials(me));
+    return await search(text);
   } catch (error) {
     throw new Error('', { cause: error });
   }
@@ -39,10 +40,10 @@ export async function _getALlPosts(text: string, userService: UserService): Prom
 
 /** The first tab: accounts found by name, each opening its profile in this tab. */
 export function SearchPage({ navigation }: SearchScreenProps<'SearchPage'>) {
-  const userService = useUserService();
+  const search = useSearch();
   const [controller] = useState(() => new SearchBarController());
 
-  const onSearch = useCallback((text: string) => _getALlPosts(text, userService), [userService]);
+  const onSearch = useCallback((text: string) => _getALlPosts(text, search), [search]);
   const onCancelled = useCallback(() => consoleLines.searchCancelled(), []);
   const open = useCallback(
     (user: User) => {

@@ -2,7 +2,7 @@
 // what it wants (an account, a highlight) and never sees a token. Keys carry the signed-in
 // account's id, so that one account's answers can never reach another's screens.
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { BackendService } from '../data/backend';
 import type { BasicInfo, PostModel } from '../models/basic_model';
@@ -64,20 +64,22 @@ export function useCurrentUser(): User {
   return useUserService().user;
 }
 
-/** A search: ask it with a text; the same text asked twice at once is one request. */
+/** A search for the session `me`: the same text asked twice at once is one request. */
+export function searchAs(me: UserService): (text: string) => Promise<User[]> {
+  return (text: string) =>
+    sessionClient(me).fetchQuery({
+      queryKey: [me.user.pk ?? '', 'search', text],
+      queryFn: () => BackendService.getSuggestions(text, ...credentials(me)),
+      // Each search is the person's own new question.
+      staleTime: 0,
+      gcTime: 0,
+    });
+}
+
+/** A search: ask it with a text. */
 export function useSearch(): (text: string) => Promise<User[]> {
-  const { me, accountId } = useSession();
-  return useCallback(
-    (text: string) =>
-      sessionClient(me).fetchQuery({
-        queryKey: [accountId, 'search', text],
-        queryFn: () => BackendService.getSuggestions(text, ...credentials(me)),
-        // Each search is the person's own new question.
-        staleTime: 0,
-        gcTime: 0,
-      }),
-    [me, accountId],
-  );
+  const me = useUserService();
+  return useMemo(() => searchAs(me), [me]);
 }
 
 /** The account's header (counts, biography) and first posts, by name. */
