@@ -62,10 +62,11 @@ export async function openFromSearch(page: Page, username: string): Promise<void
 
 /**
  * The ordinary session: open the app signed in, search "a" and open three profiles and one
- * of them again. Each search and each opening needs one request of its own per datum; the
- * first of each group may ask a retired address once. Today an opening needs its stories,
- * its profile and its tray; at the end of 2026 the profile is two requests, its header
- * and its posts.
+ * of them again. Each search and each first opening needs one request of its own per
+ * datum; the first of each group may ask a retired address once. Today an opening needs
+ * its stories, its profile and its tray; at the end of 2026 the profile is two requests,
+ * its header and its posts. The repeat open, within minutes, shows what the first one was
+ * answered: it costs its search alone.
  */
 export async function ordinarySession(
   j: JourneyContext,
@@ -76,22 +77,37 @@ export async function ordinarySession(
   await plantSession(j);
   await j.page.goto(j.appUrl);
   await home(j.page);
-  const opens = ['aurora', 'many_stories', 'mega_count', 'aurora'];
-  for (const username of opens) await openFromSearch(j.page, username);
-  // Each opening asks its highlights tray once the profile is in: wait until every one has
-  // reached today's address (the first asks the retired one before).
+  const firsts = ['aurora', 'many_stories', 'mega_count'];
+  const opens = [...firsts, 'aurora'];
+  // Each first opening asks its highlights tray once the profile is in: wait until every
+  // one has reached today's address (the first asks the retired one before).
   const trays = async () =>
     toInstagram(await j.requests()).filter((r) => HIGHLIGHTS_TRAY.test(r.url) && withAppId(r));
-  const deadline = Date.now() + WAIT_MS;
-  while ((await trays()).length < opens.length) {
-    check(Date.now() < deadline, `only ${(await trays()).length} trays asked`);
-    await pause(100);
-  }
+  const traysAsked = async (count: number) => {
+    const deadline = Date.now() + WAIT_MS;
+    while ((await trays()).length < count) {
+      check(Date.now() < deadline, `only ${(await trays()).length} trays asked`);
+      await pause(100);
+    }
+  };
+  for (const username of firsts) await openFromSearch(j.page, username);
+  await traysAsked(firsts.length);
+  const beforeRepeat = toInstagram(await j.requests()).length;
+  await openFromSearch(j.page, 'aurora');
+  // Time for a tray or a profile the repeat might still ask.
+  await pause(1_000);
 
   const sent = toInstagram(await j.requests());
-  // One current user, one search per opening, and each opening's stories, profile and tray.
+  const repeat = sent.slice(beforeRepeat).filter((r) => !r.url.startsWith(SEARCH));
+  log(
+    `repeat open: ${repeat.length} requests besides its search ` +
+      `(goal 0)${repeat.map((r) => ' ' + r.url.split('?')[0]).join(',')}`,
+  );
+  check(repeat.length === 0, `the repeat open asked ${repeat.length} times`);
+  // One current user, one search per opening, and each first opening's stories, profile
+  // and tray.
   const perOpening = era === 'late2026' ? 4 : 3;
-  const minimum = 1 + opens.length + perOpening * opens.length;
+  const minimum = 1 + opens.length + perOpening * firsts.length;
   log(`requests: ${sent.length} for the ordinary session in ${era} (minimum ${minimum})`);
   const retired = [
     (r: Logged) => r.url.startsWith(CURRENT_USER) && !withAppId(r),
