@@ -161,6 +161,18 @@ describe('questions that fail', () => {
     expect(requests()).toBe(failed + 1);
   });
 
+  test('"Retry" while the question hangs asks anew, and its answer is shown', async () => {
+    fakeServer.answer = () => new Promise<string>(() => undefined);
+    const view = await mount(signedInService(), () => useStories(PK));
+    await act(async () => undefined);
+    const hung = requests();
+    expect(hung).toBeGreaterThan(0);
+    serveAll();
+    await act(async () => view.result.current[0].retry());
+    await waitFor(() => expect(view.result.current[0].loaded.state).toBe('done'));
+    expect(requests()).toBe(hung + 1);
+  });
+
   test('nothing is asked without the id, nor for a tray not yet wanted', async () => {
     const view = await mount(signedInService(), () => {
       useStories(undefined);

@@ -1,7 +1,7 @@
 // One hook per thing asked of Instagram. The session is bound here, once: a screen names
 // what it wants (an account, a highlight) and never sees a token. Keys carry the signed-in
 // account's id, so that one account's answers can never reach another's screens.
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { BackendService } from '../data/backend';
@@ -29,7 +29,8 @@ export type Asked<T> = {
 
 const LOADING = { state: 'loading' } as const;
 
-function useAsked<T>(query: UseQueryResult<T>): Asked<T> {
+function useAsked<T>(query: UseQueryResult<T>, queryKey: QueryKey): Asked<T> {
+  const client = sessionClient(useUserService());
   const { data, error, status, isFetching, refetch, dataUpdatedAt, errorUpdatedAt } = query;
   // A Retry of a failure shows the wait again; a refresh of an answer keeps it in view.
   const loaded: Loaded<T> =
@@ -38,7 +39,15 @@ function useAsked<T>(query: UseQueryResult<T>): Asked<T> {
       : status === 'error' && !isFetching
         ? { state: 'failed', error }
         : LOADING;
-  const retry = useCallback(() => void refetch().catch(() => undefined), [refetch]);
+  // A question still unanswered (a hung request) is dropped and asked anew: "Retry" must
+  // not wait behind it.
+  const key = JSON.stringify(queryKey);
+  const unanswered = data === undefined && isFetching;
+  const retry = useCallback(() => {
+    const again = () => refetch().catch(() => undefined);
+    if (!unanswered) return void again();
+    void client.cancelQueries({ queryKey: JSON.parse(key) as QueryKey, exact: true }).then(again);
+  }, [refetch, client, key, unanswered]);
   return {
     loaded,
     retry,
@@ -100,6 +109,7 @@ export function useProfileHeader(username: string, accountId?: string): Asked<Pr
       },
       sessionClient(session.me),
     ),
+    [session.accountId, 'profile header', username],
   );
 }
 
@@ -139,7 +149,10 @@ export function usePosts(
     },
     sessionClient(session.me),
   );
-  return { ...useAsked(query), asked: query.status !== 'pending' || query.isFetching };
+  return {
+    ...useAsked(query, [session.accountId, 'posts', username]),
+    asked: query.status !== 'pending' || query.isFetching,
+  };
 }
 
 /** The account's stories by its id; nothing is asked while the id is unknown. */
@@ -156,6 +169,7 @@ export function useStories(accountId: string | undefined): Asked<StoryModel[]> {
       },
       sessionClient(session.me),
     ),
+    [session.accountId, 'stories', accountId],
   );
 }
 
@@ -176,6 +190,7 @@ export function useHighlightsTray(
       },
       sessionClient(session.me),
     ),
+    [session.accountId, 'highlights tray', accountId],
   );
 }
 
@@ -192,6 +207,7 @@ export function useHighlightItems(highlightId: string, enabled = true): Asked<St
       },
       sessionClient(session.me),
     ),
+    [session.accountId, 'highlight items', highlightId],
   );
 }
 
