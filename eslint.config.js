@@ -43,12 +43,11 @@ module.exports = defineConfig([
   },
   {
     // Screens ask through the app's state (src/state): they never see the requests nor
-    // the session's token. The gate still asks by hand, for now.
+    // the session's token. The gate's sign-in still asks by hand, for now.
     files: ['src/pages/**/*.{ts,tsx}', 'src/story_player/**/*.{ts,tsx}'],
     ignores: [
       '**/*.test.ts',
       '**/*.test.tsx',
-      'src/pages/check_auth_screen.tsx',
       'src/pages/gate_login.ts',
       'src/pages/sign_in_page.tsx',
     ],
