@@ -172,6 +172,18 @@ const outcomes = {
     seen: (page: Page, waitMs: number) =>
       visible(page, 'ERROR: Try to tcheck your connection', waitMs + WAIT_MS),
   },
+  // A challenge holds every screen: the search says it with its way on.
+  searchChallenge: {
+    text: '"Instagram wants to confirm it\'s you.", Confirm',
+    async seen(page: Page, waitMs: number) {
+      const failure = page.getByTestId('search-failure');
+      await failure
+        .getByText("Instagram wants to confirm it's you.")
+        .waitFor({ timeout: waitMs + WAIT_MS });
+      const buttons = await failure.getByRole('button').allInnerTexts();
+      check(JSON.stringify(buttons) === '["Confirm"]', `buttons ${JSON.stringify(buttons)}`);
+    },
+  },
   searchLimited: {
     text: `"${LIMIT_TEXT}"`,
     async seen(page: Page, waitMs: number) {
@@ -460,7 +472,9 @@ const requests: Request[] = [
         ? outcomes.rows
         : fault === 'rate_limited' || fault === 'please_wait'
           ? outcomes.searchLimited
-          : outcomes.searchError,
+          : fault === 'challenge_required' || fault === 'redirect_challenge'
+            ? outcomes.searchChallenge
+            : outcomes.searchError,
   },
 ];
 
