@@ -7,10 +7,10 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { constantes } from '../constantes';
 import { gateLogin, gateLook, type GateLook, type HeldAttempt } from '../pages/gate_login';
+import { GateSpinner } from '../pages/gate_spinner';
 import { LandingView } from '../pages/landing_view';
 import { loadNavigator } from '../platform/navigator_loader';
 import { devicePlatform } from '../platform/phone_platform';
-import { Spinner } from '../utils/spinner';
 import { FirstScreenContext, type FirstScreen, type LandingFades } from './first_screen_context';
 import { untilLoaded } from './on_demand';
 
@@ -90,16 +90,7 @@ export function FirstScreenThenNavigator() {
                 }}
               />
             ) : (
-              <View
-                style={{
-                  flex: 1,
-                  backgroundColor: constantes.backgroundColor2,
-                  justifyContent: 'center',
-                  alignItems: 'center',
-                }}
-              >
-                <Spinner />
-              </View>
+              <GateSpinner />
             )}
           </View>
         ) : null}

@@ -12,7 +12,7 @@ import type { LinkState, RootScreenProps } from '../navigation/routes';
 import { devicePlatform } from '../platform/phone_platform';
 import { useUserServiceListener } from '../services/user_service_context';
 import { colors } from '../theme';
-import { Spinner } from '../utils/spinner';
+import { GateSpinner } from './gate_spinner';
 import { useChallenge } from './failures/use_challenge';
 import { gateLogin, stayingScreen, type IconName } from './gate_login';
 import { consoleLines } from '../utils/console_lines';
@@ -93,18 +93,7 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
     if (held !== undefined && !held.used) {
       return <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }} />;
     }
-    return (
-      <View
-        style={{
-          flex: 1,
-          backgroundColor: constantes.backgroundColor2,
-          justifyContent: 'center',
-          alignItems: 'center',
-        }}
-      >
-        <Spinner />
-      </View>
-    );
+    return <GateSpinner />;
   }
   const staying = stayingScreen(outcome.error);
   if (staying !== undefined) {
