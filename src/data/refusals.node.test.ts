@@ -2,6 +2,7 @@
 // it carries, beside look-alikes that must not be taken for one. And a redirect to the
 // site's root, which only the session's own refusal may turn into "session ended".
 import type { HttpAnswer } from '../platform/http/types';
+import { httpAnswer, redirectedTo } from '../test_support/instagram_answers';
 import { captureConsole } from '../test_support/console';
 import { fakeServer, resetFakeHttp, serveByPath } from '../test_support/fake_http';
 import { BackendService, failureKind, liftAccountStop, RequestFailure } from './backend';
@@ -17,14 +18,8 @@ beforeEach(() => {
 });
 
 const asked = 'https://www.instagram.com/api/v1/users/1/info/';
-const answer = (body: string, status = 200, extra: Partial<HttpAnswer> = {}): HttpAnswer => ({
-  body,
-  status,
-  url: asked,
-  redirected: false,
-  retryAfter: null,
-  ...extra,
-});
+const answer = (body: string, status = 200, extra: Partial<HttpAnswer> = {}) =>
+  httpAnswer(asked, body, status, extra);
 const movedTo = (url: string): Partial<HttpAnswer> => ({ url, redirected: true });
 const challenge = (url: string) =>
   JSON.stringify({ message: 'challenge_required', challenge: { url, lock: true }, status: 'fail' });

@@ -1,18 +1,13 @@
 // What an unusable answer says: the kind a screen tells, and whether the address is gone.
 import type { HttpAnswer } from '../platform/http/types';
+import { httpAnswer, redirectedTo } from '../test_support/instagram_answers';
 import { instagramWebOrigin } from '../settings';
 import { challengeAddress, judgeAnswer, RequestFailure, stepBackMs } from './request_failure';
 
 const asked = 'https://www.instagram.com/api/v1/x/';
-const answer = (body: string, status = 200, extra: Partial<HttpAnswer> = {}): HttpAnswer => ({
-  body,
-  status,
-  url: asked,
-  redirected: false,
-  retryAfter: null,
-  ...extra,
-});
-const moved = (to: string): Partial<HttpAnswer> => ({ url: to, redirected: true });
+const answer = (body: string, status = 200, extra: Partial<HttpAnswer> = {}) =>
+  httpAnswer(asked, body, status, extra);
+const moved = redirectedTo;
 
 describe('judgeAnswer', () => {
   test.each([

@@ -1,5 +1,6 @@
 // Instagram's answers as the fake HTTP client serves them: the current user, a refusal,
 // search results, profiles, reels and highlights trays (built as the sandbox builds them).
+import type { HttpAnswer } from '../platform/http/types';
 import {
   profilePageDoc,
   reelsDoc,
@@ -133,3 +134,16 @@ export function trayBody(entries: readonly HighlightEntry[]): string {
     ),
   );
 }
+
+/** An answer to `url` as the HTTP contract hands it: 200 and not redirected unless told. */
+export function httpAnswer(
+  url: string,
+  body: string,
+  status = 200,
+  extra: Partial<HttpAnswer> = {},
+): HttpAnswer {
+  return { body, status, url, redirected: false, retryAfter: null, ...extra };
+}
+
+/** What `httpAnswer` takes to say the answer came from `to` after a redirect. */
+export const redirectedTo = (to: string): Partial<HttpAnswer> => ({ url: to, redirected: true });
