@@ -20,7 +20,7 @@ beforeEach(() => {
 const asked = 'https://www.instagram.com/api/v1/users/1/info/';
 const answer = (body: string, status = 200, extra: Partial<HttpAnswer> = {}) =>
   httpAnswer(asked, body, status, extra);
-const movedTo = (url: string): Partial<HttpAnswer> => ({ url, redirected: true });
+const movedTo = redirectedTo;
 const challenge = (url: string) =>
   JSON.stringify({ message: 'challenge_required', challenge: { url, lock: true }, status: 'fail' });
 const LONG = 'word '.repeat(80);
