@@ -11,26 +11,12 @@ import {
   bars,
   check,
   openProfile,
-  pause,
   signedIn,
   WAIT_MS,
+  waitForBars,
   type Journey,
   type JourneyContext,
 } from './kit';
-
-async function waitForBars(
-  page: Page,
-  test: (values: number[]) => boolean,
-  message: string,
-): Promise<number[]> {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    const values = await bars(page);
-    if (test(values)) return values;
-    if (Date.now() > deadline) throw new Error(`${message}: bars ${JSON.stringify(values)}`);
-    await pause(50);
-  }
-}
 
 /** Presses "Save" and reads what the browser downloaded. */
 async function saveAndRead(j: JourneyContext, save: Locator) {

@@ -155,6 +155,21 @@ export function bars(page: Page): Promise<number[]> {
   );
 }
 
+/** Waits until the bars pass `test`, or fails with `message` and what they showed. */
+export async function waitForBars(
+  page: Page,
+  test: (values: number[]) => boolean,
+  message: string,
+): Promise<number[]> {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const values = await bars(page);
+    if (test(values)) return values;
+    if (Date.now() > deadline) throw new Error(`${message}: bars ${JSON.stringify(values)}`);
+    await pause(50);
+  }
+}
+
 /** Waits until the zoom page shows the picture whose address holds `part`. */
 export async function zoomShows(page: Page, part: string): Promise<void> {
   await page.waitForFunction(

@@ -11,6 +11,7 @@ import {
   REELS,
   signedIn,
   WAIT_MS,
+  waitForBars,
   type Journey,
   type JourneyContext,
   zoomShows,
@@ -34,20 +35,6 @@ async function picturesSettled(page: Page): Promise<void> {
     { timeout: WAIT_MS },
   );
   await pause(600);
-}
-
-async function waitForBars(
-  page: Page,
-  test: (values: number[]) => boolean,
-  message: string,
-): Promise<number[]> {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    const values = await bars(page);
-    if (test(values)) return values;
-    if (Date.now() > deadline) throw new Error(`${message}: bars ${JSON.stringify(values)}`);
-    await pause(50);
-  }
 }
 
 /** The state of the page's video elements. */
