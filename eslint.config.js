@@ -42,15 +42,10 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    // Screens ask through the app's state (src/state): they never see the requests nor
-    // the session's token. The gate's sign-in still asks by hand, for now.
+    // Screens ask through the app's state (src/state) or a service: they never see the
+    // requests nor the session's token.
     files: ['src/pages/**/*.{ts,tsx}', 'src/story_player/**/*.{ts,tsx}'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/pages/gate_login.ts',
-      'src/pages/sign_in_page.tsx',
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

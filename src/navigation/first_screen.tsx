@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { constantes } from '../constantes';
-import { gateLogin, gateLook, type GateLook, type HeldAttempt } from '../pages/gate_login';
+import { gateLogin, gateLook, type GateLook, type HeldAttempt } from '../services/start_gate';
 import { GateSpinner } from '../pages/gate_spinner';
 import { LandingView } from '../pages/landing_view';
 import { loadNavigator } from '../platform/navigator_loader';

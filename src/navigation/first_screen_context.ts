@@ -3,7 +3,7 @@
 import { createContext, useContext } from 'react';
 import type { Animated } from 'react-native';
 
-import type { HeldAttempt } from '../pages/gate_login';
+import type { HeldAttempt } from '../services/start_gate';
 
 /** The landing page's two pictures' opacities: the page taking over goes on fading them. */
 export type LandingFades = { readonly back: Animated.Value; readonly icon: Animated.Value };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { HttpTimeoutError } from '../platform/http/types';
@@ -19,8 +19,19 @@ jest.mock('../platform/web_view');
 
 const TOKEN = 'tok-4f1c9a';
 const UNAVAILABLE = 'Instagram is not answering right now. Try again in a moment.';
-const CHALLENGE = "Instagram wants to confirm it's you. Open Instagram, confirm, then tap Retry.";
+const CHALLENGE = "Instagram wants to confirm it's you.";
 const OFFLINE = 'Please connect to an active internet connection';
+const SUSPENDED = 'This Instagram account is suspended.';
+const CONFIRM_IN_APP = "Confirm it's you in the Instagram app, then try again.";
+const PAUSED = "Instagram has paused this account's activity for now.";
+const FEEDBACK = 'We limit how often you can do certain things on Instagram.';
+const LIMITED = 'Instagram asks to slow down. Try again in a minute.';
+
+/** What the buttons on screen say, in their order. */
+const buttonTexts = () =>
+  screen
+    .queryAllByRole('button')
+    .map((button) => within(button).queryAllByText(/./)[0]?.props.children as unknown);
 
 /** Attempts of the gate so far: each one starts with the current-user request to the API. */
 const attempts = () =>
@@ -103,6 +114,12 @@ describe('the start-up gate', () => {
     offline?: boolean;
     /** The screen's text; undefined: the landing page. */
     shows?: string;
+    /** Its buttons, when it is not the landing page. */
+    buttons?: string[];
+    /** More words under the text. */
+    more?: string;
+    /** An answer about the account: no other address is asked. */
+    oneTry?: boolean;
     lastLines: string[];
   };
   const refused = ['The cookie is outdated', 'No valid token'];
@@ -112,7 +129,17 @@ describe('the start-up gate', () => {
     require_login: true,
     status: 'fail',
   });
-  const challenge = (message: string) => JSON.stringify({ message, status: 'fail' });
+  const challenge = (message: string, more: object = {}) =>
+    JSON.stringify({ message, ...more, status: 'fail' });
+  const SUSPENDED_BODY = challenge('challenge_required', {
+    challenge: { url: 'https://www.instagram.com/accounts/suspended/?next=%2F' },
+  });
+  const APP_ONLY_BODY = challenge('challenge_required', {
+    challenge: { api_path: '/bloks/apps/com.bloks.www.ig.challenge.redirect/' },
+  });
+  const FEEDBACK_BODY = challenge('feedback_required', { feedback_message: FEEDBACK, spam: true });
+  const retry = ['Retry'];
+  const unavailable = { shows: UNAVAILABLE, buttons: retry, lastLines: ['instagram_unavailable'] };
   test.each<Cause>([
     { cause: 'login_required', api: REFUSED_BODY, web: REFUSED_BODY, lastLines: refused },
     {
@@ -133,41 +160,39 @@ describe('the start-up gate', () => {
       api: 'Not Found',
       web: '<html>Instagram</html>',
       webRedirect: instagramWebOrigin + '/',
-      shows: UNAVAILABLE,
-      lastLines: ['instagram_unavailable'],
+      ...unavailable,
     },
     {
       cause: 'HTTP 429 with an HTML page',
       api: '<html>Too Many Requests</html>',
-      shows: UNAVAILABLE,
-      lastLines: ['instagram_unavailable'],
+      ...unavailable,
     },
     {
       cause: '"Please wait a few minutes" (require_login and all)',
       api: PLEASE_WAIT,
       web: PLEASE_WAIT,
-      shows: UNAVAILABLE,
-      lastLines: ['instagram_unavailable'],
+      ...unavailable,
     },
     {
       cause: 'HTTP 500',
       api: 'Internal Server Error',
       web: '{"message":"","status":"fail"}',
-      shows: UNAVAILABLE,
-      lastLines: ['instagram_unavailable'],
+      ...unavailable,
     },
-    { cause: 'an HTML page', api: SORRY, shows: UNAVAILABLE, lastLines: ['instagram_unavailable'] },
+    { cause: 'an HTML page', api: SORRY, ...unavailable },
     {
       cause: 'a time-out',
       api: new HttpTimeoutError(instagramApiOrigin, 20_000),
-      shows: UNAVAILABLE,
-      lastLines: ['instagram_unavailable'],
+      ...unavailable,
+      oneTry: true,
     },
     {
       cause: 'challenge_required',
       api: challenge('challenge_required'),
       web: challenge('challenge_required'),
       shows: CHALLENGE,
+      buttons: ['Confirm'],
+      oneTry: true,
       lastLines: ['challenge_required'],
     },
     {
@@ -175,13 +200,41 @@ describe('the start-up gate', () => {
       api: REFUSED_BODY,
       web: challenge('checkpoint_required'),
       shows: CHALLENGE,
+      buttons: ['Confirm'],
       lastLines: ['challenge_required'],
+    },
+    {
+      cause: 'a suspended account',
+      api: SUSPENDED_BODY,
+      shows: SUSPENDED,
+      buttons: ['Open Instagram', 'Sign in again'],
+      oneTry: true,
+      lastLines: ['instagram_unavailable'],
+    },
+    {
+      cause: "the Instagram app's own checkpoint",
+      api: APP_ONLY_BODY,
+      shows: CONFIRM_IN_APP,
+      buttons: retry,
+      oneTry: true,
+      lastLines: ['instagram_unavailable'],
+    },
+    {
+      cause: 'feedback_required',
+      api: FEEDBACK_BODY,
+      shows: PAUSED,
+      more: FEEDBACK,
+      // Held for the pause's minute.
+      buttons: ['Retry in 1:00'],
+      oneTry: true,
+      lastLines: ['instagram_unavailable'],
     },
     {
       cause: 'offline',
       api: new TypeError('Network request failed'),
       offline: true,
       shows: OFFLINE,
+      buttons: retry,
       lastLines: ['connection_error'],
     },
   ])('$cause', async (c) => {
@@ -202,7 +255,8 @@ describe('the start-up gate', () => {
       expect(deleteCookie).toHaveBeenCalledWith(instagramWebOrigin + '/', 'sessionid', '/');
     } else {
       expect(await screen.findByText(c.shows)).toBeOnTheScreen();
-      expect(screen.getByText('Retry')).toBeOnTheScreen();
+      if (c.more !== undefined) expect(screen.getByText(c.more)).toBeOnTheScreen();
+      expect(buttonTexts()).toEqual(c.buttons);
       expect(routeNames()).toEqual(['/']);
       expect(deleteCookie).not.toHaveBeenCalled();
       expect(session.cookie?.value).toBe(TOKEN);
@@ -210,8 +264,7 @@ describe('the start-up gate', () => {
     expect(output.lines).toEqual([...iosOnly('Pas Expired'), 'Token invalido', ...c.lastLines]);
     // A time-out is not followed by a second wait, nor an answer about the account by any
     // request; a limit at one address goes on to the next.
-    const endsTries = c.api instanceof HttpTimeoutError || c.cause === 'challenge_required';
-    expect(httpGet).toHaveBeenCalledTimes(endsTries ? 1 : 2);
+    expect(httpGet).toHaveBeenCalledTimes(c.oneTry === true ? 1 : 2);
   });
 
   test('after a passing failure, Retry leads home with the same session', async () => {
@@ -272,12 +325,55 @@ describe('the start-up gate', () => {
     expect(deleteCookie).not.toHaveBeenCalled();
   });
 
-  test('the other staying screens have no "Confirm"', async () => {
+  // Every address asked (the account's id is known), so the limit holds for all of them.
+  test.each([
+    ['a limit at every address', PLEASE_WAIT, LIMITED, 3],
+    ['a paused account', FEEDBACK_BODY, PAUSED, 1],
+  ])('%s: Retry is held for its minute, then leads home', async (_name, body, words, asked) => {
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
     session.cookie = valid();
-    session.answer = async () => SORRY;
+    fakeCookieStore.siteCookies.set('ds_user_id', { value: '7' });
+    session.answer = async () => body;
     await renderApp();
-    await screen.findByText(UNAVAILABLE);
-    expect(screen.queryByText('Confirm')).toBeNull();
+    expect(await screen.findByText(words)).toBeOnTheScreen();
+    expect(httpGet).toHaveBeenCalledTimes(asked);
+    expect(buttonTexts()).toEqual(['Retry in 1:00']);
+    await fireEvent.press(screen.getByRole('button'));
+    expect(httpGet).toHaveBeenCalledTimes(asked);
+
+    session.answer = async () => currentUserBody({ username: 'demo', pk: '7' });
+    now.mockReturnValue(start + 60_000);
+    await waitFor(() => expect(buttonTexts()).toEqual(['Retry']));
+    await fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByPlaceholderText('Search profile')).toBeOnTheScreen();
+    expect(httpGet).toHaveBeenCalledTimes(asked + 1);
+    now.mockRestore();
+  });
+
+  test("the app's own checkpoint: Retry lifts the stop on requests and leads home", async () => {
+    session.cookie = valid();
+    session.answer = async () => APP_ONLY_BODY;
+    await renderApp();
+    await screen.findByText(CONFIRM_IN_APP);
+
+    session.answer = async () => currentUserBody({ username: 'demo', pk: '7' });
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByPlaceholderText('Search profile')).toBeOnTheScreen();
+    expect(httpGet).toHaveBeenCalledTimes(2);
+    expect(deleteCookie).not.toHaveBeenCalled();
+  });
+
+  test('a suspended account: "Sign in again" ends the session and opens the sign-in over the landing page', async () => {
+    session.cookie = valid();
+    session.answer = async () => SUSPENDED_BODY;
+    await renderApp();
+    await screen.findByText(SUSPENDED);
+
+    await fireEvent.press(screen.getByText('Sign in again'));
+    await waitFor(() => expect(routeNames()).toEqual(['/login', '/instalogin']));
+    expect(session.cookie).toBeUndefined();
+    expect(httpGet).toHaveBeenCalledTimes(1);
   });
 
   test('shows the spinner until the attempt ends', async () => {

@@ -1,27 +1,29 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { constantes } from '../constantes';
-import { CHALLENGE_REQUIRED, liftAccountStop, NO_VALID_TOKEN } from '../data/backend';
+import { CONNECTION_ERROR, liftAccountStop, NO_VALID_TOKEN } from '../data/backend';
 import type { User } from '../models/user';
 import { useFirstScreen } from '../navigation/first_screen_context';
 import { isSignIn } from '../navigation/linking';
 import type { LinkState, RootScreenProps } from '../navigation/routes';
 import { devicePlatform } from '../platform/phone_platform';
+import { gateLogin, staysOnGate } from '../services/start_gate';
 import { useUserServiceListener } from '../services/user_service_context';
-import { colors } from '../theme';
-import { GateSpinner } from './gate_spinner';
-import { useChallenge } from './failures/use_challenge';
-import { gateLogin, stayingScreen, type IconName } from './gate_login';
 import { consoleLines } from '../utils/console_lines';
+import { ActionButton } from './failures/action_button';
+import { FailureScreen, RequestFailureView } from './failures/failure_view';
+import { GateSpinner } from './gate_spinner';
 
 type Outcome =
   | { user: User; error?: undefined }
-  | { user?: undefined; error: string; cause?: unknown };
+  | { user?: undefined; error: string; cause?: unknown; attempt: number };
 
-/** The start-up gate: home with a usable session, the landing page without, or "Retry" offline. */
+/**
+ * The start-up gate: home with a usable session, the landing page without; offline, or
+ * when Instagram answered about the account, the failure and its way on.
+ */
 export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
   // A link that waits for the gate: opened once the user is let in.
   const next = route.params?.next;
@@ -49,7 +51,8 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
         if (first !== undefined) first.used = true;
         const text = errorText(error);
         consoleLines.gateError(text);
-        setOutcome({ error: text, cause: error instanceof Error ? error.cause : undefined });
+        const cause = error instanceof Error ? error.cause : undefined;
+        setOutcome({ error: text, cause, attempt: retries });
       },
     );
     return () => {
@@ -63,7 +66,7 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
       // A session has no use for the sign-in page.
       if (next === undefined || isSignIn(next)) navigation.replace('/home');
       else openHeld(navigation, next);
-    } else if (stayingScreen(outcome.error) === undefined) {
+    } else if (!staysOnGate(outcome.error)) {
       // A refused session says so on the landing page; no session at all needs no word.
       const ended = outcome.error === NO_VALID_TOKEN;
       const landing = ended ? { ended } : undefined;
@@ -81,9 +84,8 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
     liftAccountStop();
     setRetries((n) => n + 1);
   };
-  const confirm = useChallenge(retry);
-  // Its "Retry" screen is the gate's own: the first screen, showing the spinner, steps aside.
-  const stays = outcome !== undefined && stayingScreen(outcome.error) !== undefined;
+  // Its failure screen is the gate's own: the first screen, showing the spinner, steps aside.
+  const stays = outcome !== undefined && staysOnGate(outcome.error);
   useLayoutEffect(() => {
     if (stays) arrived();
   }, [stays, arrived]);
@@ -95,11 +97,26 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
     }
     return <GateSpinner />;
   }
-  const staying = stayingScreen(outcome.error);
-  if (staying !== undefined) {
-    const onConfirm =
-      outcome.error === CHALLENGE_REQUIRED ? () => confirm(outcome.cause) : undefined;
-    return <ConnectionError {...staying} onRetry={retry} onConfirm={onConfirm} />;
+  if (outcome.error === CONNECTION_ERROR) {
+    return (
+      <FailureScreen
+        icon="wifi-off"
+        text="Please connect to an active internet connection"
+        action={<ActionButton label="Retry" onPress={retry} look="wide" />}
+      />
+    );
+  }
+  if (outcome.error !== undefined && stays) {
+    // What Instagram answered, as every other screen says it, with the same ways on.
+    // One view per failure: a wait it counts down is its own.
+    return (
+      <RequestFailureView
+        key={outcome.attempt}
+        look="screen"
+        error={outcome.cause}
+        onRetry={retry}
+      />
+    );
   }
   return <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }} />;
 }
@@ -128,80 +145,4 @@ CheckAuthScreen.login = gateLogin;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function ConnectionError(props: {
-  icon: IconName;
-  text: string;
-  onRetry: () => void;
-  /** A challenge's "Confirm", which opens it inside the app. */
-  onConfirm?: () => void;
-}) {
-  return (
-    <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }}>
-      <View style={{ flex: 10, justifyContent: 'flex-end', alignItems: 'center' }}>
-        <MaterialIcons name={props.icon} size={45} color={constantes.primaryColor2} />
-        <View style={{ height: 5 }} />
-        <Text
-          style={{
-            color: colors.white70,
-            fontSize: 19,
-            textAlign: 'center',
-            marginHorizontal: 24,
-          }}
-        >
-          {props.text}
-        </Text>
-      </View>
-      <View style={{ flex: 9, justifyContent: 'center' }}>
-        <GateButton label="Retry" filled onPress={props.onRetry} />
-        {props.onConfirm !== undefined ? (
-          <GateButton
-            label="Confirm"
-            hint="Opens Instagram's confirmation page"
-            onPress={props.onConfirm}
-          />
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-/** The gate's buttons: "Retry" filled with the accent, a second one outlined under it. */
-function GateButton(props: {
-  label: string;
-  hint?: string;
-  filled?: boolean;
-  onPress: () => void;
-}) {
-  const filled = props.filled === true;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityHint={props.hint}
-      onPress={props.onPress}
-      style={({ pressed }) => ({
-        borderRadius: 9,
-        minHeight: 44,
-        padding: 15.5,
-        marginHorizontal: 45,
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: pressed ? 0.7 : 1,
-        ...(filled
-          ? { backgroundColor: constantes.primaryColor2 }
-          : { borderWidth: 1, borderColor: constantes.primaryColor2, marginTop: 12 }),
-      })}
-    >
-      <Text
-        style={{
-          fontSize: 16,
-          fontWeight: '600',
-          color: filled ? constantes.backgroundColor2 : constantes.primaryColor2,
-        }}
-      >
-        {props.label}
-      </Text>
-    </Pressable>
-  );
 }

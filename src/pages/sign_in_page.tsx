@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
-import { BackendService, instagramWebOrigin } from '../data/backend';
+import { instagramWebOrigin } from '../data/backend';
 import { HOME, linkingConfig, openedState } from '../navigation/linking';
 import type { LinkState, RootScreenProps } from '../navigation/routes';
 import { devicePlatform, phonePlatform } from '../platform/phone_platform';
@@ -15,6 +15,7 @@ import {
   type WebViewSettings,
 } from '../platform/web_view';
 import { signInNavigation } from '../platform/web_view/navigation';
+import { sessionSaved } from '../services/start_gate';
 import { userAgent } from '../settings';
 import { colors } from '../theme';
 import { consoleLines } from '../utils/console_lines';
@@ -64,19 +65,16 @@ export function InstaLoginPage({ navigation, route }: RootScreenProps<'/instalog
   // next is Instagram's home page, whose stories would be marked seen.
   const checkSession = useCallback(() => {
     if (leaving.current) return;
-    BackendService.getToken(devicePlatform).then(
-      () => {
-        if (!open.current || leaving.current) return;
-        leaving.current = true;
-        // A fresh gate as the only screen: Back can no longer reach this page or the landing page.
-        navigation.reset({
-          index: 0,
-          routes: [{ name: '/', params: next === undefined ? undefined : { next } }],
-        });
-      },
+    void sessionSaved(devicePlatform).then((saved) => {
       // No session yet: the user goes on in the web page.
-      () => undefined,
-    );
+      if (!saved || !open.current || leaving.current) return;
+      leaving.current = true;
+      // A fresh gate as the only screen: Back can no longer reach this page or the landing page.
+      navigation.reset({
+        index: 0,
+        routes: [{ name: '/', params: next === undefined ? undefined : { next } }],
+      });
+    });
   }, [navigation, open, next]);
   const onStoryLink = useCallback(
     (url: string) => {

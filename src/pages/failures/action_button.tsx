@@ -1,6 +1,4 @@
-import { Pressable, Text } from 'react-native';
-
-import { constantes } from '../../constantes';
+import { TextButton } from '../../utils/text_button';
 
 export type Action = {
   label: string;
@@ -12,30 +10,29 @@ export type Action = {
   busy?: boolean;
 };
 
+/**
+ * Where a failure's buttons sit: `inline` under its text on a page, `wide` across the
+ * start-up gate's lower half, where a second way on is outlined under the first.
+ */
+export type ActionLook = 'inline' | 'wide' | 'wideSecond';
+
 /** The one button under a failure's text: try again, sign in again, confirm. */
-export function ActionButton({ label, hint, onPress, disabled = false, busy = false }: Action) {
+export function ActionButton({ look = 'inline', ...action }: Action & { look?: ActionLook }) {
+  if (look === 'inline') {
+    return (
+      <TextButton
+        {...action}
+        style={{ marginTop: 16 }}
+        faceStyle={{ minWidth: 120, paddingHorizontal: 20, borderRadius: 9 }}
+      />
+    );
+  }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityHint={hint}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => ({
-        marginTop: 16,
-        minHeight: 44,
-        minWidth: 120,
-        paddingHorizontal: 20,
-        borderRadius: 9,
-        backgroundColor: constantes.primaryColor2,
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: disabled || busy ? 0.5 : pressed ? 0.7 : 1,
-      })}
-    >
-      <Text style={{ fontSize: 16, fontWeight: '600', color: constantes.backgroundColor2 }}>
-        {label}
-      </Text>
-    </Pressable>
+    <TextButton
+      {...action}
+      variant={look === 'wide' ? 'filled' : 'outlined'}
+      style={{ marginHorizontal: 45, marginTop: look === 'wide' ? 0 : 12 }}
+      faceStyle={{ padding: 15.5, borderRadius: 9 }}
+    />
   );
 }

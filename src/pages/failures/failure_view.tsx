@@ -1,5 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { Linking, Text, View } from 'react-native';
 
 import { failureKind, liftAccountStop, RequestFailure, type FailureKind } from '../../data/backend';
@@ -7,8 +9,9 @@ import { reopened } from '../../navigation/linking';
 import { platformConfig } from '../../platform/linking_config';
 import { endSession } from '../../services/end_session';
 import { useUserService } from '../../services/user_service_context';
+import { constantes } from '../../constantes';
 import { colors } from '../../theme';
-import { ActionButton, type Action } from './action_button';
+import { ActionButton, type Action, type ActionLook } from './action_button';
 import { limitText, OFFLINE_TEXT, RetryButton, useOffline, waitOf } from './retry';
 import { useChallenge } from './use_challenge';
 
@@ -33,22 +36,57 @@ const NO_WAY_ON: ReadonlySet<FailureKind> = new Set(['missing', 'adults']);
 /** What the stories tab and the stories page say when stories could not be loaded. */
 export const STORIES_FAILED = "Couldn't load stories.";
 
+/** The start-up gate's glyph above each kind's words. */
+export type FailureIcon = keyof typeof MaterialIcons.glyphMap;
+const FAILURE_ICON: Readonly<Record<FailureKind, FailureIcon>> = {
+  limited: 'hourglass-empty',
+  refused: 'lock-outline',
+  challenge: 'lock-outline',
+  missing: 'cloud-off',
+  unavailable: 'cloud-off',
+  suspended: 'block',
+  confirmInApp: 'lock-outline',
+  paused: 'pause-circle-outline',
+  adults: 'block',
+};
+
+/** What a failed request says: offline, a limit with its wait, or its kind's words. */
+function failureWords(error: unknown, offline: boolean): string {
+  if (offline) return OFFLINE_TEXT;
+  const kind = failureKind(error);
+  return kind === 'limited' ? limitText(waitOf(error)) : FAILURE_TEXT[kind];
+}
+
 /**
  * A failed request's text and what the user can do about it: try again, sign in again
  * (the session is gone), or confirm a challenge inside the app. Offline, it says so.
+ * `screen` is the start-up gate's whole screen: a glyph, larger words, wide buttons.
  */
 export function RequestFailureView({
   error,
   onRetry,
   testID,
+  look = 'inline',
 }: {
   error: unknown;
   /** Asks again: one new request. */
   onRetry: () => void;
   testID?: string;
+  look?: 'inline' | 'screen';
 }) {
   const kind = failureKind(error);
   const offline = useOffline();
+  const words = failureWords(error, offline);
+  const action = !NO_WAY_ON.has(kind) ? (
+    <FailureAction error={error} onRetry={onRetry} wide={look === 'screen'} />
+  ) : null;
+  if (look === 'screen') {
+    return (
+      <FailureScreen testID={testID} icon={FAILURE_ICON[kind]} text={words} action={action}>
+        <FeedbackMessage error={error} />
+      </FailureScreen>
+    );
+  }
   return (
     <View
       testID={testID}
@@ -58,14 +96,40 @@ export function RequestFailureView({
         accessibilityRole="alert"
         style={{ color: colors.white70, fontSize: 16, textAlign: 'center' }}
       >
-        {offline
-          ? OFFLINE_TEXT
-          : kind === 'limited'
-            ? limitText(waitOf(error))
-            : FAILURE_TEXT[kind]}
+        {words}
       </Text>
       <FeedbackMessage error={error} />
-      {!NO_WAY_ON.has(kind) ? <FailureAction error={error} onRetry={onRetry} /> : null}
+      {action}
+    </View>
+  );
+}
+
+/**
+ * The start-up gate's failure screen: the glyph and the words at the foot of its upper
+ * part, its ways on across the middle of the lower one.
+ */
+export function FailureScreen(props: {
+  icon: FailureIcon;
+  text: string;
+  action: ReactNode;
+  /** More words under the text (a paused account's message). */
+  children?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View testID={props.testID} style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }}>
+      <View style={{ flex: 10, justifyContent: 'flex-end', alignItems: 'center' }}>
+        <MaterialIcons name={props.icon} size={45} color={constantes.primaryColor2} />
+        <View style={{ height: 5 }} />
+        <Text
+          accessibilityRole="alert"
+          style={{ color: colors.white70, fontSize: 19, textAlign: 'center', marginHorizontal: 24 }}
+        >
+          {props.text}
+        </Text>
+        <View style={{ marginHorizontal: 24 }}>{props.children}</View>
+      </View>
+      <View style={{ flex: 9, justifyContent: 'center' }}>{props.action}</View>
     </View>
   );
 }
@@ -94,8 +158,19 @@ export function suspendedAddress(error: unknown): string {
  * out a limit or a pause). After an answer about the account every request waits for the
  * person: each of these lifts that stop before it asks again.
  */
-export function FailureAction({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+export function FailureAction({
+  error,
+  onRetry,
+  wide = false,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  /** The start-up gate's wide buttons, a second one outlined. */
+  wide?: boolean;
+}) {
   const kind = failureKind(error);
+  const first: ActionLook = wide ? 'wide' : 'inline';
+  const second: ActionLook = wide ? 'wideSecond' : 'inline';
   const signInAgain = useSignInAgain();
   const retry = () => {
     liftAccountStop();
@@ -110,13 +185,14 @@ export function FailureAction({ error, onRetry }: { error: unknown; onRetry: () 
       signInAgain();
     },
   };
-  if (kind === 'refused') return <ActionButton {...signIn} />;
+  if (kind === 'refused') return <ActionButton {...signIn} look={first} />;
   if (kind === 'challenge') {
     return (
       <ActionButton
         label="Confirm"
         hint="Opens Instagram's confirmation page"
         onPress={() => confirm(error)}
+        look={first}
       />
     );
   }
@@ -127,12 +203,13 @@ export function FailureAction({ error, onRetry }: { error: unknown; onRetry: () 
           label="Open Instagram"
           hint="Opens Instagram in the browser"
           onPress={() => void Linking.openURL(suspendedAddress(error)).catch(() => undefined)}
+          look={first}
         />
-        <ActionButton {...signIn} />
+        <ActionButton {...signIn} look={second} />
       </>
     );
   }
-  return <RetryButton error={error} onRetry={retry} />;
+  return <RetryButton error={error} onRetry={retry} look={first} />;
 }
 
 /**

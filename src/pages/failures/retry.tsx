@@ -8,7 +8,7 @@ import { announce, LiveRegion } from '../../platform/accessibility';
 import { getConnectivity, onReconnect } from '../../platform/connectivity';
 import { colors } from '../../theme';
 import { Spinner } from '../../utils/spinner';
-import { ActionButton } from './action_button';
+import { ActionButton, type ActionLook } from './action_button';
 import { OFFLINE_TEXT } from './offline_text';
 
 export { OFFLINE_TEXT } from './offline_text';
@@ -101,7 +101,15 @@ function useWaitLeft(error: unknown): number {
  * The Retry of a failed request: disabled, with what is left, while a limit lasts; pressed
  * while offline, it asks again once the connection is back.
  */
-export function RetryButton({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+export function RetryButton({
+  error,
+  onRetry,
+  look,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  look?: ActionLook;
+}) {
   const left = useWaitLeft(error);
   const [waiting, setWaiting] = useState(false);
   const latest = useRef(onRetry);
@@ -128,6 +136,7 @@ export function RetryButton({ error, onRetry }: { error: unknown; onRetry: () =>
       disabled={left > 0}
       busy={waiting}
       onPress={press}
+      look={look}
     />
   );
 }

@@ -14,35 +14,27 @@ import {
 import type { User } from '../models/user';
 import { isConnected } from '../platform/connectivity';
 import { preloadIconFonts } from '../platform/icon_fonts';
-import { endSession } from '../services/end_session';
 import { consoleLines } from '../utils/console_lines';
+import { endSession } from './end_session';
 
-/** Failures that keep the session and the gate, with a "Retry": what each one says. */
-export const STAYING: Readonly<Record<string, { icon: IconName; text: string }>> = {
-  [CONNECTION_ERROR]: { icon: 'wifi-off', text: 'Please connect to an active internet connection' },
-  [INSTAGRAM_UNAVAILABLE]: {
-    icon: 'cloud-off',
-    text: 'Instagram is not answering right now. Try again in a moment.',
-  },
-  [CHALLENGE_REQUIRED]: {
-    icon: 'lock-outline',
-    text: "Instagram wants to confirm it's you. Open Instagram, confirm, then tap Retry.",
-  },
-};
+/** The gate's failures that keep the session and the gate on screen, with a way on. */
+const STAYING: ReadonlySet<string> = new Set([
+  CONNECTION_ERROR,
+  INSTAGRAM_UNAVAILABLE,
+  CHALLENGE_REQUIRED,
+]);
 
-export type IconName = 'wifi-off' | 'cloud-off' | 'lock-outline';
-
-export function stayingScreen(error: string | undefined) {
-  return error !== undefined && Object.prototype.hasOwnProperty.call(STAYING, error)
-    ? STAYING[error]
-    : undefined;
+/** Whether a gate failure's text keeps the gate on screen (rather than the landing page). */
+export function staysOnGate(error: string | undefined): boolean {
+  return error !== undefined && STAYING.has(error);
 }
 
 /**
  * Reads the session cookie and asks who it belongs to. Fails with "No token", "No valid
  * token" (Instagram refused the cookie while online, and it is being deleted),
  * "connection_error" (offline), "challenge_required" or "instagram_unavailable"; the last
- * three keep the cookie.
+ * three keep the cookie, and the last two carry the request's own failure as their cause,
+ * which says what Instagram answered about the account (a limit, a pause, a suspension…).
  */
 export async function gateLogin(platform: PlatformOSType): Promise<User> {
   let token: string;
@@ -51,7 +43,7 @@ export async function gateLogin(platform: PlatformOSType): Promise<User> {
   } catch {
     return noToken();
   }
-  // While the network is surely there: the connection-error screen needs its glyphs.
+  // While the network is surely there: the gate's failure screens need their glyphs.
   preloadIconFonts();
   let user: User;
   try {
@@ -68,13 +60,9 @@ export async function gateLogin(platform: PlatformOSType): Promise<User> {
     // Only a refusal ends the session: a rate limit, a time-out or a server fault passes,
     // and deleting the cookie for it would sign out a valid session.
     const reason = error instanceof LoginError ? error.reason : 'unavailable';
-    if (reason === 'challenge') {
-      // Carries where Instagram asks the user to confirm it.
-      throw new Error(CHALLENGE_REQUIRED, {
-        cause: error instanceof LoginError ? error.failure : undefined,
-      });
-    }
-    if (reason !== 'refused') throw new Error(INSTAGRAM_UNAVAILABLE);
+    const failure = error instanceof LoginError ? error.failure : error;
+    if (reason === 'challenge') throw new Error(CHALLENGE_REQUIRED, { cause: failure });
+    if (reason !== 'refused') throw new Error(INSTAGRAM_UNAVAILABLE, { cause: failure });
     consoleLines.cookieOutdated();
     // Awaited, each step bounded: the landing page shows once nothing of the session is left.
     // A store that keeps the cookie keeps the rest too: Instagram refuses it anyway.
@@ -90,14 +78,22 @@ function noToken(): never {
   throw new Error(NO_TOKEN);
 }
 
+/** Whether sign-in has left a session in the cookie store (its token stays here). */
+export function sessionSaved(platform: PlatformOSType): Promise<boolean> {
+  return BackendService.getToken(platform).then(
+    () => true,
+    () => false,
+  );
+}
+
 /** A first attempt started before the gate showed; `used` once a gate has taken its answer. */
 export type HeldAttempt = { readonly answer: Promise<User>; used: boolean };
 
-/** What an answer leaves on screen: home, the landing page (saying the session ended or not), or the gate with its "Retry". */
+/** What an answer leaves on screen: home, the landing page (saying the session ended or not), or the gate with its way on. */
 export type GateLook = 'pending' | 'session' | 'landing' | 'ended' | 'staying';
 
 export function gateLook(error: unknown): Exclude<GateLook, 'pending' | 'session'> {
   const text = error instanceof Error ? error.message : String(error);
-  if (stayingScreen(text) !== undefined) return 'staying';
+  if (staysOnGate(text)) return 'staying';
   return text === NO_VALID_TOKEN ? 'ended' : 'landing';
 }
