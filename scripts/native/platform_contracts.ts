@@ -33,11 +33,7 @@ import type { DevicePlatform, UserAgentPlatform } from '../../src/platform/phone
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
 import type { FindQuotedNames } from '../../src/platform/quoted_names/types';
 import type { UseReducedMotion } from '../../src/platform/reduced_motion/types';
-import type {
-  LoadFullStoriesRoute,
-  LoadImageZoomRoute,
-  LoadProfilePage,
-} from '../../src/platform/screen_loaders/types';
+import type { LoadScreens } from '../../src/platform/screen_loaders/types';
 import type { ShareText } from '../../src/platform/share/types';
 import type { ClearSiteStorage } from '../../src/platform/site_storage/types';
 import type { StartUpdates } from '../../src/platform/updates/types';
@@ -85,11 +81,7 @@ type Contracts = {
   picture_decoder: { pictureDecoder: PictureDecoder };
   quoted_names: { findQuotedNames: FindQuotedNames };
   reduced_motion: { useReducedMotion: UseReducedMotion };
-  screen_loaders: {
-    loadProfilePage: LoadProfilePage;
-    loadImageZoomRoute: LoadImageZoomRoute;
-    loadFullStoriesRoute: LoadFullStoriesRoute;
-  };
+  screen_loaders: { loadScreens: LoadScreens };
   share: { shareText: ShareText };
   site_storage: { clearSiteStorage: ClearSiteStorage };
   updates: { startUpdates: StartUpdates };

@@ -4,6 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { constantes } from '../constantes';
 import { CheckAuthScreen } from '../pages/check_auth_screen';
@@ -11,8 +12,8 @@ import { ChallengePage, InstaLoginPage, LoginPage } from '../pages/login_page';
 import { LogoutDialog, SettingsPage, settingsHeaderOptions } from '../pages/settings_page';
 import { HomePage } from './home_page_on_demand';
 import { LinkedNavigationContainer, sessionLayout } from './linked_navigation';
-import type { RootStackParamList } from './routes';
-import { ImageRoute, StoriesRoute } from '../pages/linked_pages';
+import type { RootRouteName, RootStackParamList } from './routes';
+import { PictureScreen, StoriesScreen } from '../pages/linked_pages';
 import { colors } from '../theme';
 
 export const theme: Theme = {
@@ -44,6 +45,24 @@ export const screenOptions: NativeStackNavigationOptions = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+type Screen = { component: ComponentType<never>; options?: NativeStackNavigationOptions };
+
+/** The root stack's screens, one for each of its routes. */
+const ROOT_SCREENS = {
+  Gate: { component: CheckAuthScreen, options: replaced },
+  Landing: { component: LoginPage, options: replaced },
+  SignIn: { component: InstaLoginPage },
+  Challenge: { component: ChallengePage },
+  Home: { component: HomePage, options: replaced },
+  Settings: { component: SettingsPage, options: settingsHeaderOptions },
+  // Over the home page's tab bar.
+  SignOut: { component: LogoutDialog, options: overTabs },
+  Stories: { component: StoriesScreen },
+  Picture: { component: PictureScreen },
+} satisfies Record<RootRouteName, Screen>;
+
+const rootScreens = Object.entries(ROOT_SCREENS) as [RootRouteName, Screen][];
+
 /** The root stack, for code outside the screens (and tests) that must see or steer it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -56,20 +75,18 @@ export function AppNavigator() {
       documentTitle={{ formatter: () => 'Mirevo' }}
     >
       <Stack.Navigator
-        initialRouteName="/"
+        initialRouteName="Gate"
         screenOptions={screenOptions}
         screenLayout={sessionLayout}
       >
-        <Stack.Screen name="/" component={CheckAuthScreen} options={replaced} />
-        <Stack.Screen name="/login" component={LoginPage} options={replaced} />
-        <Stack.Screen name="/instalogin" component={InstaLoginPage} />
-        <Stack.Screen name="/challenge" component={ChallengePage} />
-        <Stack.Screen name="/home" component={HomePage} options={replaced} />
-        <Stack.Screen name="/settings" component={SettingsPage} options={settingsHeaderOptions} />
-        {/* Over the home page's tab bar. */}
-        <Stack.Screen name="/logout" component={LogoutDialog} options={overTabs} />
-        <Stack.Screen name="/stories" component={StoriesRoute} />
-        <Stack.Screen name="/image" component={ImageRoute} />
+        {rootScreens.map(([name, screen]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screen.component as ComponentType<object>}
+            options={screen.options}
+          />
+        ))}
       </Stack.Navigator>
     </LinkedNavigationContainer>
   );

@@ -63,7 +63,7 @@ describe('the first screen before the navigator', () => {
       state: 'no cookie',
       arrange: () => undefined,
       first: 'landing',
-      routes: ['/login'],
+      routes: ['Landing'],
       text: LANDING,
       requests: 0,
     },
@@ -74,7 +74,7 @@ describe('the first screen before the navigator', () => {
         session.answer = async () => REFUSED_BODY;
       },
       first: 'landing',
-      routes: ['/login'],
+      routes: ['Landing'],
       text: ENDED,
       requests: 1,
     },
@@ -85,7 +85,7 @@ describe('the first screen before the navigator', () => {
         session.answer = async () => currentUserBody({ username: 'demo', pk: '1000000001' });
       },
       first: 'spinner',
-      routes: ['/home'],
+      routes: ['Home'],
       text: 'Search profile',
       requests: 1,
     },
@@ -97,7 +97,7 @@ describe('the first screen before the navigator', () => {
         session.connected = async () => false;
       },
       first: 'spinner',
-      routes: ['/'],
+      routes: ['Gate'],
       text: OFFLINE,
       requests: 1,
     },
@@ -130,7 +130,7 @@ describe('the first screen before the navigator', () => {
     expect(routeNames()).toEqual([]);
 
     await arrive();
-    await waitFor(() => expect(routeNames()).toEqual(['/login', '/instalogin']));
+    await waitFor(() => expect(routeNames()).toEqual(['Landing', 'SignIn']));
   });
 
   test('the landing page that takes over keeps its pictures where the first screen had faded them', async () => {
@@ -148,7 +148,7 @@ describe('the first screen before the navigator', () => {
     expect(opacityOf()).toBe(1);
 
     await arrive();
-    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    await waitFor(() => expect(routeNames()).toEqual(['Landing']));
     // No load event for the new page's picture: it is not faded out to start again.
     expect(opacityOf()).toBe(1);
   });

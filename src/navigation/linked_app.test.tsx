@@ -54,7 +54,7 @@ const signedIn = () => (session.cookie = { value: TOKEN, expires: Date.now() + 8
 
 /** The search tab's stack, bottom first. */
 function searchStack(): string[] {
-  const home = navigationRef.getRootState()?.routes.find((route) => route.name === '/home');
+  const home = navigationRef.getRootState()?.routes.find((route) => route.name === 'Home');
   const search = home?.state?.routes.find((route) => route.name === 'search');
   return search?.state?.routes.map((route) => route.name) ?? [];
 }
@@ -81,9 +81,9 @@ async function signInOnTheWebView() {
   await settle();
 }
 
-const PROFILE = { root: ['/home'], search: ['SearchPage', '/profile'] };
-const STORIES = { root: ['/home', '/stories'], search: ['SearchPage', '/profile'] };
-const HOME = { root: ['/home'], search: ['SearchPage'] };
+const PROFILE = { root: ['Home'], search: ['SearchPage', 'Profile'] };
+const STORIES = { root: ['Home', 'Stories'], search: ['SearchPage', 'Profile'] };
+const HOME = { root: ['Home'], search: ['SearchPage'] };
 
 describe('a link, signed in', () => {
   test.each([
@@ -128,8 +128,8 @@ describe('a link, signed in', () => {
       linkListeners.forEach((listener) => listener({ url: 'mirevo://u/aurora' })),
     );
     await settle();
-    expect(routeNames()).toEqual(['/home']);
-    expect(searchStack()).toEqual(['SearchPage', '/profile']);
+    expect(routeNames()).toEqual(['Home']);
+    expect(searchStack()).toEqual(['SearchPage', 'Profile']);
     expect(await screen.findByText('Watch profile pic')).toBeOnTheScreen();
   });
 });
@@ -139,13 +139,13 @@ describe('a link, signed out or offline', () => {
     opened = 'mirevo://u/aurora';
     await renderApp();
     expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/login']);
+    expect(routeNames()).toEqual(['Landing']);
     expect(asked('/?__a=1')).toEqual([]);
 
     await signInOnTheWebView();
     expect(await screen.findByText('Watch profile pic')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/home']);
-    expect(searchStack()).toEqual(['SearchPage', '/profile']);
+    expect(routeNames()).toEqual(['Home']);
+    expect(searchStack()).toEqual(['SearchPage', 'Profile']);
     await back();
     expect(screen.getByPlaceholderText('Search profile')).toBeOnTheScreen();
   });
@@ -158,16 +158,16 @@ describe('a link, signed out or offline', () => {
     );
     await settle();
     expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/login']);
+    expect(routeNames()).toEqual(['Landing']);
 
     await signInOnTheWebView();
     expect(await screen.findByText('Watch profile pic')).toBeOnTheScreen();
-    expect(searchStack()).toEqual(['SearchPage', '/profile']);
+    expect(searchStack()).toEqual(['SearchPage', 'Profile']);
   });
 
   test.each([
-    [false, ['/login', '/instalogin']],
-    [true, ['/home']],
+    [false, ['Landing', 'SignIn']],
+    [true, ['Home']],
   ])("the sign-in page's address, signed in %s: %j", async (withSession, stack) => {
     if (withSession) signedIn();
     opened = 'mirevo://instalogin';
@@ -189,8 +189,8 @@ describe('a link, signed out or offline', () => {
     session.answer = online;
     session.connected = async () => true;
     await fireEvent.press(screen.getByText('Retry'));
-    await waitFor(() => expect(routeNames()).toEqual(['/home', '/stories']));
-    expect(searchStack()).toEqual(['SearchPage', '/profile']);
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'Stories']));
+    expect(searchStack()).toEqual(['SearchPage', 'Profile']);
   });
 
   test('a signed-in screen shown without a session goes through the gate first', async () => {
@@ -198,10 +198,10 @@ describe('a link, signed out or offline', () => {
     await screen.findByText('Login with Instagram');
     // As the browser's Back does into an entry from before a sign-out.
     await act(async () =>
-      navigationRef.resetRoot({ index: 0, routes: [{ name: '/home' }] } as never),
+      navigationRef.resetRoot({ index: 0, routes: [{ name: 'Home' }] } as never),
     );
     await settle();
-    expect(routeNames()).toEqual(['/login']);
+    expect(routeNames()).toEqual(['Landing']);
     expect(screen.queryByPlaceholderText('Search profile')).toBeNull();
     expect(asked('/web/search/')).toEqual([]);
   });
@@ -214,7 +214,7 @@ describe('a link, signed out or offline', () => {
     const next = {
       routes: [
         {
-          name: '/home',
+          name: 'Home',
           state: {
             routes: [
               {
@@ -223,7 +223,7 @@ describe('a link, signed out or offline', () => {
                   index: 1,
                   routes: [
                     { name: 'SearchPage' },
-                    { name: '/profile', params: { username: 'aurora' } },
+                    { name: 'Profile', params: { username: 'aurora' } },
                   ],
                 },
               },
@@ -235,11 +235,11 @@ describe('a link, signed out or offline', () => {
     await act(async () =>
       navigationRef.resetRoot({
         index: 0,
-        routes: [{ name: '/login', params: { next } }],
+        routes: [{ name: 'Landing', params: { next } }],
       } as never),
     );
     expect(await screen.findByText('Watch profile pic')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/home']);
+    expect(routeNames()).toEqual(['Home']);
     expect(screen.queryByText('Login with Instagram')).toBeNull();
   });
 });
@@ -260,7 +260,7 @@ describe("an account's pages opened from a link", () => {
     opened = 'mirevo://u/aurora/stories';
     await renderApp();
     expect(await screen.findByText('No story published today')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/home']);
+    expect(routeNames()).toEqual(['Home']);
   });
 
   test("its picture: the zoom page on the profile answer's picture", async () => {
@@ -268,7 +268,7 @@ describe("an account's pages opened from a link", () => {
     opened = 'mirevo://u/aurora/picture';
     await renderApp();
     await waitFor(() => expect(output.lines).toContain(PICTURE));
-    expect(routeNames()).toEqual(['/home', '/image']);
+    expect(routeNames()).toEqual(['Home', 'Picture']);
     expect(screen.getByLabelText('HD picture')).toBeOnTheScreen();
   });
 

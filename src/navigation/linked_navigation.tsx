@@ -22,7 +22,7 @@ import { platformConfig } from '../platform/linking_config';
 import { useUserService } from '../services/user_service_context';
 import { useFirstScreen } from './first_screen_context';
 import { appLinking, gateFor, HOME, isSignIn, reopened } from './linking';
-import type { PendingLink, RootStackParamList, RouteName } from './routes';
+import { routesOf, type PendingLink, type RootStackParamList } from './routes';
 
 /** Whether the start-up gate has let a user in this run. */
 function hasSession(user: User): boolean {
@@ -41,15 +41,8 @@ export function LinkedNavigationContainer(props: ContainerProps) {
   return <NavigationContainer {...props} linking={linking} />;
 }
 
-const SIGNED_OUT: ReadonlySet<RouteName> = new Set<RouteName>(['/login', '/instalogin']);
-
-const SIGNED_IN: ReadonlySet<RouteName> = new Set<RouteName>([
-  '/home',
-  '/settings',
-  '/logout',
-  '/stories',
-  '/image',
-]);
+const SIGNED_OUT = routesOf('signed out');
+const SIGNED_IN = routesOf('signed in');
 
 /**
  * The root stack's screen layout: a signed-in screen without a session shows blank and
@@ -85,7 +78,7 @@ function SessionGuard({
   }, [missing, needless, next, navigation]);
   // A screen of the navigator's own at last: the first screen over it steps aside.
   const { arrived } = useFirstScreen();
-  const shows = !missing && !needless && route.name !== '/';
+  const shows = !missing && !needless && route.name !== 'Gate';
   useLayoutEffect(() => {
     if (shows) arrived();
   }, [shows, arrived]);

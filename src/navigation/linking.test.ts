@@ -16,11 +16,10 @@ import {
   WEB_BASE,
   type LinkingConfig,
 } from './linking';
-import { User } from '../models/user';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** A state in one line: `/home[search[SearchPage, /profile(aurora)]]`. */
+/** A state in one line: `Home[search[SearchPage, Profile(aurora)]]`. */
 function shape(state: AnyState | undefined): string {
   if (state === undefined) return '-';
   return state.routes
@@ -34,31 +33,31 @@ function shape(state: AnyState | undefined): string {
     .join(', ');
 }
 
-const SEARCH = '/home';
-const PROFILE = '/home[search[SearchPage, /profile(aurora)]]';
-const STORIES = PROFILE + ', /stories(aurora)';
-const PICTURE = PROFILE + ', /image(aurora)';
-const FAVORITES = '/home[favorites]';
-const SETTINGS = '/home[settings]';
-const SIGN_IN = '/instalogin';
+const SEARCH = 'Home';
+const PROFILE = 'Home[search[SearchPage, Profile(aurora)]]';
+const STORIES = PROFILE + ', Stories(aurora)';
+const PICTURE = PROFILE + ', Picture(aurora)';
+const FAVORITES = 'Home[favorites]';
+const SETTINGS = 'Home[settings]';
+const SIGN_IN = 'SignIn';
 
 // [address, the screen the configuration alone finds, the screens the app opens]
 const PHONE_ADDRESSES: [string, string, string][] = [
   // mirevo://…
-  ['u/aurora', '/profile', PROFILE],
-  ['u/aurora/stories', '/stories', STORIES],
-  ['u/aurora/picture', '/image', PICTURE],
-  ['u/%61urora', '/profile', PROFILE],
+  ['u/aurora', 'Profile', PROFILE],
+  ['u/aurora/stories', 'Stories', STORIES],
+  ['u/aurora/picture', 'Picture', PICTURE],
+  ['u/%61urora', 'Profile', PROFILE],
   // https://www.instagram.com/… and https://instagram.com/…
-  ['aurora/', '/profile', PROFILE],
-  ['aurora', '/profile', PROFILE],
-  ['aurora?igsh=MWZ0bnd5', '/profile', PROFILE],
-  ['aurora/?igsh=MWZ0bnd5&utm_source=qr', '/profile', PROFILE],
-  ['stories/aurora/3456789012345678901/', '/stories', STORIES],
-  ['stories/aurora/3456789012345678901?igsh=x', '/stories', STORIES],
-  ['stories/aurora/', '/stories', STORIES],
-  ['A.b_9/', '/profile', '/home[search[SearchPage, /profile(A.b_9)]]'],
-  ['a'.repeat(30), '/profile', `/home[search[SearchPage, /profile(${'a'.repeat(30)})]]`],
+  ['aurora/', 'Profile', PROFILE],
+  ['aurora', 'Profile', PROFILE],
+  ['aurora?igsh=MWZ0bnd5', 'Profile', PROFILE],
+  ['aurora/?igsh=MWZ0bnd5&utm_source=qr', 'Profile', PROFILE],
+  ['stories/aurora/3456789012345678901/', 'Stories', STORIES],
+  ['stories/aurora/3456789012345678901?igsh=x', 'Stories', STORIES],
+  ['stories/aurora/', 'Stories', STORIES],
+  ['A.b_9/', 'Profile', 'Home[search[SearchPage, Profile(A.b_9)]]'],
+  ['a'.repeat(30), 'Profile', `Home[search[SearchPage, Profile(${'a'.repeat(30)})]]`],
   // Not an account: home.
   ['', 'SearchPage', SEARCH],
   ['p/C1a2B3c4D5e/', 'SearchPage', SEARCH],
@@ -90,12 +89,12 @@ const PHONE_ADDRESSES: [string, string, string][] = [
   ['..', 'SearchPage', SEARCH],
   ['stories/../1/', 'SearchPage', SEARCH],
   ['u/' + '.'.repeat(30) + 'a', 'SearchPage', SEARCH],
-  ['u/.a.', '/profile', '/home[search[SearchPage, /profile(.a.)]]'],
-  ['u/_', '/profile', '/home[search[SearchPage, /profile(_)]]'],
+  ['u/.a.', 'Profile', 'Home[search[SearchPage, Profile(.a.)]]'],
+  ['u/_', 'Profile', 'Home[search[SearchPage, Profile(_)]]'],
   // The app's own screens.
   ['favorites', 'MyThirdTab', FAVORITES],
   ['settings/', 'SettingsPage', SETTINGS],
-  ['instalogin', '/instalogin', SIGN_IN],
+  ['instalogin', 'SignIn', SIGN_IN],
 ];
 
 const WEB_ADDRESSES: [string, string, string][] = [
@@ -103,16 +102,16 @@ const WEB_ADDRESSES: [string, string, string][] = [
   ['/app', 'SearchPage', SEARCH],
   ['/app/favorites', 'MyThirdTab', FAVORITES],
   ['/app/settings', 'SettingsPage', SETTINGS],
-  ['/app/u/aurora', '/profile', PROFILE],
-  ['/app/u/aurora/stories', '/stories', STORIES],
-  ['/app/u/aurora/picture', '/image', PICTURE],
-  ['/app/instalogin', '/instalogin', SIGN_IN],
+  ['/app/u/aurora', 'Profile', PROFILE],
+  ['/app/u/aurora/stories', 'Stories', STORIES],
+  ['/app/u/aurora/picture', 'Picture', PICTURE],
+  ['/app/instalogin', 'SignIn', SIGN_IN],
   ['/app/u/no_such_page/x/y', 'SearchPage', SEARCH],
   ['/app/p/C1a2B3c4D5e/', 'SearchPage', SEARCH],
   // The account prefix with no name is no account called "u".
   ['/app/u/', 'SearchPage', SEARCH],
   ['/app/u', 'SearchPage', SEARCH],
-  ['/app/u/u', '/profile', '/home[search[SearchPage, /profile(u)]]'],
+  ['/app/u/u', 'Profile', 'Home[search[SearchPage, Profile(u)]]'],
   ['/app/u/..', 'SearchPage', SEARCH],
   ['/app/u/./stories', 'SearchPage', SEARCH],
   // Outside the base the configuration finds nothing.
@@ -152,41 +151,46 @@ describe("the browser build's own addresses", () => {
     expect(addressOf(openedState(address, webLinkingConfig), webLinkingConfig)).toBe(address);
   });
 
-  const aurora = new User({ username: 'aurora', pk: '1', isPrivate: false, isVerified: false });
+  const aurora = { username: 'aurora', id: '1' };
+  const FIRST = { favorites: 'MyThirdTab', settings: 'SettingsPage' };
+  const onTab = (tab: keyof typeof FIRST, ...routes: object[]) => ({
+    name: 'Home',
+    state: {
+      index: 1,
+      routes: [
+        { name: 'search' },
+        { name: tab, state: { routes: [{ name: FIRST[tab] }, ...routes] } },
+      ],
+    },
+  });
   const searchTab = (...routes: object[]) => ({
-    name: '/home',
+    name: 'Home',
     state: {
       routes: [{ name: 'search', state: { routes: [{ name: 'SearchPage' }, ...routes] } }],
     },
   });
-  const fromSearch = searchTab({ name: '/profile', params: { user: aurora } });
-  const profileLink = { routes: [searchTab({ name: '/profile', params: { username: 'aurora' } })] };
+  const fromSearch = searchTab({ name: 'Profile', params: aurora });
+  const profileLink = { routes: [searchTab({ name: 'Profile', params: { username: 'aurora' } })] };
 
   test.each([
     ['the search page', { routes: [searchTab()] }, '/app/'],
     ['a profile opened from a search row', { routes: [fromSearch] }, '/app/u/aurora'],
     [
       'its stories, handed over by the profile',
-      { routes: [fromSearch, { name: '/stories', params: { stories: [] } }] },
+      { routes: [fromSearch, { name: 'Stories', params: aurora }] },
       '/app/u/aurora/stories',
     ],
     [
       'its picture, from the header',
       {
-        routes: [
-          fromSearch,
-          { name: '/image', params: { url: 'https://x/p.jpg', isPp: true, username: 'aurora' } },
-        ],
+        routes: [fromSearch, { name: 'Picture', params: aurora }],
       },
       '/app/u/aurora/picture',
     ],
     [
       'a post zoomed: the profile under it',
       {
-        routes: [
-          fromSearch,
-          { name: '/image', params: { url: 'https://x/p.jpg', isPp: false, username: '' } },
-        ],
+        routes: [fromSearch, { name: 'Picture', params: { ...aurora, post: 0 } }],
       },
       '/app/u/aurora',
     ],
@@ -195,8 +199,8 @@ describe("the browser build's own addresses", () => {
       {
         routes: [
           searchTab(
-            { name: '/profile', params: { user: aurora } },
-            { name: '/profile/image', params: { url: 'https://x/s.jpg' } },
+            { name: 'Profile', params: aurora },
+            { name: 'StoryPicture', params: { ...aurora, story: 0 } },
           ),
         ],
       },
@@ -204,49 +208,78 @@ describe("the browser build's own addresses", () => {
     ],
     [
       'a highlight: the profile under it',
-      { routes: [fromSearch, { name: '/stories', params: { highlightId: '17' } }] },
+      { routes: [fromSearch, { name: 'Stories', params: { ...aurora, highlightId: '17' } }] },
       '/app/u/aurora',
     ],
+    [
+      'a profile on the favorites tab: the search tab address of that profile',
+      { routes: [onTab('favorites', { name: 'Profile', params: aurora })] },
+      '/app/u/aurora',
+    ],
+    [
+      'its stories over the settings tab',
+      {
+        routes: [
+          onTab('settings', { name: 'Profile', params: aurora }),
+          { name: 'Stories', params: aurora },
+        ],
+      },
+      '/app/u/aurora/stories',
+    ],
+    [
+      'a story picture over a profile on the settings tab',
+      {
+        routes: [
+          onTab(
+            'settings',
+            { name: 'Profile', params: aurora },
+            { name: 'StoryPicture', params: { ...aurora, story: 1 } },
+          ),
+        ],
+      },
+      '/app/u/aurora',
+    ],
+    ['the favorites tab alone', { routes: [onTab('favorites')] }, '/app/favorites'],
     [
       'the sign-out dialog: the settings under it',
       {
         routes: [
           {
-            name: '/home',
+            name: 'Home',
             state: {
               index: 2,
               routes: [{ name: 'search' }, { name: 'favorites' }, { name: 'settings' }],
             },
           },
-          { name: '/logout' },
+          { name: 'SignOut' },
         ],
       },
       '/app/settings',
     ],
     [
       'the gate, holding a link',
-      { routes: [{ name: '/', params: { next: profileLink } }] },
+      { routes: [{ name: 'Gate', params: { next: profileLink } }] },
       '/app/u/aurora',
     ],
-    ['the gate, holding none', { routes: [{ name: '/' }] }, '/app/'],
+    ['the gate, holding none', { routes: [{ name: 'Gate' }] }, '/app/'],
     [
       "the gate's challenge page",
       {
         routes: [
-          { name: '/', params: { next: profileLink } },
-          { name: '/challenge', params: { url: 'x' } },
+          { name: 'Gate', params: { next: profileLink } },
+          { name: 'Challenge', params: { url: 'x' } },
         ],
       },
       '/app/u/aurora',
     ],
     [
       'the landing page, holding a link',
-      { routes: [{ name: '/login', params: { next: profileLink } }] },
+      { routes: [{ name: 'Landing', params: { next: profileLink } }] },
       '/app/u/aurora',
     ],
     [
       'the sign-in page, holding a link',
-      { routes: [{ name: '/login' }, { name: '/instalogin', params: { next: profileLink } }] },
+      { routes: [{ name: 'Landing' }, { name: 'SignIn', params: { next: profileLink } }] },
       '/app/instalogin',
     ],
   ])('%s', (_what, state, address) => {
@@ -256,9 +289,9 @@ describe("the browser build's own addresses", () => {
 
 describe('links and the start-up gate', () => {
   test.each([
-    [false, 'u/aurora', `/(${PROFILE})`],
-    [false, 'instalogin', `/(${SIGN_IN})`],
-    [false, 'p/C1a2B3c4D5e/', `/(${SEARCH})`],
+    [false, 'u/aurora', `Gate(${PROFILE})`],
+    [false, 'instalogin', `Gate(${SIGN_IN})`],
+    [false, 'p/C1a2B3c4D5e/', `Gate(${SEARCH})`],
     [true, 'u/aurora/stories', STORIES],
     // Signed in, the sign-in page has nothing to do: home.
     [true, 'instalogin', SEARCH],
@@ -279,7 +312,7 @@ describe('links and the start-up gate', () => {
     const signedIn = appLinking(() => true, linkingConfig);
     expect(signedIn.getActionFromState?.(HOME as never, signedIn.config)).toMatchObject({
       type: 'NAVIGATE',
-      payload: { name: '/home' },
+      payload: { name: 'Home' },
     });
   });
 });

@@ -14,7 +14,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { LinkState, RootStackParamList } from './routes';
+import { ROUTES, type LinkState, type RootStackParamList, type RouteFacts } from './routes';
 
 /** The browser build's base path: app.json's `experiments.baseUrl`, without its slash. */
 export const WEB_BASE = 'app';
@@ -52,12 +52,14 @@ export const RESERVED_SEGMENTS = [
   'web',
 ];
 
-// A username as Instagram allows it: any other text names no account, and opens home. Dots
-// alone are none (`..` would name the site's root).
-const NAME = ':username((?=[A-Za-z0-9._]*[A-Za-z0-9_])[A-Za-z0-9._]{1,30})';
+const address = (name: keyof typeof ROUTES) => {
+  const facts: RouteFacts = ROUTES[name];
+  return facts.address ?? '';
+};
 
+// Every address comes from the list of routes; here they nest as the navigators do.
 const screens: PathConfigMap<RootStackParamList> = {
-  '/home': {
+  Home: {
     path: '',
     screens: {
       search: {
@@ -67,16 +69,16 @@ const screens: PathConfigMap<RootStackParamList> = {
           // Whatever names no screen, a site page of Instagram's or junk, is home; so is the
           // account prefix without a name.
           SearchPage: { path: '', alias: ['*', 'u', ...RESERVED_SEGMENTS] },
-          '/profile': { path: `u/${NAME}`, alias: [NAME] },
+          Profile: address('Profile'),
         },
       },
-      favorites: { path: 'favorites', screens: { MyThirdTab: '' } },
-      settings: { path: 'settings', screens: { SettingsPage: '' } },
+      favorites: { ...address('favorites'), screens: { MyThirdTab: '' } },
+      settings: { ...address('settings'), screens: { SettingsPage: '' } },
     },
   },
-  '/stories': { path: `u/${NAME}/stories`, alias: [`stories/${NAME}`, `stories/${NAME}/*`] },
-  '/image': `u/${NAME}/picture`,
-  '/instalogin': 'instalogin',
+  Stories: address('Stories'),
+  Picture: address('Picture'),
+  SignIn: address('SignIn'),
 };
 
 export type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
@@ -86,24 +88,24 @@ export const linkingConfig: LinkingConfig = { screens };
 /** The browser build's: the same addresses under its base. */
 export const webLinkingConfig: LinkingConfig = { path: WEB_BASE, screens };
 
-export const HOME: LinkState = { routes: [{ name: '/home' }] };
-export const SIGN_IN: LinkState = { routes: [{ name: '/instalogin' }] };
+export const HOME: LinkState = { routes: [{ name: 'Home' }] };
+export const SIGN_IN: LinkState = { routes: [{ name: 'SignIn' }] };
 
 function onTab(tab: 'favorites' | 'settings'): LinkState {
-  return { routes: [{ name: '/home', state: { routes: [{ name: tab }] } }] };
+  return { routes: [{ name: 'Home', state: { routes: [{ name: tab }] } }] };
 }
 
 // The profile in the search tab, over the search page: Back returns to the search.
 function profileHome(username: string) {
   return {
-    name: '/home',
+    name: 'Home',
     state: {
       routes: [
         {
           name: 'search',
           state: {
             index: 1,
-            routes: [{ name: 'SearchPage' }, { name: '/profile', params: { username } }],
+            routes: [{ name: 'SearchPage' }, { name: 'Profile', params: { username } }],
           },
         },
       ],
@@ -121,10 +123,10 @@ export function openedState(path: string, config: LinkingConfig): LinkState {
   const params = route?.params as { username?: unknown } | undefined;
   const username = typeof params?.username === 'string' ? params.username : undefined;
   switch (route?.name) {
-    case '/profile':
+    case 'Profile':
       return username === undefined ? HOME : { routes: [profileHome(username)] };
-    case '/stories':
-    case '/image':
+    case 'Stories':
+    case 'Picture':
       return username === undefined
         ? HOME
         : { index: 1, routes: [profileHome(username), { name: route.name, params: { username } }] };
@@ -134,7 +136,7 @@ export function openedState(path: string, config: LinkingConfig): LinkState {
     case 'settings':
     case 'SettingsPage':
       return onTab('settings');
-    case '/instalogin':
+    case 'SignIn':
       return SIGN_IN;
     default:
       return HOME;
@@ -143,12 +145,12 @@ export function openedState(path: string, config: LinkingConfig): LinkState {
 
 /** The start-up gate, holding the screens it opens once it lets the user in. */
 export function gateFor(next: LinkState): LinkState {
-  return { routes: [{ name: '/', params: { next } }] };
+  return { routes: [{ name: 'Gate', params: { next } }] };
 }
 
 /** Whether `state` is the sign-in page's (a session has no use for it). */
 export function isSignIn(state: LinkState | undefined): boolean {
-  return state !== undefined && findFocusedRoute(state)?.name === '/instalogin';
+  return state !== undefined && findFocusedRoute(state)?.name === 'SignIn';
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -163,16 +165,11 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function profileName(params: Params): string | undefined {
-  const user = params?.user as { username?: unknown } | undefined;
-  return text(params?.username) ?? text(user?.username);
-}
-
 /**
  * The state whose address a screen shows: each screen reduced to what its address names.
  * A screen with no address of its own (a post or a story picture zoomed, a highlight, a
  * dialog) shows that of the screen under it; the gate and the landing page show the one
- * they will open.
+ * they will open. A profile on another tab's stack has the search tab's address.
  */
 function addressed(state: AnyState): LinkState {
   const index = state.index ?? state.routes.length - 1;
@@ -181,37 +178,33 @@ function addressed(state: AnyState): LinkState {
   const params = route.params as Params;
   const beneath = () =>
     index > 0 ? addressed({ routes: state.routes.slice(0, index) } as AnyState) : HOME;
-  // The account of the profile under an account's page.
-  const profileBeneath = () => {
-    const under = findFocusedRoute(beneath());
-    return under?.name === '/profile' ? profileName(under.params as Params) : undefined;
-  };
+  const username = text(params?.username);
+  const named = (name: string) =>
+    username === undefined ? beneath() : one({ name, params: { username } });
   switch (route.name) {
-    case '/':
-    case '/login': {
+    case 'Gate':
+    case 'Landing': {
       const next = params?.next as LinkState | undefined;
       return next === undefined ? HOME : addressed(next);
     }
-    case '/instalogin':
+    case 'SignIn':
       return SIGN_IN;
-    case '/profile': {
-      const username = profileName(params);
-      return username === undefined ? beneath() : one({ name: '/profile', params: { username } });
-    }
-    case '/stories': {
-      if (params?.highlightId !== undefined) return beneath();
-      const username = text(params?.username) ?? profileBeneath();
-      return username === undefined ? beneath() : one({ name: '/stories', params: { username } });
-    }
-    case '/image': {
-      const post = params?.url !== undefined && params.isPp !== true;
-      const username = post ? undefined : (text(params?.username) ?? profileBeneath());
-      return username === undefined ? beneath() : one({ name: '/image', params: { username } });
-    }
-    case '/home':
-    case 'search':
+    case 'Profile':
+      return named('Profile');
+    case 'Stories':
+      return params?.highlightId !== undefined ? beneath() : named('Stories');
+    case 'Picture':
+      return params?.post !== undefined ? beneath() : named('Picture');
     case 'favorites':
-    case 'settings':
+    case 'settings': {
+      const shown = route.state === undefined ? undefined : addressed(route.state);
+      if (shown !== undefined && findFocusedRoute(shown)?.name === 'Profile') {
+        return one({ name: 'search', state: shown });
+      }
+      return one(shown === undefined ? { name: route.name } : { name: route.name, state: shown });
+    }
+    case 'Home':
+    case 'search':
       return one(
         route.state === undefined
           ? { name: route.name }
@@ -257,7 +250,7 @@ export function appLinking(
     getPathFromState: (state) => addressOf(state, config),
     // The gate starts the app over; anything else goes where React Navigation takes it.
     getActionFromState: (state, options) =>
-      state.routes[0]?.name === '/'
+      state.routes[0]?.name === 'Gate'
         ? CommonActions.reset(state)
         : getActionFromState(state, options),
   };

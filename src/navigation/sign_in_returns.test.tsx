@@ -61,7 +61,7 @@ async function settle() {
 }
 
 function searchStack(): string[] {
-  const home = navigationRef.getRootState()?.routes.find((route) => route.name === '/home');
+  const home = navigationRef.getRootState()?.routes.find((route) => route.name === 'Home');
   const search = home?.state?.routes.find((route) => route.name === 'search');
   return search?.state?.routes.map((route) => route.name) ?? [];
 }
@@ -83,12 +83,12 @@ describe('"Sign in again"', () => {
     profileRefused = true;
     fakeCookieStore.siteCookies.set('csrftoken', { value: 'csrf-of-the-first' });
     await renderApp();
-    await waitFor(() => expect(searchStack()).toEqual(['SearchPage', '/profile']));
+    await waitFor(() => expect(searchStack()).toEqual(['SearchPage', 'Profile']));
     await fireEvent.press(await screen.findByText('Sign in again'));
     await settle();
 
     // No tap on the landing page: the sign-in page is over it, and the session is gone whole.
-    await waitFor(() => expect(routeNames()).toEqual(['/login', '/instalogin']));
+    await waitFor(() => expect(routeNames()).toEqual(['Landing', 'SignIn']));
     expect(session.cookie).toBeUndefined();
     expect(fakeCookieStore.siteCookies.size).toBe(0);
     expect(fakeCookieStore.wipes).toBe(1);
@@ -101,8 +101,8 @@ describe('"Sign in again"', () => {
     profileRefused = false;
     await signInOnTheWebView(NEXT_TOKEN);
     expect(await screen.findByText('Watch profile pic')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/home']);
-    expect(searchStack()).toEqual(['SearchPage', '/profile']);
+    expect(routeNames()).toEqual(['Home']);
+    expect(searchStack()).toEqual(['SearchPage', 'Profile']);
     expect(address()).toBe('/u/aurora');
   });
 });
@@ -118,14 +118,14 @@ describe('a stories link followed before sign-in', () => {
     await fireEvent.press(screen.getByText('Login with Instagram'));
     await signInOnTheWebView(TOKEN);
     await waitFor(() => expect(output.lines).toContain('Showing a story'));
-    expect(routeNames()).toEqual(['/home', '/stories']);
+    expect(routeNames()).toEqual(['Home', 'Stories']);
     expect(address()).toBe('/u/aurora/stories');
 
     // The last story ends: the page closes onto the profile.
     await act(async () => navigationRef.goBack());
     await settle();
-    expect(routeNames()).toEqual(['/home']);
-    expect(searchStack()).toEqual(['SearchPage', '/profile']);
+    expect(routeNames()).toEqual(['Home']);
+    expect(searchStack()).toEqual(['SearchPage', 'Profile']);
     expect(address()).toBe('/u/aurora');
 
     await act(async () => navigationRef.goBack());
@@ -145,6 +145,6 @@ describe('the landing page at start', () => {
     await renderApp();
     expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
     expect(screen.queryByText(ENDED) !== null).toBe(says);
-    expect(routeNames()).toEqual(['/login']);
+    expect(routeNames()).toEqual(['Landing']);
   });
 });

@@ -96,7 +96,7 @@ describe('the start-up gate', () => {
     await renderApp();
 
     expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/login']);
+    expect(routeNames()).toEqual(['Landing']);
     expect(output.lines).toEqual(c.lines);
     expect(attempts()).toBe(c.asksInstagram ? 1 : 0);
     expect(deleteCookie).not.toHaveBeenCalled();
@@ -251,13 +251,13 @@ describe('the start-up gate', () => {
 
     if (c.shows === undefined) {
       expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
-      expect(routeNames()).toEqual(['/login']);
+      expect(routeNames()).toEqual(['Landing']);
       expect(deleteCookie).toHaveBeenCalledWith(instagramWebOrigin + '/', 'sessionid', '/');
     } else {
       expect(await screen.findByText(c.shows)).toBeOnTheScreen();
       if (c.more !== undefined) expect(screen.getByText(c.more)).toBeOnTheScreen();
       expect(buttonTexts()).toEqual(c.buttons);
-      expect(routeNames()).toEqual(['/']);
+      expect(routeNames()).toEqual(['Gate']);
       expect(deleteCookie).not.toHaveBeenCalled();
       expect(session.cookie?.value).toBe(TOKEN);
     }
@@ -276,7 +276,7 @@ describe('the start-up gate', () => {
     session.answer = async () => currentUserBody({ username: 'demo', pk: '7' });
     await fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByPlaceholderText('Search profile')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/home']);
+    expect(routeNames()).toEqual(['Home']);
     expect(deleteCookie).not.toHaveBeenCalled();
   });
 
@@ -311,17 +311,17 @@ describe('the start-up gate', () => {
       status: 'fail',
     });
     session.answer = async () => challenged;
-    const tree = await renderScreens({ screens: { '/': CheckAuthScreen }, initialRoute: '/' });
+    const tree = await renderScreens({ screens: { Gate: CheckAuthScreen }, initialRoute: 'Gate' });
     await screen.findByText(CHALLENGE);
     await fireEvent.press(screen.getByText('Confirm'));
-    expect(tree.routeNames()).toEqual(['/', '/challenge']);
+    expect(tree.routeNames()).toEqual(['Gate', 'Challenge']);
     expect(
-      screen.getByText('screen /challenge url=https://i.instagram.com/challenge/xyz/'),
+      screen.getByText('screen Challenge url=https://i.instagram.com/challenge/xyz/'),
     ).toBeOnTheScreen();
 
     session.answer = async () => currentUserBody({ username: 'demo', pk: '7' });
     await act(async () => tree.navigation.goBack());
-    expect(await screen.findByText('screen /home')).toBeOnTheScreen();
+    expect(await screen.findByText('screen Home')).toBeOnTheScreen();
     expect(deleteCookie).not.toHaveBeenCalled();
   });
 
@@ -371,7 +371,7 @@ describe('the start-up gate', () => {
     await screen.findByText(SUSPENDED);
 
     await fireEvent.press(screen.getByText('Sign in again'));
-    await waitFor(() => expect(routeNames()).toEqual(['/login', '/instalogin']));
+    await waitFor(() => expect(routeNames()).toEqual(['Landing', 'SignIn']));
     expect(session.cookie).toBeUndefined();
     expect(httpGet).toHaveBeenCalledTimes(1);
   });
@@ -392,12 +392,12 @@ describe('the start-up gate', () => {
     session.cookie = valid();
     session.answer = async () => currentUserBody({ username: 'demo', pk: '1000000001' });
     const { userService, routeNames: stack } = await renderScreens({
-      screens: { '/': CheckAuthScreen },
-      initialRoute: '/',
+      screens: { Gate: CheckAuthScreen },
+      initialRoute: 'Gate',
     });
 
-    expect(await screen.findByText('screen /home')).toBeOnTheScreen();
-    expect(stack()).toEqual(['/home']);
+    expect(await screen.findByText('screen Home')).toBeOnTheScreen();
+    expect(stack()).toEqual(['Home']);
     expect(userService.user).toMatchObject({ username: 'demo', pk: '1000000001', token: TOKEN });
     expect(output.lines).toEqual([...iosOnly('Pas Expired'), 'demo 1000000001']);
     const [url, headers] = httpGet.mock.calls[0] ?? [];
@@ -411,7 +411,7 @@ describe('the start-up gate', () => {
     await renderApp();
 
     expect(await screen.findByPlaceholderText('Search profile')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/home']);
+    expect(routeNames()).toEqual(['Home']);
   });
 });
 
@@ -438,22 +438,22 @@ describe('Retry', () => {
 
     await act(async () => answer.resolve(currentUserBody({ username: 'demo', pk: '7' })));
     expect(await screen.findByPlaceholderText('Search profile')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/home']);
+    expect(routeNames()).toEqual(['Home']);
   });
 
   test('a notification from UserService starts a new attempt too', async () => {
     offline();
     const { userService, routeNames: stack } = await renderScreens({
-      screens: { '/': CheckAuthScreen },
-      initialRoute: '/',
+      screens: { Gate: CheckAuthScreen },
+      initialRoute: 'Gate',
     });
     await screen.findByText('Retry');
 
     session.connected = async () => true;
     session.answer = async () => currentUserBody({ username: 'demo', pk: '7' });
     await act(async () => userService.reset());
-    expect(await screen.findByText('screen /home')).toBeOnTheScreen();
-    expect(stack()).toEqual(['/home']);
+    expect(await screen.findByText('screen Home')).toBeOnTheScreen();
+    expect(stack()).toEqual(['Home']);
     expect(userService.user.username).toBe('demo');
   });
 
@@ -472,11 +472,11 @@ describe('Retry', () => {
     await waitFor(() => expect(attempts()).toBe(3));
 
     await act(async () => older.resolve(currentUserBody({ username: 'demo', pk: '7' })));
-    expect(routeNames()).toEqual(['/']);
+    expect(routeNames()).toEqual(['Gate']);
     expect(screen.getByText('Retry')).toBeOnTheScreen();
 
     await act(async () => newer.reject(new TypeError('Network request failed')));
-    expect(routeNames()).toEqual(['/']);
+    expect(routeNames()).toEqual(['Gate']);
     expect(screen.getByText('Retry')).toBeOnTheScreen();
     expect(output.lines.filter((line) => line === 'connection_error')).toHaveLength(2);
   });

@@ -24,7 +24,7 @@ type Outcome =
  * The start-up gate: home with a usable session, the landing page without; offline, or
  * when Instagram answered about the account, the failure and its way on.
  */
-export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
+export function CheckAuthScreen({ navigation, route }: RootScreenProps<'Gate'>) {
   // A link that waits for the gate: opened once the user is let in.
   const next = route.params?.next;
   const { userService, notifications } = useUserServiceListener();
@@ -64,7 +64,7 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
     if (outcome === undefined) return;
     if (outcome.user !== undefined) {
       // A session has no use for the sign-in page.
-      if (next === undefined || isSignIn(next)) navigation.replace('/home');
+      if (next === undefined || isSignIn(next)) navigation.replace('Home');
       else openHeld(navigation, next);
     } else if (!staysOnGate(outcome.error)) {
       // A refused session says so on the landing page; no session at all needs no word.
@@ -73,9 +73,9 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
       if (isSignIn(next)) {
         navigation.reset({
           index: 1,
-          routes: [{ name: '/login', params: landing }, { name: '/instalogin' }],
+          routes: [{ name: 'Landing', params: landing }, { name: 'SignIn' }],
         });
-      } else navigation.replace('/login', next === undefined ? landing : { next, ...landing });
+      } else navigation.replace('Landing', next === undefined ? landing : { next, ...landing });
     }
   }, [outcome, navigation, next]);
 
@@ -127,7 +127,7 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'/'>) {
  * history entry, so closing it shows the address of the screen under it; one reset of both
  * leaves a single entry, behind which lie the sign-in frame's own.
  */
-function openHeld(navigation: RootScreenProps<'/'>['navigation'], next: LinkState): void {
+function openHeld(navigation: RootScreenProps<'Gate'>['navigation'], next: LinkState): void {
   type State = Parameters<typeof navigation.reset>[0];
   const index = next.index ?? next.routes.length - 1;
   const top = next.routes[index];

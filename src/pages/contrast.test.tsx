@@ -64,8 +64,8 @@ async function open(where: Where) {
     await renderProfileTree({ profile: ProfilePage, user: account({ isPrivate: true }) });
   } else {
     await renderScreens({
-      screens: { '/home': HomePage },
-      initialRoute: '/home',
+      screens: { Home: HomePage },
+      initialRoute: 'Home',
       userService: signedInService(),
     });
     if (where === 'favorites') await fireEvent.press(screen.getByTestId('tab-favorites'));

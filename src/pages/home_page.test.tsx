@@ -57,8 +57,8 @@ let shown: () => string | undefined;
 
 async function renderHome() {
   const result = await renderScreens({
-    screens: { '/home': HomePage },
-    initialRoute: '/home',
+    screens: { Home: HomePage },
+    initialRoute: 'Home',
     userService: signedInService(),
   });
   shown = () => result.navigation.getCurrentRoute()?.name;
@@ -77,7 +77,7 @@ async function openAurora() {
   await settle();
   await fireEvent.press(screen.getByTestId('result-aurora'));
   await settle();
-  expect(shown()).toBe('/profile');
+  expect(shown()).toBe('Profile');
 }
 
 describe('the tabs', () => {
@@ -108,7 +108,7 @@ describe('the tabs', () => {
     await selectTab('settings');
     expect(shown()).toBe('SettingsPage');
     await selectTab('search');
-    expect(shown()).toBe('/profile');
+    expect(shown()).toBe('Profile');
     expect(screen.queryByPlaceholderText('Search profile')).toBeNull();
   });
 
@@ -128,7 +128,7 @@ describe('the tabs', () => {
   test('"Fermeture de la homePage" is printed when the home page goes away', async () => {
     const { navigation } = await renderHome();
     expect(output.lines).not.toContain('Fermeture de la homePage');
-    await act(async () => navigation.reset({ index: 0, routes: [{ name: '/login' }] }));
+    await act(async () => navigation.reset({ index: 0, routes: [{ name: 'Landing' }] }));
     expect(output.lines).toContain('Fermeture de la homePage');
   });
 });

@@ -4,20 +4,22 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
 import type {
-  FavoritesStackParamList,
+  AccountStackParamList,
   HomeTabParamList,
-  SearchStackParamList,
-  SettingsStackParamList,
+  TabName,
+  TabStacks,
 } from '../navigation/routes';
-import { ImageZoomRoute, preloadScreens, ProfilePage } from '../navigation/screens_on_demand';
+import { preloadScreens, ProfilePage } from '../navigation/screens_on_demand';
 import { useHighContrast } from '../platform/high_contrast';
 import { colors, headerOptions } from '../theme';
+import { StoryPictureScreen } from './linked_pages';
 import { SearchPage } from './search_page';
 import { SettingsPage, settingsHeaderOptions } from './settings_page';
 import { consoleLines } from '../utils/console_lines';
@@ -26,76 +28,96 @@ const BAR_HEIGHT = 56;
 const ICON_SIZE = 28;
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
-const SearchStack = createNativeStackNavigator<SearchStackParamList>();
-const FavoritesStack = createNativeStackNavigator<FavoritesStackParamList>();
-const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 
 const tabStackOptions: NativeStackNavigationOptions = {
   headerShown: false,
   contentStyle: { backgroundColor: constantes.backgroundColor2 },
 };
 
-function SearchTab() {
-  return (
-    <SearchStack.Navigator screenOptions={tabStackOptions}>
-      <SearchStack.Screen name="SearchPage" component={SearchPage} />
-      <SearchStack.Screen
-        name="/profile"
-        component={ProfilePage}
-        options={{
-          ...headerOptions,
-          title: '',
-          animation: 'slide_from_right',
-          gestureEnabled: true,
-        }}
-      />
-      <SearchStack.Screen name="/profile/image" component={ImageZoomRoute} />
-    </SearchStack.Navigator>
-  );
-}
+type Screen = { component: ComponentType<never>; options?: NativeStackNavigationOptions };
 
-function FavoritesTab() {
-  return (
-    <FavoritesStack.Navigator screenOptions={tabStackOptions}>
-      <FavoritesStack.Screen
-        name="MyThirdTab"
-        component={MyThirdTab}
-        options={{ ...headerOptions, title: 'Favorites' }}
-      />
-    </FavoritesStack.Navigator>
-  );
-}
+/** What every tab's stack pushes over its first screen: a profile is at home on any tab. */
+const ACCOUNT_SCREENS = {
+  Profile: {
+    component: ProfilePage,
+    options: { ...headerOptions, title: '', animation: 'slide_from_right', gestureEnabled: true },
+  },
+  StoryPicture: { component: StoryPictureScreen },
+} satisfies Record<keyof AccountStackParamList, Screen>;
 
-function SettingsTab() {
-  return (
-    <SettingsStack.Navigator screenOptions={tabStackOptions}>
-      <SettingsStack.Screen
-        name="SettingsPage"
-        component={SettingsPage}
-        options={settingsHeaderOptions}
-      />
-    </SettingsStack.Navigator>
-  );
-}
-
-type TabName = keyof HomeTabParamList;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The tabs in the bar's order. */
-const TABS: readonly TabName[] = ['search', 'favorites', 'settings'];
+/** The tabs in the bar's order: each a stack of its own, from its first screen. */
+const TABS = {
+  search: {
+    first: 'SearchPage',
+    screen: { component: SearchPage },
+    icon: 'search',
+    label: 'Search',
+  },
+  favorites: {
+    first: 'MyThirdTab',
+    screen: { component: MyThirdTab, options: { ...headerOptions, title: 'Favorites' } },
+    icon: 'favorite',
+    label: 'Favorites',
+  },
+  settings: {
+    first: 'SettingsPage',
+    screen: { component: SettingsPage, options: settingsHeaderOptions },
+    icon: 'settings',
+    label: 'Settings',
+  },
+} satisfies {
+  [T in TabName]: {
+    first: Exclude<keyof TabStacks[T], keyof AccountStackParamList>;
+    screen: Screen;
+    icon: IconName;
+    label: string;
+  };
+};
+
+const TAB_NAMES = Object.keys(TABS) as TabName[];
+
+// One stack navigator per tab, each made once.
+const stacks = Object.fromEntries(
+  TAB_NAMES.map((name) => [name, createNativeStackNavigator<ParamListBase>()]),
+) as Record<TabName, ReturnType<typeof createNativeStackNavigator<ParamListBase>>>;
+
+const accountScreens = Object.entries(ACCOUNT_SCREENS) as [string, Screen][];
 
 /** The tab screens, by tab: each tab is a stack of its own. */
 function _buildScreens(): Record<TabName, ComponentType> {
-  return { search: SearchTab, favorites: FavoritesTab, settings: SettingsTab };
+  return Object.fromEntries(
+    TAB_NAMES.map((name) => {
+      const Stack = stacks[name];
+      const { first, screen } = TABS[name];
+      const TabStack = () => (
+        <Stack.Navigator screenOptions={tabStackOptions}>
+          <Stack.Screen
+            name={first}
+            component={screen.component as ComponentType<object>}
+            options={'options' in screen ? screen.options : undefined}
+          />
+          {accountScreens.map(([route, account]) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={account.component as ComponentType<object>}
+              options={account.options}
+            />
+          ))}
+        </Stack.Navigator>
+      );
+      return [name, TabStack];
+    }),
+  ) as unknown as Record<TabName, ComponentType>;
 }
+
+const SCREENS = _buildScreens();
 
 /** The bar's items, by tab. */
 function _navBarsItems(): Record<TabName, { icon: IconName; label: string }> {
-  return {
-    search: { icon: 'search', label: 'Search' },
-    favorites: { icon: 'favorite', label: 'Favorites' },
-    settings: { icon: 'settings', label: 'Settings' },
-  };
+  return TABS;
 }
 
 /**
@@ -108,7 +130,6 @@ export function HomePage() {
   useEffect(() => () => consoleLines.homePageClosed(), []);
   // Once the home page is up, the profile, zoom and stories screens are fetched ahead.
   useEffect(preloadScreens, []);
-  const screens = _buildScreens();
   const items = _navBarsItems();
   return (
     <Tab.Navigator
@@ -134,13 +155,13 @@ export function HomePage() {
         sceneStyle: { backgroundColor: constantes.backgroundColor2 },
       }}
     >
-      {TABS.map((name) => {
+      {TAB_NAMES.map((name) => {
         const item = items[name];
         return (
           <Tab.Screen
             key={name}
             name={name}
-            component={screens[name]}
+            component={SCREENS[name]}
             options={{
               title: item.label,
               tabBarAccessibilityLabel: item.label,

@@ -32,23 +32,23 @@ async function visit(url: string) {
 describe('the landing page', () => {
   test('every tap on "Login with Instagram" pushes the sign-in page', async () => {
     const { routeNames } = await renderScreens({
-      screens: { '/login': LoginPage },
-      initialRoute: '/login',
+      screens: { Landing: LoginPage },
+      initialRoute: 'Landing',
     });
     await fireEvent.press(screen.getByText('Login with Instagram'));
-    expect(await screen.findByText('screen /instalogin')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/login', '/instalogin']);
+    expect(await screen.findByText('screen SignIn')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Landing', 'SignIn']);
   });
 
   test('the close button of the sign-in page comes back to it, unchanged', async () => {
     const { routeNames } = await renderScreens({
-      screens: { '/login': LoginPage, '/instalogin': InstaLoginPage },
-      initialRoute: '/login',
+      screens: { Landing: LoginPage, SignIn: InstaLoginPage },
+      initialRoute: 'Landing',
     });
     await fireEvent.press(screen.getByText('Login with Instagram'));
     await fireEvent.press(await screen.findByLabelText('Close'));
 
-    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    await waitFor(() => expect(routeNames()).toEqual(['Landing']));
     expect(screen.getByText('Login with Instagram')).toBeOnTheScreen();
     expect(screen.getByText('Watch stories 100% anonymously.')).toBeOnTheScreen();
   });
@@ -57,8 +57,8 @@ describe('the landing page', () => {
 describe('the sign-in check', () => {
   async function showSignIn() {
     return renderScreens({
-      screens: { '/instalogin': InstaLoginPage },
-      initialRoute: '/instalogin',
+      screens: { SignIn: InstaLoginPage },
+      initialRoute: 'SignIn',
     });
   }
 
@@ -88,8 +88,8 @@ describe('the sign-in check', () => {
     expect(output.lines[0]).toBe(url);
     expect(output.lines.includes('Okaaaayy')).toBe(isRoot);
     // Root or not, a session in the store ends the sign-in page at once.
-    expect(await screen.findByText('screen /')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/']);
+    expect(await screen.findByText('screen Gate')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Gate']);
   });
 
   test.each([
@@ -98,11 +98,11 @@ describe('the sign-in check', () => {
   ])('%s with a session in the store ends it, before the site shows its home', async (_n, step) => {
     const { routeNames } = await showSignIn();
     await visit(root + 'accounts/login/');
-    expect(routeNames()).toEqual(['/instalogin']);
+    expect(routeNames()).toEqual(['SignIn']);
     session.cookie = { value: TOKEN, expires: Date.now() + 60_000 };
     await step();
-    expect(await screen.findByText('screen /')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/']);
+    expect(await screen.findByText('screen Gate')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Gate']);
   });
 
   test('reaching the root without a session cookie changes nothing', async () => {
@@ -111,14 +111,14 @@ describe('the sign-in check', () => {
 
     expect(getCookie).toHaveBeenCalledTimes(1);
     expect(output.lines).toEqual([root, 'Okaaaayy']);
-    expect(routeNames()).toEqual(['/instalogin']);
+    expect(routeNames()).toEqual(['SignIn']);
     expect(screen.getByTestId('sign-in-web-view')).toBeOnTheScreen();
   });
 
   test('a session found there replaces every screen by a gate that goes home', async () => {
     const { routeNames, userService } = await renderScreens({
-      screens: { '/': CheckAuthScreen, '/login': LoginPage, '/instalogin': InstaLoginPage },
-      initialRoute: '/login',
+      screens: { Gate: CheckAuthScreen, Landing: LoginPage, SignIn: InstaLoginPage },
+      initialRoute: 'Landing',
     });
     await fireEvent.press(screen.getByText('Login with Instagram'));
     await screen.findByTestId('sign-in-web-view');
@@ -127,8 +127,8 @@ describe('the sign-in check', () => {
     session.answer = async () => currentUserBody({ username: 'demo', pk: '1000000001' });
     await visit(root);
 
-    expect(await screen.findByText('screen /home')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/home']);
+    expect(await screen.findByText('screen Home')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Home']);
     expect(userService.user.token).toBe(TOKEN);
   });
 });
@@ -136,8 +136,8 @@ describe('the sign-in check', () => {
 describe('the sign-in page', () => {
   test('shows the load progress until a load reports 100', async () => {
     await renderScreens({
-      screens: { '/instalogin': InstaLoginPage },
-      initialRoute: '/instalogin',
+      screens: { SignIn: InstaLoginPage },
+      initialRoute: 'SignIn',
     });
     const bar = () => screen.queryByTestId('page-progress');
     expect(bar()?.props.accessibilityValue).toMatchObject({ now: 0 });
@@ -152,8 +152,8 @@ describe('the sign-in page', () => {
 
   test('pull to refresh reloads the page; the indicator stops when the load ends', async () => {
     await renderScreens({
-      screens: { '/instalogin': InstaLoginPage },
-      initialRoute: '/instalogin',
+      screens: { SignIn: InstaLoginPage },
+      initialRoute: 'SignIn',
     });
 
     await act(async () => shownWebView().pullToRefresh.onRefresh());
@@ -166,8 +166,8 @@ describe('the sign-in page', () => {
 
 // The two pages that show Instagram in a web view.
 const WEB_VIEWS = [
-  ['the sign-in page', '/instalogin' as const, undefined],
-  ['the challenge page', '/challenge' as const, { url: 'https://i.instagram.com/challenge/abc/' }],
+  ['the sign-in page', 'SignIn' as const, undefined],
+  ['the challenge page', 'Challenge' as const, { url: 'https://i.instagram.com/challenge/abc/' }],
 ] as const;
 
 async function openWebView(
@@ -175,8 +175,8 @@ async function openWebView(
   params: (typeof WEB_VIEWS)[number][2],
 ) {
   const tree = await renderScreens({
-    screens: { '/instalogin': InstaLoginPage, '/challenge': ChallengePage },
-    initialRoute: '/',
+    screens: { SignIn: InstaLoginPage, Challenge: ChallengePage },
+    initialRoute: 'Gate',
   });
   await act(async () => tree.navigation.navigate(route, params as never));
   return tree;
@@ -210,14 +210,14 @@ describe('a story address in a web view', () => {
       const story = 'https://www.instagram.com/stories/natgeo/3141592653/';
       expect(decide(story)).toBe('app');
       await act(async () => shownWebView().onAppLink?.(story));
-      await waitFor(() => expect(tree.routeNames()).toEqual(['/']));
+      await waitFor(() => expect(tree.routeNames()).toEqual(['Gate']));
       const gate = tree.navigation.getState()?.routes[0];
       expect(gate?.params).toEqual({
         next: {
           index: 1,
           routes: [
-            expect.objectContaining({ name: '/home' }),
-            { name: '/stories', params: { username: 'natgeo' } },
+            expect.objectContaining({ name: 'Home' }),
+            { name: 'Stories', params: { username: 'natgeo' } },
           ],
         },
       });
@@ -225,13 +225,13 @@ describe('a story address in a web view', () => {
   );
 
   test.each([
-    ['a story of an account', 'https://www.instagram.com/stories/natgeo/', '/stories'],
+    ['a story of an account', 'https://www.instagram.com/stories/natgeo/', 'Stories'],
     [
       'a highlight, which names no account',
       'https://www.instagram.com/stories/highlights/1790/',
-      '/home',
+      'Home',
     ],
-    ['a name Instagram would not allow', 'https://www.instagram.com/stories/no$name/', '/home'],
+    ['a name Instagram would not allow', 'https://www.instagram.com/stories/no$name/', 'Home'],
   ])('%s opens %s', (_name, url, screenName) => {
     const state = storyLinkState(url);
     expect(state.routes[state.index ?? state.routes.length - 1]?.name).toBe(screenName);
@@ -243,10 +243,10 @@ describe('the challenge page', () => {
 
   async function showChallenge() {
     const tree = await renderScreens({
-      screens: { '/challenge': ChallengePage },
-      initialRoute: '/',
+      screens: { Challenge: ChallengePage },
+      initialRoute: 'Gate',
     });
-    await act(async () => tree.navigation.navigate('/challenge', { url: challengeUrl }));
+    await act(async () => tree.navigation.navigate('Challenge', { url: challengeUrl }));
     return tree;
   }
 
@@ -255,9 +255,9 @@ describe('the challenge page', () => {
     expect(shownWebView().initialUrl).toBe(challengeUrl);
     expect(screen.getByText("Confirm it's you")).toBeOnTheScreen();
     await visit(challengeUrl + 'next/');
-    expect(routeNames()).toEqual(['/', '/challenge']);
+    expect(routeNames()).toEqual(['Gate', 'Challenge']);
     await visit(root);
-    await waitFor(() => expect(routeNames()).toEqual(['/']));
+    await waitFor(() => expect(routeNames()).toEqual(['Gate']));
     // It asks for no session itself: the screen below asks again.
     expect(getCookie).not.toHaveBeenCalled();
   });
@@ -274,6 +274,6 @@ describe('the challenge page', () => {
     const { routeNames } = await showChallenge();
     await fireEvent.press(screen.getByLabelText('Close'));
     await visit(root);
-    await waitFor(() => expect(routeNames()).toEqual(['/']));
+    await waitFor(() => expect(routeNames()).toEqual(['Gate']));
   });
 });

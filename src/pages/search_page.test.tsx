@@ -50,8 +50,8 @@ function answerFrom(accounts: readonly FoundAccount[]) {
 
 async function renderHome() {
   const result = await renderScreens({
-    screens: { '/home': HomePage },
-    initialRoute: '/home',
+    screens: { Home: HomePage },
+    initialRoute: 'Home',
     userService: signedInService(),
   });
   return { ...result, field: screen.getByPlaceholderText('Search profile') };
@@ -406,10 +406,11 @@ describe('clearing the search', () => {
     expect(output.lines.slice(0, 2)).toEqual(['Hola', 'Cancelled triggered']);
     expect(field.props.value).toBe('');
     const route = navigation.getCurrentRoute();
-    expect(route?.name).toBe('/profile');
-    expect(route?.params).toEqual({ user: expect.objectContaining({ username: 'aurora' }) });
+    expect(route?.name).toBe('Profile');
+    // Its name and the id the row carried: the profile needs no search to learn it.
+    expect(route?.params).toEqual({ username: 'aurora', id: '2000000000' });
     // Pushed inside the tab: the root stack still holds the home page alone, bar included.
-    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
     expect(screen.getByTestId('tab-search')).toBeOnTheScreen();
 
     await act(async () => navigation.goBack());

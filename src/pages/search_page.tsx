@@ -48,7 +48,7 @@ export function SearchPage({ navigation }: SearchScreenProps<'SearchPage'>) {
   const open = useCallback(
     (user: User) => {
       controller.clear();
-      navigation.push('/profile', { user });
+      navigation.push('Profile', { username: user.username, id: user.pk });
     },
     [controller, navigation],
   );

@@ -60,8 +60,8 @@ afterEach(() => {
 /** The home page on its settings tab, over a root stack whose dialog is the real one. */
 async function renderSettings(userService: UserService = signedInService()) {
   const result = await renderScreens({
-    screens: { '/home': HomePage, '/logout': LogoutDialog, '/login': LoginPage },
-    initialRoute: '/home',
+    screens: { Home: HomePage, SignOut: LogoutDialog, Landing: LoginPage },
+    initialRoute: 'Home',
     userService,
   });
   await fireEvent.press(screen.getByTestId('tab-settings'));
@@ -109,7 +109,7 @@ describe('the settings rows', () => {
     const { routeNames: stack } = await renderSettings();
     await tap('Contact us');
     expect(share).not.toHaveBeenCalled();
-    expect(stack()).toEqual(['/home']);
+    expect(stack()).toEqual(['Home']);
     expect(output.lines).toEqual([]);
   });
 });
@@ -122,10 +122,10 @@ describe('signing out', () => {
     const userService = signedInService();
     const { routeNames: stack } = await renderSettings(userService);
     await openDialog();
-    expect(stack()).toEqual(['/home', '/logout']);
+    expect(stack()).toEqual(['Home', 'SignOut']);
 
     await close();
-    await waitFor(() => expect(stack()).toEqual(['/home']));
+    await waitFor(() => expect(stack()).toEqual(['Home']));
     expect(deleteCookie).not.toHaveBeenCalled();
     expect(userService.user.username).toBe('demo');
     expect(session.cookie).toBeDefined();
@@ -153,7 +153,7 @@ describe('signing out', () => {
 
     await act(async () => deletion.resolve());
     expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
-    expect(stack()).toEqual(['/login']);
+    expect(stack()).toEqual(['Landing']);
     expect(userService.user.username).toBe('');
     expect(userService.user.token).toBe('');
     expect(notified).toHaveBeenCalledTimes(1);
@@ -170,7 +170,7 @@ describe('signing out', () => {
     await fireEvent.press(screen.getByText('YES'));
     await act(async () => undefined);
     expect(alert.mock.calls).toEqual([['Logout', 'Could not sign out. Please try again.']]);
-    expect(stack()).toEqual(['/home', '/logout']);
+    expect(stack()).toEqual(['Home', 'SignOut']);
     expect(userService.user.username).toBe('demo');
     expect(screen.getByText('Are you sure ?')).toBeOnTheScreen();
 
@@ -179,7 +179,7 @@ describe('signing out', () => {
     expect(cache.clears).toBe(0);
 
     await fireEvent.press(screen.getByText('YES'));
-    await waitFor(() => expect(stack()).toEqual(['/login']));
+    await waitFor(() => expect(stack()).toEqual(['Landing']));
     expect(deleteCookie).toHaveBeenCalledTimes(2);
     expect(alert).toHaveBeenCalledTimes(1);
   });
@@ -200,7 +200,7 @@ describe('signing out', () => {
 
     await fireEvent.press(screen.getByText('YES'));
     expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
-    expect(stack()).toEqual(['/login']);
+    expect(stack()).toEqual(['Landing']);
     // After the session's deletion, before the user is forgotten.
     expect(seen).toEqual([{ cookie: undefined, user: 'demo' }]);
     // Facebook's cookie too: the whole store went, not Instagram's hosts one by one.
@@ -244,7 +244,7 @@ describe('signing out', () => {
       await fireEvent.press(screen.getByText('YES'));
       await act(async () => jest.advanceTimersByTime(5000));
       expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
-      expect(stack()).toEqual(['/login']);
+      expect(stack()).toEqual(['Landing']);
       expect(userService.user.username).toBe('');
       expect(output.lines.filter((line) => line.startsWith('Sign-out'))).toEqual([
         `Sign-out: ${what} not cleared (${outcome})`,
@@ -263,11 +263,11 @@ describe('signing out', () => {
     await openDialog();
     await fireEvent.press(screen.getByText('YES'));
     expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/login']);
+    expect(routeNames()).toEqual(['Landing']);
     await first.unmount();
 
     await renderApp();
     expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/login']);
+    expect(routeNames()).toEqual(['Landing']);
   });
 });

@@ -74,7 +74,7 @@ export function SettingsPage() {
           hint="Asks before signing out"
           trailing={null}
           chevron
-          onTap={() => navigation.navigate('/logout')}
+          onTap={() => navigation.navigate('SignOut')}
         />
       </ScrollView>
       {copied ? (
@@ -101,7 +101,7 @@ function SectionTitle(props: { title: string }) {
  * box is "CANCEL"; "YES" ends the session whole (`endSession`), and if the session cookie
  * cannot go an alert says so and nothing else changes.
  */
-export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
+export function LogoutDialog({ navigation }: RootScreenProps<'SignOut'>) {
   const userService = useUserService();
   const busy = useRef(false);
 
@@ -120,7 +120,7 @@ export function LogoutDialog({ navigation }: RootScreenProps<'/logout'>) {
       Alert.alert('Logout', 'Could not sign out. Please try again.');
       return;
     }
-    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    navigation.reset({ index: 0, routes: [{ name: 'Landing' }] });
   };
 
   return (

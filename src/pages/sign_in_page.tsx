@@ -57,7 +57,7 @@ export function storyLinkState(url: string): LinkState {
 }
 
 /** Instagram's own sign-in page in a web view; the app only watches where it goes. */
-export function InstaLoginPage({ navigation, route }: RootScreenProps<'/instalogin'>) {
+export function InstaLoginPage({ navigation, route }: RootScreenProps<'SignIn'>) {
   const open = useIsOpen();
   const next = route.params?.next;
   const leaving = useRef(false);
@@ -72,7 +72,7 @@ export function InstaLoginPage({ navigation, route }: RootScreenProps<'/instalog
       // A fresh gate as the only screen: Back can no longer reach this page or the landing page.
       navigation.reset({
         index: 0,
-        routes: [{ name: '/', params: next === undefined ? undefined : { next } }],
+        routes: [{ name: 'Gate', params: next === undefined ? undefined : { next } }],
       });
     });
   }, [navigation, open, next]);
@@ -82,7 +82,7 @@ export function InstaLoginPage({ navigation, route }: RootScreenProps<'/instalog
       leaving.current = true;
       navigation.reset({
         index: 0,
-        routes: [{ name: '/', params: { next: storyLinkState(url) } }],
+        routes: [{ name: 'Gate', params: { next: storyLinkState(url) } }],
       });
     },
     [navigation],
@@ -107,7 +107,7 @@ export type ChallengeRouteParams = { url: string };
  * cookies. It ends when the site sends the user on to its root, or when they close it; the
  * screen below then asks again.
  */
-export function ChallengePage({ navigation, route }: RootScreenProps<'/challenge'>) {
+export function ChallengePage({ navigation, route }: RootScreenProps<'Challenge'>) {
   const done = useRef(false);
   const leave = useCallback(() => {
     if (done.current) return;
@@ -120,7 +120,7 @@ export function ChallengePage({ navigation, route }: RootScreenProps<'/challenge
       done.current = true;
       navigation.reset({
         index: 0,
-        routes: [{ name: '/', params: { next: storyLinkState(url) } }],
+        routes: [{ name: 'Gate', params: { next: storyLinkState(url) } }],
       });
     },
     [navigation],

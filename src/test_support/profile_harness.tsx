@@ -6,7 +6,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { User, type UserFields } from '../models/user';
-import type { AccountLink, RootStackParamList, SearchStackParamList } from '../navigation/routes';
+import type { RootStackParamList, SearchStackParamList } from '../navigation/routes';
 import { UserService } from '../services/user_service';
 import { UserServiceProvider } from '../services/user_service_context';
 import { signedInService } from './signed_in';
@@ -27,28 +27,33 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 const Tab = createNativeStackNavigator<SearchStackParamList>();
 
 /**
- * `profile` as the search tab's '/profile' screen for `user` (or, as a link opens it, for
- * its name alone), with the tab's zoom route and the root's '/stories' and '/image' as
+ * `profile` as the search tab's 'Profile' screen for `user` (or, as a link opens it, for
+ * its name alone), with the tab's zoom route and the root's 'Stories' and 'Picture' as
  * stand-ins (or the given screens).
  */
 export async function renderProfileTree(options: {
   profile: ComponentType<never>;
-  user: User | AccountLink;
+  user: User | { username: string };
   userService?: UserService;
   tabImage?: ComponentType<never>;
   rootImage?: ComponentType<never>;
+  stories?: ComponentType<never>;
 }) {
   const userService = options.userService ?? signedInService();
   const ref = createNavigationContainerRef<RootStackParamList>();
   const TabStack = () => (
     <Tab.Navigator>
       <Tab.Screen
-        name="/profile"
+        name="Profile"
         component={options.profile as ComponentType<object>}
-        initialParams={options.user instanceof User ? { user: options.user } : options.user}
+        initialParams={
+          options.user instanceof User
+            ? { username: options.user.username, id: options.user.pk }
+            : options.user
+        }
       />
       <Tab.Screen
-        name="/profile/image"
+        name="StoryPicture"
         component={(options.tabImage ?? standIn('tab zoom')) as ComponentType<object>}
         options={{ headerShown: false }}
       />
@@ -57,14 +62,17 @@ export async function renderProfileTree(options: {
   const result = await render(
     <UserServiceProvider service={userService}>
       <NavigationContainer ref={ref}>
-        <Root.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-          <Root.Screen name="/home" component={TabStack} />
-          <Root.Screen name="/stories" component={standIn('stories page')} />
-          <Root.Screen name="/challenge" component={standIn('challenge page')} />
-          <Root.Screen name="/login" component={standIn('landing page')} />
-          <Root.Screen name="/instalogin" component={standIn('sign-in page')} />
+        <Root.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Home" component={TabStack} />
           <Root.Screen
-            name="/image"
+            name="Stories"
+            component={(options.stories ?? standIn('stories page')) as ComponentType<object>}
+          />
+          <Root.Screen name="Challenge" component={standIn('challenge page')} />
+          <Root.Screen name="Landing" component={standIn('landing page')} />
+          <Root.Screen name="SignIn" component={standIn('sign-in page')} />
+          <Root.Screen
+            name="Picture"
             component={(options.rootImage ?? standIn('root zoom')) as ComponentType<object>}
           />
         </Root.Navigator>
@@ -72,7 +80,7 @@ export async function renderProfileTree(options: {
     </UserServiceProvider>,
   );
   const tabRoutes = (): string[] => {
-    const home = ref.getRootState()?.routes.find((route) => route.name === '/home');
+    const home = ref.getRootState()?.routes.find((route) => route.name === 'Home');
     return home?.state?.routes.map((route) => route.name) ?? [];
   };
   return {

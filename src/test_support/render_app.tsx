@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import { MyApp } from '../main';
 import { navigationRef } from '../navigation/app_navigator';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
+import type { RootStackParamList, RootRouteName } from '../navigation/routes';
 import { UserService } from '../services/user_service';
 import { UserServiceProvider } from '../services/user_service_context';
 import { standIn } from './stand_in';
@@ -23,14 +23,14 @@ export function routeNames(): string[] {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const ROUTES: readonly RouteName[] = [
-  '/',
-  '/login',
-  '/instalogin',
-  '/challenge',
-  '/home',
-  '/settings',
-  '/logout',
+const ROUTES: readonly RootRouteName[] = [
+  'Gate',
+  'Landing',
+  'SignIn',
+  'Challenge',
+  'Home',
+  'Settings',
+  'SignOut',
 ];
 
 /**
@@ -38,8 +38,8 @@ const ROUTES: readonly RouteName[] = [
  * "screen <route>", with a `UserService` the test holds.
  */
 export async function renderScreens(options: {
-  screens: Partial<Record<RouteName, ComponentType<never>>>;
-  initialRoute: RouteName;
+  screens: Partial<Record<RootRouteName, ComponentType<never>>>;
+  initialRoute: RootRouteName;
   userService?: UserService;
 }) {
   const userService = options.userService ?? new UserService();

@@ -236,8 +236,8 @@ export function useSignInAgain(): () => void {
         root.reset({
           index: 1,
           routes: [
-            { name: '/login', params: { next, ended: true } },
-            { name: '/instalogin', params: { next } },
+            { name: 'Landing', params: { next, ended: true } },
+            { name: 'SignIn', params: { next } },
           ],
         });
       });

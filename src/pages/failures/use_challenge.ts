@@ -28,7 +28,7 @@ export function useChallenge(onBack: () => void): (failure: unknown) => void {
   return useCallback(
     (failure: unknown) => {
       waiting.current = true;
-      navigation.push('/challenge', { url: challengeAddress(failure) });
+      navigation.push('Challenge', { url: challengeAddress(failure) });
     },
     [navigation],
   );

@@ -141,15 +141,6 @@ export function FullStoriesPage({ stories, onClose, labelOf, owner }: FullStorie
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
 
-export type FullStoriesRouteParams = {
-  /** The stories to play, in order; for a highlight, the items its tray carried, if any. */
-  stories?: StoryModel[];
-  /** The highlight to play; its items are asked for when the tray carried none. */
-  highlightId?: string;
-  /** Whose stories or highlight these are. */
-  owner?: string;
-};
-
 /**
  * A highlight's items, asked once as the page opens unless the tray carried them, then
  * played like the stories, each labelled with its date. Failing, the page says so and
@@ -219,25 +210,29 @@ export function HighlightStoriesPage({
   return <FullStoriesPage stories={items} onClose={onClose} labelOf={readDate} owner={owner} />;
 }
 
-/** The page as a stack screen: closing it pops it (the "Hola" result has no reader). */
-export function FullStoriesRoute({
-  route,
-  navigation,
-}: {
-  route: { params: FullStoriesRouteParams };
-  navigation: { goBack(): void };
-}) {
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const { stories, highlightId, owner } = route.params;
+/** What the stories screen plays: an account's stories, or one of its highlights. */
+export type StoriesToPlay = {
+  /** The stories to play, in order; for a highlight, the items its tray carried, if any. */
+  stories?: StoryModel[];
+  /** The highlight to play; its items are asked for when the tray carried none. */
+  highlightId?: string;
+  /** Whose stories or highlight these are. */
+  owner?: string;
+  /** Pops the screen (the "Hola" result has no reader). */
+  onClose(): void;
+};
+
+/** The page as the stories screen shows it, once it knows what to play. */
+export function FullStoriesScreen({ stories, highlightId, owner, onClose }: StoriesToPlay) {
   if (highlightId !== undefined) {
     return (
       <HighlightStoriesPage
         highlightId={highlightId}
         stories={stories}
-        onClose={goBack}
+        onClose={onClose}
         owner={owner}
       />
     );
   }
-  return <FullStoriesPage stories={stories ?? []} onClose={goBack} owner={owner} />;
+  return <FullStoriesPage stories={stories ?? []} onClose={onClose} owner={owner} />;
 }

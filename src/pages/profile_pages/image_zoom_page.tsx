@@ -17,15 +17,14 @@ import { usePictureZoom } from './image_zoom_state';
 import { useHdPicture } from './profile_parts/use_hd_picture';
 import { consoleLines } from '../../utils/console_lines';
 
-export type ImageZoomRouteParams = {
+export type ImageZoomPageProps = {
   url: string;
   /** A profile picture: the page offers its high-definition version. */
   isPp: boolean;
   /** Whose high-definition picture the HD button fetches; "" from the other openers. */
   username: string;
+  onClose(): void;
 };
-
-export type ImageZoomPageProps = ImageZoomRouteParams & { onClose(): void };
 
 const BUTTON_BOX = 46; // a size-30 icon with 8 of padding all round
 
@@ -219,15 +218,3 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
-
-/** The page as a stack screen, on either stack: its close button pops it. */
-export function ImageZoomRoute({
-  route,
-  navigation,
-}: {
-  route: { params: ImageZoomRouteParams };
-  navigation: { goBack(): void };
-}) {
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  return <ImageZoomPage {...route.params} onClose={goBack} />;
-}

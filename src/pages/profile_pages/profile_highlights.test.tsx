@@ -173,23 +173,13 @@ describe('the tray request', () => {
 });
 
 describe('a tap on a cover', () => {
-  test.each<[string, HighlightEntry, string]>([
-    ['asks the page for its items', TRAVEL, `stories page highlightId=${TRAVEL.id} owner=aurora`],
-    [
-      'gives the items the tray carried',
-      {
-        ...FOOD,
-        items: [
-          { url: 'https://scontent.cdninstagram.com/f0.jpg' },
-          { url: 'https://scontent.cdninstagram.com/f1.jpg' },
-        ],
-      },
-      `stories page highlightId=${FOOD.id} stories=2 owner=aurora`,
-    ],
-  ])('opens the stories page over the tab bar and %s', async (_what, entry, shown) => {
-    const tree = await openProfile(account(), { tray: [entry] });
-    await fireEvent.press(within(row()!).getAllByRole('button')[0]!);
-    expect(tree.rootRoutes()).toEqual(['/home', '/stories']);
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+  // The stories page finds the items itself (those the tray carried, or its own request).
+  test('opens the stories page over the tab bar with the highlight and whose it is', async () => {
+    const tree = await openProfile(account(), { tray: [FOOD, TRAVEL] });
+    await fireEvent.press(within(row()!).getAllByRole('button')[1]!);
+    expect(tree.rootRoutes()).toEqual(['Home', 'Stories']);
+    expect(
+      screen.getByText(`stories page username=aurora id=1000000101 highlightId=${TRAVEL.id}`),
+    ).toBeOnTheScreen();
   });
 });

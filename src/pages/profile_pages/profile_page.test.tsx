@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { Dimensions } from 'react-native';
 
 import type { User } from '../../models/user';
-import type { AccountLink } from '../../navigation/routes';
+
 import { captureConsoleEachTest } from '../../test_support/console';
 import { createdPlayers } from '../../test_support/expo_video_mock';
 import { deferred } from '../../test_support/deferred';
@@ -18,11 +18,15 @@ import {
   type StoryFixture,
 } from '../../test_support/instagram_answers';
 import { SIGNED_IN_TOKEN, signedInService } from '../../test_support/signed_in';
+import { PictureScreen, StoriesScreen, StoryPictureScreen } from '../linked_pages';
 import { ProfilePage } from './profile_page';
 
 jest.mock('../../platform/connectivity');
 jest.mock('../../platform/cookie_store');
 jest.mock('../../platform/http');
+jest.mock('../../navigation/screens_on_demand', () =>
+  jest.requireActual('../../test_support/viewer_stand_ins'),
+);
 
 type Answer = () => Promise<string | FakeAnswer>;
 
@@ -57,7 +61,7 @@ async function settle() {
 }
 
 async function openProfile(
-  user: User | AccountLink,
+  user: User | { username: string },
   fixture: {
     stories?: StoryFixture[] | Answer;
     profile?: ProfileFixture | Answer;
@@ -73,7 +77,14 @@ async function openProfile(
     },
     fixture.everywhere,
   );
-  const tree = await renderProfileTree({ profile: ProfilePage, user });
+  // The screens over the profile as the app has them: each finds its answer itself.
+  const tree = await renderProfileTree({
+    profile: ProfilePage,
+    user,
+    stories: StoriesScreen,
+    rootImage: PictureScreen,
+    tabImage: StoryPictureScreen,
+  });
   await settle();
   return tree;
 }
@@ -125,7 +136,8 @@ describe('ProfilePage, empty tabs and the title', () => {
     [true, 1],
     [false, 0],
   ])('verified %s: %d check marks after the username in the title', async (isVerified, marks) => {
-    await openProfile(account({ isVerified }));
+    // The profile's own answer says it, whatever the search row said.
+    await openProfile(account({ isVerified: !isVerified }), { profile: { isVerified } });
     expect(screen.getAllByText('aurora').length).toBeGreaterThanOrEqual(2);
     expect(screen.queryAllByTestId('verified-badge')).toHaveLength(marks);
   });
@@ -182,7 +194,7 @@ describe('ProfilePage, the requests', () => {
     const stories = deferred<string>();
     const tree = await openProfile(account(), { stories: () => stories.promise });
     await fireEvent.press(screen.getByTestId('profile-picture'));
-    expect(tree.rootRoutes()).toEqual(['/home', '/image']);
+    expect(tree.rootRoutes()).toEqual(['Home', 'Picture']);
     await act(async () => tree.navigation.goBack());
     await act(async () => stories.resolve(reelsBody(PICTURES)));
     await settle();
@@ -217,7 +229,7 @@ describe('ProfilePage, the requests', () => {
           .map((element) => within(element).queryAllByText(/./)[0]?.props.children as unknown);
       expect(buttons()).toEqual([button]);
       await fireEvent.press(screen.getByTestId('profile-picture'));
-      expect(tree.rootRoutes()).toEqual(['/home', '/image']);
+      expect(tree.rootRoutes()).toEqual(['Home', 'Picture']);
       await act(async () => tree.navigation.goBack());
       if (!button.startsWith('Retry')) return;
 
@@ -323,7 +335,7 @@ describe('ProfilePage, the requests', () => {
     });
     await fireEvent.press(screen.getByText('Sign in again'));
     await settle();
-    expect(tree.rootRoutes()).toEqual(['/login', '/instalogin']);
+    expect(tree.rootRoutes()).toEqual(['Landing', 'SignIn']);
     expect(deleteCookie).toHaveBeenCalledWith(expect.stringMatching(/\/$/), 'sessionid', '/');
     expect(tree.userService.user.token).toBe('');
   });
@@ -340,7 +352,7 @@ describe('ProfilePage, the requests', () => {
           : profileBody({ followers: 1500 }),
     });
     await fireEvent.press(screen.getByText('Confirm'));
-    expect(tree.rootRoutes()).toEqual(['/home', '/challenge']);
+    expect(tree.rootRoutes()).toEqual(['Home', 'Challenge']);
     expect(
       screen.getByText('challenge page url=https://i.instagram.com/challenge/abc/'),
     ).toBeOnTheScreen();
@@ -373,19 +385,19 @@ describe('ProfilePage, opening pictures', () => {
   test('a story picture opens the zoom page on the tab stack; a post over the tab bar', async () => {
     const tree = await openProfile(account(), { stories: PICTURES, profile: { posts: POSTS } });
     await fireEvent.press(screen.getByLabelText('Story picture'));
-    expect(tree.tabRoutes()).toEqual(['/profile', '/profile/image']);
+    expect(tree.tabRoutes()).toEqual(['Profile', 'StoryPicture']);
     expect(
       screen.getByText(
-        'tab zoom url=https://scontent.cdninstagram.com/s0.jpg isPp=false username=',
+        'zoom url=https://scontent.cdninstagram.com/s0.jpg isPp=false username=aurora',
       ),
     ).toBeOnTheScreen();
     await act(async () => tree.navigation.goBack());
     await postsTab();
     await fireEvent.press(screen.getAllByTestId('post-tile')[1]!);
-    expect(tree.rootRoutes()).toEqual(['/home', '/image']);
+    expect(tree.rootRoutes()).toEqual(['Home', 'Picture']);
     expect(
       screen.getByText(
-        'root zoom url=https://scontent.cdninstagram.com/p1.jpg isPp=false username=',
+        'zoom url=https://scontent.cdninstagram.com/p1.jpg isPp=false username=aurora',
       ),
     ).toBeOnTheScreen();
     await act(async () => tree.navigation.goBack());
@@ -526,13 +538,11 @@ describe('ProfilePage, the header and the posts from different addresses', () =>
     // A second profile, opened over the first.
     await act(async () =>
       first.navigation.dispatch(
-        StackActions.push('/profile', {
-          user: account({ username: 'b_second', pk: '1000000202' }),
-        }),
+        StackActions.push('Profile', { username: 'b_second', id: '1000000202' }),
       ),
     );
     await settle();
-    expect(first.tabRoutes()).toEqual(['/profile', '/profile']);
+    expect(first.tabRoutes()).toEqual(['Profile', 'Profile']);
     // The page under it is hidden: what shows is the second page's.
     expect(screen.getAllByText('b_second').length).toBeGreaterThan(0);
     expect(
@@ -635,11 +645,16 @@ describe('ProfilePage opened from a link, with the name alone', () => {
       profile: { picture: 'https://scontent.cdninstagram.com/linked.jpg' },
     });
     await fireEvent.press(screen.getByTestId('profile-picture'));
-    expect(tree.rootRoutes()).toEqual(['/home', '/image']);
+    expect(tree.rootRoutes()).toEqual(['Home', 'Picture']);
+    // The id its answer gave, so the picture's page asks nothing more.
     expect(tree.navigation.getCurrentRoute()?.params).toEqual({
-      url: 'https://scontent.cdninstagram.com/linked.jpg',
-      isPp: true,
       username: 'aurora',
+      id: '1000000101',
     });
+    expect(
+      screen.getByText(
+        'zoom url=https://scontent.cdninstagram.com/linked.jpg isPp=true username=aurora',
+      ),
+    ).toBeOnTheScreen();
   });
 });

@@ -18,9 +18,9 @@ import type { HighlightModel } from '../../models/highlight_model';
 import type { StoryModel } from '../../models/story_model';
 import type { User } from '../../models/user';
 import type {
+  AccountScreenProps,
+  AccountStackParamList,
   RootStackParamList,
-  SearchScreenProps,
-  SearchStackParamList,
 } from '../../navigation/routes';
 import { headerOptions } from '../../theme';
 import { backButton } from '../../platform/back_button';
@@ -36,16 +36,19 @@ import { _usernameAndVerification } from './profile_parts/title_and_card';
 import { useProfile, type PostsState } from './profile_parts/use_profile';
 import { consoleLines } from '../../utils/console_lines';
 
-/** One account: its header, a stories tab and a posts tab, or the private card on both. */
-export function ProfilePage(props: SearchScreenProps<'/profile'>) {
-  const { params } = props.route;
+/**
+ * One account: its header, a stories tab and a posts tab, or the private card on both. On
+ * any tab's stack.
+ */
+export function ProfilePage(props: AccountScreenProps<'Profile'>) {
   // Another account in the same place (a link while a profile shows) is a page of its own.
-  return <AccountPage key={'user' in params ? params.user.username : params.username} {...props} />;
+  return <AccountPage key={props.route.params.username} {...props} />;
 }
 
-function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
+function AccountPage({ route, navigation }: AccountScreenProps<'Profile'>) {
   const {
     user,
+    accountId,
     storiesList,
     storiesFailed,
     storiesError,
@@ -60,7 +63,7 @@ function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
     refresh,
     refreshing,
   } = useProfile(route.params);
-  const username = 'user' in route.params ? route.params.user.username : route.params.username;
+  const { username } = route.params;
   const isVerified = user?.isVerified ?? false;
 
   useLayoutEffect(() => {
@@ -76,6 +79,7 @@ function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
       {profile.state === 'done' && user !== undefined ? (
         <ProfileContent
           user={user}
+          accountId={accountId ?? user.pk ?? ''}
           posts={posts}
           postsState={postsState}
           postsError={postsError}
@@ -108,6 +112,8 @@ function AccountPage({ route, navigation }: SearchScreenProps<'/profile'>) {
 
 type ProfileContentProps = {
   user: User;
+  /** What the screens over the profile carry to find the account's answers again. */
+  accountId: string;
   posts: PostModel[];
   postsState: PostsState;
   postsError: unknown;
@@ -124,7 +130,7 @@ type ProfileContentProps = {
 };
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
-type TabNavigation = NativeStackNavigationProp<SearchStackParamList>;
+type TabNavigation = NativeStackNavigationProp<AccountStackParamList>;
 
 /**
  * The scrolled content: the header scrolls away, the 50-high tab strip stays pinned under
@@ -132,6 +138,7 @@ type TabNavigation = NativeStackNavigationProp<SearchStackParamList>;
  */
 function ProfileContent({
   user,
+  accountId,
   posts,
   postsState,
   postsError,
@@ -212,16 +219,11 @@ function ProfileContent({
                 highlights={highlights}
                 scrollGesture={rowScroll}
                 onOpen={(highlight) =>
-                  navigation.push(
-                    '/stories',
-                    highlight.stories === undefined
-                      ? { highlightId: highlight.id, owner: user.username }
-                      : {
-                          highlightId: highlight.id,
-                          stories: highlight.stories,
-                          owner: user.username,
-                        },
-                  )
+                  navigation.push('Stories', {
+                    username: user.username,
+                    id: accountId,
+                    highlightId: highlight.id,
+                  })
                 }
               />
             )}
@@ -255,8 +257,12 @@ function ProfileContent({
             width={width}
             height={itemHeight}
             inView={inView === item.index}
-            onOpenPicture={(url) =>
-              navigation.push('/profile/image', { url, isPp: false, username: '' })
+            onOpenPicture={() =>
+              navigation.push('StoryPicture', {
+                username: user.username,
+                id: accountId,
+                story: item.index,
+              })
             }
           />
         );
@@ -267,7 +273,9 @@ function ProfileContent({
             start={item.start}
             posts={item.posts}
             width={width}
-            onOpenPost={(url) => navigation.push('/image', { url, isPp: false, username: '' })}
+            onOpenPost={(post) =>
+              navigation.push('Picture', { username: user.username, id: accountId, post })
+            }
           />
         );
     }

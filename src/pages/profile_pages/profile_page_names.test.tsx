@@ -100,7 +100,8 @@ describe('the title says when the account is verified', () => {
     [true, 'aurora, verified'],
     [false, 'aurora'],
   ])('verified %s: "%s"', async (isVerified, name) => {
-    await openProfile(account({ isVerified }), []);
+    // The profile's own answer says it, whatever the search row said.
+    await openProfile(account({ isVerified: !isVerified }), [], { isVerified });
     expect(screen.getByRole('header', { name })).toBeOnTheScreen();
   });
 });

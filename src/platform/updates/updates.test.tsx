@@ -63,7 +63,7 @@ describe('with updates enabled', () => {
       await renderApp();
 
       expect(await screen.findByTestId('tab-search')).toBeOnTheScreen();
-      expect(routeNames()).toEqual(['/home']);
+      expect(routeNames()).toEqual(['Home']);
       expect(updates.checkForUpdateAsync).toHaveBeenCalledTimes(1);
       expect(output.lines).toEqual([...iosOnly('Pas Expired'), 'demo 1000000001']);
     },
@@ -74,7 +74,7 @@ describe('with updates enabled', () => {
     await renderApp();
 
     expect(await screen.findByText('Login with Instagram')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/login']);
+    expect(routeNames()).toEqual(['Landing']);
     expect(updates.checkForUpdateAsync).toHaveBeenCalledTimes(1);
     expect(updates.fetchUpdateAsync).not.toHaveBeenCalled();
     expect(output.lines).toEqual(['No hay token', 'No token']);

@@ -64,28 +64,31 @@ describe('UserInfo', () => {
     expect(labels).toEqual(['Posts', 'Followers', 'Following']);
   });
 
-  test('with stories: the green ring, and the picture opens the stories page with that list and whose it is', async () => {
-    const tree = await renderHeader({ stories });
-    expect(screen.getByTestId('story-ring')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('profile-picture'));
-    expect(tree.rootRoutes()).toEqual(['/home', '/stories']);
-    const route = tree.navigation.getCurrentRoute();
-    const params = route?.params as { stories: StoryModel[]; owner?: string };
-    expect(params.stories).toBe(stories);
-    expect(params.owner).toBe('aurora');
-  });
-
+  // Each opens its screen with the account's name and id alone: the screen asks the rest.
   test.each([
-    ['the picture of an account without stories', [], 'profile-picture'],
-    ['"Watch profile pic", with stories too', stories, 'Watch profile pic'],
-  ])('%s opens the zoom page on the root stack with isPp', async (_what, list, target) => {
-    await renderHeader({ stories: list });
+    ['with stories, the picture plays them', stories, 'profile-picture', 'Stories'],
+    ['without stories, the picture opens the zoom page', [], 'profile-picture', 'Picture'],
+    [
+      '"Watch profile pic", with stories too, opens the zoom page',
+      stories,
+      'Watch profile pic',
+      'Picture',
+    ],
+  ])('%s on the root stack', async (_what, list, target, opened) => {
+    const tree = await renderHeader({ stories: list });
     const pressable =
       target === 'profile-picture' ? screen.getByTestId(target) : screen.getByText(target);
     await fireEvent.press(pressable);
-    expect(
-      screen.getByText('root zoom url=https://cdn.test/aurora.jpg isPp=true username=aurora'),
-    ).toBeOnTheScreen();
+    expect(tree.rootRoutes()).toEqual(['Home', opened]);
+    expect(tree.navigation.getCurrentRoute()?.params).toEqual({
+      username: 'aurora',
+      id: '1000000101',
+    });
+  });
+
+  test('with stories, the ring is green', async () => {
+    await renderHeader({ stories });
+    expect(screen.getByTestId('story-ring')).toBeOnTheScreen();
   });
 
   test('without stories there is no ring', async () => {
@@ -97,8 +100,8 @@ describe('UserInfo', () => {
   test('"Add to favorite" opens nothing', async () => {
     const tree = await renderHeader({ stories });
     await fireEvent.press(screen.getByText('Add to favorite'));
-    expect(tree.rootRoutes()).toEqual(['/home']);
-    expect(tree.tabRoutes()).toEqual(['/profile']);
+    expect(tree.rootRoutes()).toEqual(['Home']);
+    expect(tree.tabRoutes()).toEqual(['Profile']);
   });
 
   test.each([
@@ -108,11 +111,5 @@ describe('UserInfo', () => {
     await renderHeader({ biography });
     expect(screen.queryByTestId('biography') !== null).toBe(shown);
     if (shown) expect(screen.getByText(biography)).toBeOnTheScreen();
-  });
-
-  test('an account without a picture opens the zoom page on the empty address', async () => {
-    await renderHeader({ user: account({ profilePicUrl: undefined }) });
-    await fireEvent.press(screen.getByTestId('profile-picture'));
-    expect(screen.getByText('root zoom url= isPp=true username=aurora')).toBeOnTheScreen();
   });
 });

@@ -89,11 +89,11 @@ export function UserInfo(props: UserInfoProps) {
   const hasStories = stories.length > 0;
   const profilePicUrl = user.profilePicUrl ?? '';
 
-  // Without a picture address the zoom page opens on '' and shows its broken-picture icon.
-  const watchProfilePic = () =>
-    navigation.push('/image', { url: profilePicUrl, isPp: true, username: user.username });
+  // The screens over the profile find its answers again by the account's name and id.
+  const account = { username: user.username, id: user.pk };
+  const watchProfilePic = () => navigation.push('Picture', account);
   const onPictureTap = () => {
-    if (hasStories) navigation.push('/stories', { stories, owner: user.username });
+    if (hasStories) navigation.push('Stories', account);
     else watchProfilePic();
   };
 

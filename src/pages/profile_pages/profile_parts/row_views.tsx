@@ -101,7 +101,7 @@ export function StoryRow(props: {
   width: number;
   height: number;
   inView: boolean;
-  onOpenPicture(url: string): void;
+  onOpenPicture(): void;
 }) {
   const { story, width, height } = props;
   return (
@@ -116,7 +116,7 @@ export function StoryRow(props: {
           accessibilityRole="button"
           accessibilityLabel="Story picture"
           accessibilityHint="Opens the picture full screen"
-          onPress={() => props.onOpenPicture(story.url)}
+          onPress={() => props.onOpenPicture()}
         >
           <ProgressiveImage url={story.url} width={width} height={height} />
         </Pressable>
@@ -136,7 +136,8 @@ export function PostsRow(props: {
   start: number;
   posts: PostModel[];
   width: number;
-  onOpenPost(url: string): void;
+  /** Opens the post at `index` of the profile's, counted from 0. */
+  onOpenPost(index: number): void;
 }) {
   const tile = (props.width - 2 * GRID_GAP) / 3;
   return (
@@ -154,7 +155,7 @@ export function PostsRow(props: {
           accessibilityRole="button"
           accessibilityLabel={postLabel(props.start + column)}
           accessibilityHint="Opens the picture full screen"
-          onPress={() => props.onOpenPost(post.urlImage)}
+          onPress={() => props.onOpenPost(props.start + column)}
           style={{
             width: tile,
             height: tile,
