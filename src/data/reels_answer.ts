@@ -44,88 +44,145 @@ function firstVersion(versions: unknown): JsonObject[] | undefined {
   return [version];
 }
 
-/** Adds the first version of the item's medium to what is read of it; false when odd. */
-function readMedium(item: Parsed, read: JsonObject): boolean {
-  if (read.media_type === 1) {
-    const pictures = item.image_versions2;
-    const candidates = isParsedObject(pictures) ? firstVersion(pictures.candidates) : undefined;
-    if (candidates === undefined) return false;
-    read.image_versions2 = { candidates };
-  } else {
-    const videos = firstVersion(item.video_versions);
-    if (videos === undefined) return false;
-    read.video_versions = videos;
-  }
-  return true;
+/** What is read of an item while the parsed answer is at hand. */
+interface ItemRead {
+  /** The numbers as JSON.parse read them; undefined when absent. */
+  type: number | null | undefined;
+  time: number | null | undefined;
+  duration: number | null | undefined;
+  /** Each medium's first version; undefined when odd or absent. */
+  pictures: JsonObject[] | undefined;
+  videos: JsonObject[] | undefined;
 }
 
-function reduced(text: string, parsed: unknown): JsonObject | undefined {
+/** A member that is a number or null as JSON.parse read it; false for another kind. */
+function numberOrNull(value: unknown): number | null | undefined | false {
+  return value === undefined || value === null || typeof value === 'number' ? value : false;
+}
+
+/** A number or null as decodeJson reads it, from its literal; undefined when odd. */
+function numberRead(value: number | null, literal: string): JsonValue | undefined {
+  if (value === null) return literal === 'null' ? null : undefined;
+  if (literal === '') return undefined;
+  // the literal must be the number JSON.parse read there
+  const read = numberOfLiteral(literal);
+  return Object.is(typeof read === 'number' ? read : Number(literal), value) ? read : undefined;
+}
+
+interface AnswerRead {
+  status: JsonValue | undefined;
+  /** Each reel's id and items, in document order; undefined without "reels". */
+  reels: [string, ItemRead[]][] | undefined;
+}
+
+/**
+ * What the stories read of a parsed answer, taken out of it so that the parsed tree can go
+ * before the text is searched: a collection then finds little alive to move.
+ */
+function readParsed(parsed: unknown): AnswerRead | undefined {
   if (!isParsedObject(parsed)) return undefined;
-  const document: JsonObject = {};
+  let status: JsonValue | undefined;
   if (has(parsed, 'status')) {
-    const status = textOrNull(parsed.status);
+    status = textOrNull(parsed.status);
     if (status === undefined) return undefined;
-    document.status = status;
   }
-  if (!has(parsed, 'reels')) return document;
+  if (!has(parsed, 'reels')) return { status, reels: undefined };
   const reels = parsed.reels;
   if (!isParsedObject(reels)) return undefined;
   const ids = Object.keys(reels);
   // JavaScript lists all-digit names first: the order of several is then not the text's
   if (ids.length > 1 && ids.some((id) => /^\d+$/.test(id))) return undefined;
-
-  // Every item with what is read of it, and per number the items holding it, in
-  // document order.
-  const items: Parsed[] = [];
-  const reads: JsonObject[] = [];
-  const holders: number[][] = NUMBERS.map(() => []);
-  const readReels: JsonObject = {};
+  const read: [string, ItemRead[]][] = [];
   for (const id of ids) {
     const reel = reels[id];
     if (!isParsedObject(reel) || !Array.isArray(reel.items)) return undefined;
-    const list: JsonValue[] = [];
+    const items: ItemRead[] = [];
     for (const item of reel.items as unknown[]) {
       if (!isParsedObject(item)) return undefined;
-      for (let n = 0; n < NUMBERS.length; n++) {
-        const key = NUMBERS[n]!;
-        if (!has(item, key)) continue;
-        if (typeof item[key] !== 'number' && item[key] !== null) return undefined;
-        holders[n]!.push(items.length);
-      }
-      const read: JsonObject = {};
-      items.push(item);
-      reads.push(read);
-      list.push(read);
+      // None of the names is an Object.prototype member: an own member is one not undefined.
+      const type = numberOrNull(item.media_type);
+      const time = numberOrNull(item.taken_at);
+      const duration = numberOrNull(item.video_duration);
+      if (type === false || time === false || duration === false) return undefined;
+      const pictures = item.image_versions2;
+      items.push({
+        type,
+        time,
+        duration,
+        pictures: isParsedObject(pictures) ? firstVersion(pictures.candidates) : undefined,
+        videos: firstVersion(item.video_versions),
+      });
     }
-    setMember(readReels, id, { items: list });
+    read.push([id, items]);
   }
+  return { status, reels: read };
+}
+
+/** How many items hold a number, per number. */
+function holders(reels: [string, ItemRead[]][]): [number, number, number] {
+  let types = 0;
+  let times = 0;
+  let durations = 0;
+  for (const [, items] of reels) {
+    for (const item of items) {
+      if (item.type !== undefined) types++;
+      if (item.time !== undefined) times++;
+      if (item.duration !== undefined) durations++;
+    }
+  }
+  return [types, times, durations];
+}
+
+function reduced(text: string, read: AnswerRead): JsonObject | undefined {
+  const document: JsonObject = {};
+  if (read.status !== undefined) document.status = read.status;
+  if (read.reels === undefined) return document;
 
   // Each item holds its own member, so when the text names each number exactly as often
   // as the items hold it, the n-th name is the n-th holder's (and none is repeated).
   const found = memberLiterals(text, NUMBERS);
   if (found === undefined) return undefined;
-  for (let n = 0; n < NUMBERS.length; n++) {
-    const key = NUMBERS[n]!;
-    const holding = holders[n]!;
-    const literals = found[n]!;
-    if (literals.length !== holding.length) return undefined;
-    for (let k = 0; k < holding.length; k++) {
-      const at = holding[k]!;
-      const literal = literals[k]!;
-      const value = items[at]![key];
-      if (value === null) {
-        if (literal !== 'null') return undefined;
-        reads[at]![key] = null;
-      } else {
-        if (literal === '' || !Object.is(Number(literal), value)) return undefined;
-        reads[at]![key] = numberOfLiteral(literal);
+  const [types, times, durations] = found as [string[], string[], string[]];
+  const counts = holders(read.reels);
+  if (types.length !== counts[0] || times.length !== counts[1] || durations.length !== counts[2]) {
+    return undefined;
+  }
+  let type = 0;
+  let time = 0;
+  let duration = 0;
+  const reels: JsonObject = {};
+  for (const [id, items] of read.reels) {
+    const list: JsonValue[] = [];
+    for (const item of items) {
+      const story: JsonObject = {};
+      if (item.type !== undefined) {
+        const value = numberRead(item.type, types[type++]!);
+        if (value === undefined) return undefined;
+        story.media_type = value;
       }
+      if (item.time !== undefined) {
+        const value = numberRead(item.time, times[time++]!);
+        if (value === undefined) return undefined;
+        story.taken_at = value;
+      }
+      if (item.duration !== undefined) {
+        const value = numberRead(item.duration, durations[duration++]!);
+        if (value === undefined) return undefined;
+        story.video_duration = value;
+      }
+      // the medium the item's type calls for
+      if (story.media_type === 1) {
+        if (item.pictures === undefined) return undefined;
+        story.image_versions2 = { candidates: item.pictures };
+      } else {
+        if (item.videos === undefined) return undefined;
+        story.video_versions = item.videos;
+      }
+      list.push(story);
     }
+    setMember(reels, id, { items: list });
   }
-  for (let at = 0; at < items.length; at++) {
-    if (!readMedium(items[at]!, reads[at]!)) return undefined;
-  }
-  document.reels = readReels;
+  document.reels = reels;
   return document;
 }
 
@@ -135,5 +192,6 @@ function reduced(text: string, parsed: unknown): JsonObject | undefined {
  * Throws a SyntaxError on anything that is not JSON, as decodeJson does.
  */
 export function decodeReelsAnswer(text: string): JsonValue {
-  return reduced(text, JSON.parse(text)) ?? decodeJson(text);
+  const read = readParsed(JSON.parse(text));
+  return (read === undefined ? undefined : reduced(text, read)) ?? decodeJson(text);
 }

@@ -8,7 +8,7 @@ function searchFor(names: readonly string[]): RegExp {
   const key = names.join('|');
   let search = searches.get(key);
   if (search === undefined) {
-    search = new RegExp(`"(${key})"`, 'g');
+    search = new RegExp(`"(?:${key})"`, 'g');
     if (searches.size < 16) searches.set(key, search);
   }
   return search;
@@ -18,9 +18,18 @@ export const findQuotedNames: FindQuotedNames = (text, names) => {
   const found = names.map((): number[] => []);
   const search = searchFor(names);
   search.lastIndex = 0;
-  for (let match = search.exec(text); match !== null; match = search.exec(text)) {
-    found[names.indexOf(match[1]!)]!.push(match.index);
-    search.lastIndex = match.index + 1; // as indexOf goes on
+  // test, not exec: no match object per name found. The name is told by where the match
+  // ends, since no name holds a quote.
+  while (search.test(text)) {
+    const end = search.lastIndex;
+    for (let n = 0; n < names.length; n++) {
+      const start = end - names[n]!.length - 2;
+      if (text.charCodeAt(start) === 34 && text.startsWith(names[n]!, start + 1)) {
+        found[n]!.push(start);
+        search.lastIndex = start + 1; // as indexOf goes on
+        break;
+      }
+    }
   }
   return found;
 };
