@@ -116,6 +116,22 @@ describe('isMediaAddress', () => {
     expect(isMediaAddress(url)).toBe(false);
   });
 
+  // Whatever the network may read otherwise, wherever it stands in an address that is
+  // accepted with a plain character there instead.
+  test.each([
+    ['the path', (c: string) => `https://scontent.cdninstagram.com/a${c}.jpg`, 'b'],
+    ['the query', (c: string) => `https://scontent.cdninstagram.com/a.jpg?x=${c}`, 'b'],
+    ['the fragment', (c: string) => `https://scontent.cdninstagram.com/a.jpg#${c}`, 'b'],
+    ['a label of the host', (c: string) => `https://scontent${c}.cdninstagram.com/a.jpg`, 'b'],
+    ['the end of the host', (c: string) => `https://scontent.cdninstagram.com${c}/a.jpg`, '.'],
+    ['the scheme', (c: string) => `http${c}://scontent.cdninstagram.com/a.jpg`, 's'],
+  ])('in %s, one character the network may read otherwise', (_part, address, plain) => {
+    expect(isMediaAddress(address(plain))).toBe(true);
+    for (const c of [' ', '\t', '\n', '\r', '\0', '\x7f', '\\', 'é', '\u2028', '\ud800', '🌌']) {
+      expect([c, isMediaAddress(address(c))]).toEqual([c, false]);
+    }
+  });
+
   // The sandbox serves its media over http from the configured origins.
   test.each([
     ['http://127.0.0.1:8090/media/a.jpg', true],

@@ -20,7 +20,10 @@ const ABSOLUTE =
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
 
 function parseAddress(text: string): Address | undefined {
-  const match = ABSOLUTE.exec(text.trim());
+  return addressOf(ABSOLUTE.exec(text.trim()));
+}
+
+function addressOf(match: RegExpExecArray | null): Address | undefined {
   if (match === null) return undefined;
   const [, scheme = '', userinfo, host = '', port = '', path = '', query, fragment] = match;
   const lowerScheme = scheme.toLowerCase();
@@ -117,6 +120,17 @@ const UNSAFE = /[^\x21-\x7e]|\\/;
 // the network reads exactly as written (no percent-escapes, no IDNA mapping).
 const PLAIN_HOST = /^[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?$/;
 
+// ABSOLUTE whose every part also refuses what UNSAFE refuses: it matches exactly the
+// addresses ABSOLUTE matches that hold nothing unsafe, in one pass over the text instead of
+// two (an answer carries hundreds of media addresses).
+const SAFE_ABSOLUTE =
+  /^([a-z][a-z0-9+.-]*):\/\/(?:([^@/?#\\\0-\x20\x7f-\uffff]*)@)?(\[[^\]/?#\\\0-\x20\x7f-\uffff]*\]|[^:/?#\\\0-\x20\x7f-\uffff]*)(?::(\d*))?([^?#\\\0-\x20\x7f-\uffff]*)(?:\?([^#\\\0-\x20\x7f-\uffff]*))?(?:#([^\\\0-\x20\x7f-\uffff]*))?$/i;
+
+/** parseAddress of an address that holds nothing unsafe; undefined for any other. */
+function parseSafeAddress(text: string): Address | undefined {
+  return addressOf(SAFE_ABSOLUTE.exec(text));
+}
+
 const SIGN_IN_DOMAINS = ['instagram.com', 'facebook.com', 'fb.com'] as const;
 // instagram.com's hosts serve pages, and l.instagram.com (its link shim) redirects anywhere:
 // no medium comes from them.
@@ -149,8 +163,7 @@ function isTrustedAddress(
   domains: readonly string[],
   origins: readonly string[],
 ): boolean {
-  if (UNSAFE.test(url)) return false;
-  const address = parseAddress(url);
+  const address = parseSafeAddress(url);
   if (address === undefined || address.userinfo !== undefined) return false;
   if (address.scheme === 'https' && address.port === '443' && onDomain(address.host, domains)) {
     return true;
