@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
@@ -7,6 +7,7 @@ import type { LandingFades } from '../navigation/first_screen_context';
 import { FadeMask } from '../platform/fade_mask';
 import { colors } from '../theme';
 import { FadeInImage } from '../utils/fade_in_image';
+import { TextButton } from '../utils/text_button';
 
 const backPicture = require('../../assets/back.png') as number;
 const incognitoPicture = require('../../assets/incognito_icon.png') as number;
@@ -73,29 +74,21 @@ export function LandingView(props: { ended: boolean; onSignIn: () => void; fades
                 Your Instagram session has ended.
               </Text>
             ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Login with Instagram"
-              accessibilityHint="Opens Instagram's sign-in page"
+            <TextButton
+              label="Login with Instagram"
+              hint="Opens Instagram's sign-in page"
               onPress={props.onSignIn}
-              style={({ pressed }) => ({
-                backgroundColor: colors.white,
-                borderRadius: 9,
-                padding: 15.5,
-                minHeight: 44,
-                minWidth: 44,
-                flexDirection: 'row',
-                alignItems: 'center',
-                justifyContent: 'center',
-                opacity: pressed ? 0.4 : 1,
-              })}
-            >
-              <FontAwesome name="instagram" size={28} color={colors.black} />
-              <View style={{ width: 12 }} />
-              <Text style={{ color: colors.black, fontSize: 16, fontWeight: '500' }}>
-                Login with Instagram
-              </Text>
-            </Pressable>
+              tint={colors.white}
+              ink={colors.black}
+              icon={
+                <>
+                  <FontAwesome name="instagram" size={28} color={colors.black} />
+                  <View style={{ width: 12 }} />
+                </>
+              }
+              faceStyle={{ borderRadius: 9, padding: 15.5, minWidth: 44 }}
+              labelStyle={{ fontWeight: '500' }}
+            />
             <View style={{ height: 20 }} />
             <Text style={{ color: colors.systemGrey, fontWeight: '400', textAlign: 'center' }}>
               We will never see or store your data

@@ -12,6 +12,7 @@ import { useUserService, useUserServiceListener } from '../services/user_service
 import { storePageUrl } from '../settings';
 import { colors, headerOptions } from '../theme';
 import { SettingsListTile } from '../utils/settings_page/list_tile_settings';
+import { TextButton } from '../utils/text_button';
 import { useIsOpen } from '../utils/use_is_open';
 
 const COPIED_MS = 2000;
@@ -154,14 +155,15 @@ export function LogoutDialog({ navigation }: RootScreenProps<'SignOut'>) {
 
 function DialogButton(props: { label: string; spoken: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.spoken}
+    <TextButton
+      label={props.label}
+      spoken={props.spoken}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.button, pressed && { opacity: 0.6 }]}
-    >
-      <Text style={styles.buttonText}>{props.label}</Text>
-    </Pressable>
+      variant="plain"
+      compact
+      faceStyle={styles.button}
+      labelStyle={styles.buttonText}
+    />
   );
 }
 
@@ -186,9 +188,8 @@ const styles = StyleSheet.create({
   title: { color: colors.white70, fontSize: 20, fontWeight: '500' },
   content: { color: colors.white70, fontSize: 16, marginTop: 20, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
-  button: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center' },
+  button: { minHeight: 36, minWidth: 64, paddingHorizontal: 8 },
   buttonText: {
-    color: constantes.primaryColor2,
     fontSize: 14,
     fontWeight: '500',
     textAlign: 'center',

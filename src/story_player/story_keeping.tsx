@@ -18,6 +18,7 @@ import { keepFile, openAppSettings, shareFile } from '../platform/keep_file';
 import type { KeepFile, KeepOutcome, OpenAppSettings, ShareFile } from '../platform/keep_file';
 import type { MediaCache, MediaFile } from '../platform/media_cache';
 import { colors } from '../theme';
+import { TextButton } from '../utils/text_button';
 import type { StoryController } from './controller/story_controller';
 import type { StoryItem } from './story_item';
 import { StoryMediaContext } from './story_media';
@@ -242,14 +243,15 @@ export function StorySaveControl({ keeping }: { keeping: StoryKeeping }) {
         <View testID="story-save-notice" style={styles.notice}>
           <Text style={styles.noticeText}>{notice}</Text>
           {phase === 'refused' && (
-            <Pressable
+            <TextButton
               testID="story-save-settings"
-              accessibilityRole="button"
+              label="Settings"
               onPress={keeping.openSettings}
+              variant="plain"
+              ink={colors.white}
               style={styles.settings}
-            >
-              <Text style={styles.settingsText}>Settings</Text>
-            </Pressable>
+              labelStyle={styles.settingsText}
+            />
           )}
         </View>
       )}
@@ -277,6 +279,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black80,
   },
   noticeText: { color: colors.white, fontSize: 14 },
-  settings: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center' },
-  settingsText: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
+  settings: { alignSelf: 'flex-end' },
+  settingsText: { fontSize: 14, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import {
   Pressable,
+  StyleSheet,
   Text,
   View,
   type ColorValue,
@@ -56,6 +57,20 @@ export type TextButtonProps = {
 // How far a compact button's target reaches past its face, above and below.
 const COMPACT_REACH = 5;
 
+/** A compact button's place: its target grows by the reach, and its margins shrink by it. */
+function reachingPast(style: StyleProp<ViewStyle>): ViewStyle {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const margin = (side: ViewStyle['marginTop']) => (typeof side === 'number' ? side : 0);
+  const top = margin(flat.marginTop ?? flat.marginVertical ?? flat.margin);
+  const bottom = margin(flat.marginBottom ?? flat.marginVertical ?? flat.margin);
+  return {
+    ...flat,
+    paddingVertical: COMPACT_REACH,
+    marginTop: top - COMPACT_REACH,
+    marginBottom: bottom - COMPACT_REACH,
+  };
+}
+
 export function TextButton({
   label,
   onPress,
@@ -86,8 +101,7 @@ export function TextButton({
       onPress={onPress}
       style={[
         { minHeight: MIN_TARGET, justifyContent: 'center' },
-        compact && { paddingVertical: COMPACT_REACH, marginVertical: -COMPACT_REACH },
-        style,
+        compact ? reachingPast(style) : style,
       ]}
     >
       {({ pressed }) => (
@@ -108,7 +122,10 @@ export function TextButton({
           {icon}
           <Text
             numberOfLines={numberOfLines}
-            style={[{ color, fontSize: 16, fontWeight: '600', textAlign: 'center' }, labelStyle]}
+            style={[
+              { color, fontSize: 16, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
+              labelStyle,
+            ]}
           >
             {label}
           </Text>

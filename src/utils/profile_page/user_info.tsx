@@ -8,6 +8,7 @@ import type { User } from '../../models/user';
 import type { RootStackParamList } from '../../navigation/routes';
 import { colors } from '../../theme';
 import { FadeInImage } from '../fade_in_image';
+import { TextButton } from '../text_button';
 
 const SUFFIXES = ['', 'K', 'M', 'B', 'T'] as const;
 
@@ -193,30 +194,17 @@ export function UserInfo(props: UserInfoProps) {
 
 function OutlinedButton(props: { label: string; flex: number; onPress(): void }) {
   return (
-    <View
-      style={{
-        flex: props.flex,
-        marginTop: 10,
-        borderWidth: 0.8,
-        borderColor: colors.white30,
-        borderRadius: 5,
-        overflow: 'hidden',
-      }}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={props.label}
-        onPress={props.onPress}
-        style={({ pressed }) => ({
-          padding: 8,
-          alignItems: 'center',
-          backgroundColor: pressed ? colors.white38 : colors.transparent,
-        })}
-      >
-        <Text numberOfLines={1} style={{ color: colors.white, fontWeight: '500' }}>
-          {props.label}
-        </Text>
-      </Pressable>
-    </View>
+    <TextButton
+      label={props.label}
+      onPress={props.onPress}
+      variant="outlined"
+      tint={colors.white30}
+      ink={colors.white}
+      compact
+      numberOfLines={1}
+      style={{ flex: props.flex, marginTop: 10 }}
+      faceStyle={{ borderWidth: 0.8, borderRadius: 5, padding: 8, overflow: 'hidden' }}
+      labelStyle={{ fontSize: 14, fontWeight: '500' }}
+    />
   );
 }
