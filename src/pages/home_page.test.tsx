@@ -125,6 +125,27 @@ describe('the tabs', () => {
     expect(tab('search')).toBeSelected();
   });
 
+  test.each(['favorites', 'settings'] as const)(
+    'the %s tab pushes a profile on its own stack, and Back there returns to its first screen',
+    async (name) => {
+      const { navigation } = await renderHome();
+      await selectTab(name);
+      await act(async () =>
+        navigation.navigate('Home', {
+          screen: name,
+          params: { screen: 'Profile', params: { username: 'aurora', id: '1' } },
+        }),
+      );
+      await settle();
+      expect(shown()).toBe('Profile');
+      expect(tab(name)).toBeSelected();
+      // The profile's own page: its failure shows, since the test answers it nothing.
+      expect(screen.getByTestId('profile-failure')).toBeOnTheScreen();
+      expect(await pressBack()).toBe(true);
+      expect(shown()).toBe(name === 'favorites' ? 'MyThirdTab' : 'SettingsPage');
+    },
+  );
+
   test('"Fermeture de la homePage" is printed when the home page goes away', async () => {
     const { navigation } = await renderHome();
     expect(output.lines).not.toContain('Fermeture de la homePage');
