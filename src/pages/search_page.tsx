@@ -90,7 +90,8 @@ export function SearchPage({ navigation }: SearchScreenProps<'SearchPage'>) {
         }
         emptyWidget={<Text />}
         onError={(error) => <SearchFailure error={error} onRetry={() => controller.retry()} />}
-        cancellationWidget={<Text style={{ color: colors.white70, fontSize: 16 }}>Cancel</Text>}
+        cancelLabel="Cancel"
+        cancelStyle={{ color: colors.white70, fontSize: 16, fontWeight: '400' }}
         onCancelled={onCancelled}
       />
     </SafeAreaView>

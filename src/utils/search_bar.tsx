@@ -3,7 +3,7 @@ import {
   Animated,
   Easing,
   FlatList,
-  Pressable,
+  Text,
   TextInput,
   View,
   type StyleProp,
@@ -13,6 +13,7 @@ import {
 
 import { nativeDriverAvailable } from '../platform/native_driver';
 import { useReducedMotion } from '../platform/reduced_motion';
+import { TextButton } from './text_button';
 import { useIsOpen } from './use_is_open';
 
 /** Lets the page that owns a search bar clear it from outside, exactly as "Cancel" does. */
@@ -63,7 +64,9 @@ export interface SearchBarProps<T> {
   loader: ReactNode;
   emptyWidget: ReactNode;
   onError: (error: unknown) => ReactNode;
-  cancellationWidget: ReactNode;
+  /** What "Cancel" says, and how its text looks. */
+  cancelLabel: string;
+  cancelStyle: StyleProp<TextStyle>;
   onCancelled: () => void;
   testID?: string;
 }
@@ -221,7 +224,7 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
             style={{ position: 'absolute', left: 0, top: 0, opacity: 0 }}
             onLayout={(event) => setCancelNeeds(event.nativeEvent.layout.width)}
           >
-            {props.cancellationWidget}
+            <Text style={props.cancelStyle}>{props.cancelLabel}</Text>
           </View>
           <Animated.View
             style={[
@@ -282,14 +285,14 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
           >
             {active ? (
               <Animated.View testID="search-cancel" style={{ opacity: cancelOpacity }}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Cancel"
+                <TextButton
+                  label={props.cancelLabel}
                   onPress={cancel}
+                  variant="plain"
+                  compact
                   hitSlop={10}
-                >
-                  {props.cancellationWidget}
-                </Pressable>
+                  labelStyle={props.cancelStyle}
+                />
               </Animated.View>
             ) : null}
           </Animated.View>

@@ -51,6 +51,8 @@ export type TextButtonProps = {
   /** The label's size and weight. */
   labelStyle?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /** How far past its target a touch still counts, on the phones (the browser has none). */
+  hitSlop?: number;
   testID?: string;
 };
 
@@ -87,6 +89,7 @@ export function TextButton({
   faceStyle,
   labelStyle,
   numberOfLines,
+  hitSlop,
   testID,
 }: TextButtonProps) {
   const color = ink ?? (variant === 'filled' ? constantes.backgroundColor2 : tint);
@@ -98,6 +101,7 @@ export function TextButton({
       accessibilityHint={hint}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
+      hitSlop={hitSlop}
       onPress={onPress}
       style={[
         { minHeight: MIN_TARGET, justifyContent: 'center' },
