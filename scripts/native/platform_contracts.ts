@@ -31,6 +31,7 @@ import type { NativeDriverAvailable } from '../../src/platform/native_driver/typ
 import type { LoadNavigator } from '../../src/platform/navigator_loader/types';
 import type { DevicePlatform, UserAgentPlatform } from '../../src/platform/phone_platform/types';
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
+import type { MakeItemProgress, ProgressFill } from '../../src/platform/progress_animation/types';
 import type { FindQuotedNames } from '../../src/platform/quoted_names/types';
 import type { UseReducedMotion } from '../../src/platform/reduced_motion/types';
 import type { LoadScreens } from '../../src/platform/screen_loaders/types';
@@ -79,6 +80,7 @@ type Contracts = {
   navigator_loader: { loadNavigator: LoadNavigator };
   phone_platform: { phonePlatform: UserAgentPlatform; devicePlatform: DevicePlatform };
   picture_decoder: { pictureDecoder: PictureDecoder };
+  progress_animation: { makeItemProgress: MakeItemProgress; ProgressFill: ProgressFill };
   quoted_names: { findQuotedNames: FindQuotedNames };
   reduced_motion: { useReducedMotion: UseReducedMotion };
   screen_loaders: { loadScreens: LoadScreens };
@@ -219,6 +221,15 @@ export type Variants = {
   >;
   'picture_decoder/index.web': Check<
     Variant<'picture_decoder', typeof import('../../src/platform/picture_decoder/index.web')>
+  >;
+  'progress_animation/index.native': Check<
+    Variant<
+      'progress_animation',
+      typeof import('../../src/platform/progress_animation/index.native')
+    >
+  >;
+  'progress_animation/index.web': Check<
+    Variant<'progress_animation', typeof import('../../src/platform/progress_animation/index.web')>
   >;
   'quoted_names/index.native': Check<
     Variant<'quoted_names', typeof import('../../src/platform/quoted_names/index.native')>

@@ -1,11 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  isSharedValue,
-  useAnimatedStyle,
-  type SharedValue,
-} from 'react-native-reanimated';
 
+import { ProgressFill, type ItemProgress } from '../platform/progress_animation';
 import { colors } from '../theme';
 
 /** Bar heights, in logical pixels. */
@@ -18,7 +14,7 @@ export type PageData = { shown: boolean };
 
 export type PageBarProps = {
   pages: PageData[];
-  animation: SharedValue<number>;
+  animation: ItemProgress;
   indicatorHeight: IndicatorHeight;
 };
 
@@ -39,6 +35,8 @@ export function PageBar({ pages, animation, indicatorHeight }: PageBarProps) {
           style={[styles.slot, { paddingRight: index < pages.length - 1 ? spacing : 0 }]}
         >
           <StoryProgressIndicator
+            // The playing bar's fill follows one start of its item: a new start, a new fill.
+            key={index === playing ? `start-${animation.starts}` : 'still'}
             value={index === playing ? animation : page.shown ? 1 : 0}
             indicatorHeight={indicatorHeight}
           />
@@ -50,7 +48,7 @@ export function PageBar({ pages, animation, indicatorHeight }: PageBarProps) {
 
 export type StoryProgressIndicatorProps = {
   /** How much of the bar is filled, 0 to 1; the playing bar follows the item's progress. */
-  value: number | SharedValue<number>;
+  value: number | ItemProgress;
   indicatorHeight: number;
 };
 
@@ -68,7 +66,7 @@ export const StoryProgressIndicator = memo(function StoryProgressIndicator({
 
 export type IndicatorOvalProps = {
   color: string;
-  widthFactor: number | SharedValue<number>;
+  widthFactor: number | ItemProgress;
   testID?: string;
 };
 
@@ -78,8 +76,14 @@ export type IndicatorOvalProps = {
  * costs a composite per frame, never a layout.
  */
 export function IndicatorOval({ color, widthFactor, testID }: IndicatorOvalProps) {
-  if (isSharedValue<number>(widthFactor)) {
-    return <AnimatedOval color={color} widthFactor={widthFactor} testID={testID} />;
+  if (typeof widthFactor !== 'number') {
+    return (
+      <ProgressFill
+        progress={widthFactor}
+        style={[styles.oval, { backgroundColor: color }]}
+        testID={testID}
+      />
+    );
   }
   return (
     <View
@@ -87,19 +91,6 @@ export function IndicatorOval({ color, widthFactor, testID }: IndicatorOvalProps
       style={[styles.oval, { backgroundColor: color, transform: [{ scaleX: widthFactor }] }]}
     />
   );
-}
-
-function AnimatedOval({
-  color,
-  widthFactor,
-  testID,
-}: {
-  color: string;
-  widthFactor: SharedValue<number>;
-  testID?: string;
-}) {
-  const scale = useAnimatedStyle(() => ({ transform: [{ scaleX: widthFactor.value }] }));
-  return <Animated.View testID={testID} style={[styles.oval, { backgroundColor: color }, scale]} />;
 }
 
 const styles = StyleSheet.create({

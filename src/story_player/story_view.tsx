@@ -1,14 +1,13 @@
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { makeMutable } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
 
 import type { MediaCache } from '../platform/media_cache';
+import { makeItemProgress, type ItemProgressRun } from '../platform/progress_animation';
 import { colors } from '../theme';
 import type { StoryController } from './controller/story_controller';
-import { ItemAnimation } from './item_animation';
 import { IndicatorHeight, PageBar } from './progress_bars';
 import { StoryAccessibilityLayer } from './story_accessibility_layer';
 import { StoryTouches, TouchLayers } from './story_gestures';
@@ -86,13 +85,9 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
 
   override state: StoryViewState = { redraws: 0, started: false };
 
-  /** `_itemProgress`: what the bars read, 0 to 1 over the current item. */
-  private readonly _itemProgress = makeMutable(0);
-  /** Which item start (`_itemStarts`) the UI thread's progress belongs to. */
-  private readonly _progressOwner = makeMutable(0);
-  /** How many times an item started playing; numbers each start for the UI thread. */
-  private _itemStarts = 0;
-  private _itemAnimation: ItemAnimation | undefined;
+  /** What the bars read, 0 to 1 over the current item, run off the JavaScript thread. */
+  private readonly _itemProgress = makeItemProgress();
+  private _itemAnimation: ItemProgressRun | undefined;
   private _holdTimer: HoldTimer | undefined;
   private _playbackListener: Subscription | undefined;
   private _onScreen = false;
@@ -176,17 +171,11 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     const item = this._currentItem();
     if (item === undefined) return;
     this.props.onStoryShow(item);
-    this._itemAnimation = new ItemAnimation(
-      this._itemProgress,
-      this._progressOwner,
-      ++this._itemStarts,
-      item.duration,
-      () => {
-        item.shown = true;
-        if (this._isLast(item)) this._onComplete();
-        else this._beginPlay();
-      },
-    );
+    this._itemAnimation = this._itemProgress.start(item.duration, () => {
+      item.shown = true;
+      if (this._isLast(item)) this._onComplete();
+      else this._beginPlay();
+    });
     this.props.controller.play();
     if (this.props.prefetchNext !== false) this._prefetchAfter(item);
   }
@@ -197,6 +186,7 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     // A page prepared under this one loads its medium itself.
     if (following?.preparable !== true) following?.prefetch?.(this._media);
   }
+
 
   private _beginPlay(): void {
     if (!this._onScreen) return;
@@ -330,7 +320,7 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
           position={onScreen === undefined ? 0 : items.indexOf(onScreen)}
           count={items.length}
           label={onScreen?.label ?? ''}
-          shows={this._itemStarts}
+          shows={this._itemProgress.starts}
           onClose={this._onAccessibilityClose}
           onScreenReaderChange={this._onScreenReaderChange}
           itemActions={this.props.itemActions}
