@@ -13,6 +13,8 @@ import { callOnce, LoadState, PlaybackState, type PageController } from './utils
 /** Loads one picture through the media file cache; lives as long as its item. */
 export class ImageLoader {
   frames: FrameSource | undefined = undefined;
+  /** The frame handed out last: what a page coming on screen shows in its first commit. */
+  lastFrame: PictureFrame | undefined = undefined;
   loadState = LoadState.loading;
   private _decoding: Promise<void> | undefined;
 
@@ -47,10 +49,23 @@ export class ImageLoader {
     if (this.loadState === LoadState.failure) this.loadState = LoadState.loading;
   }
 
-  /** Fetches and decodes ahead of the page, so that it finds the picture ready. */
+  /** The next frame of the decoded picture; undefined before it is decoded. */
+  nextFrame(): Promise<PictureFrame> | undefined {
+    return this.frames?.nextFrame().then((frame) => {
+      this.lastFrame = frame;
+      return frame;
+    });
+  }
+
+  /**
+   * Fetches and decodes ahead of the page, and takes its first frame, so that the page
+   * finds the picture ready and shows it as it mounts.
+   */
   prefetch(media: Pick<StoryMedia, 'cache' | 'pictures'>): void {
     if (this.frames !== undefined || this._decoding !== undefined) return;
-    this.loadImage(() => undefined, media);
+    this.loadImage(() => {
+      if (this.lastFrame === undefined) this.nextFrame()?.catch(() => undefined);
+    }, media);
   }
 
   // A copy delivered again while the first one decodes waits for that decoding.
@@ -94,7 +109,11 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
     return <StoryImage imageLoader={new ImageLoader(url)} fit="fitWidth" controller={controller} />;
   }
 
-  override state: StoryImageState = { currentFrame: undefined, redraws: 0 };
+  // A picture decoded before (ahead of its turn, or on an earlier visit) is up at once.
+  override state: StoryImageState = {
+    currentFrame: this.props.imageLoader.lastFrame,
+    redraws: 0,
+  };
 
   private _onScreen = false;
   private _started = false;
@@ -141,15 +160,16 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
     const { imageLoader } = this.props;
     this._loading = imageLoader.loadImage(() => {
       if (!this._onScreen || this._started) return;
-      const frames = imageLoader.frames;
-      if (imageLoader.loadState !== LoadState.success || frames === undefined) {
+      if (imageLoader.loadState !== LoadState.success || imageLoader.frames === undefined) {
         if (this._reconnectedWhileLoading) this._onReconnect();
         else this._redraw();
         return;
       }
-      this._frameRequest = frames
+      // Up since the mount: a frame asked for now would only be a second commit.
+      if (this.state.currentFrame !== undefined) return;
+      this._frameRequest = imageLoader
         .nextFrame()
-        .then(
+        ?.then(
           (frame) => {
             // Its turn may have come while the frame was on its way.
             if (this._started) this._show(frame);
@@ -213,12 +233,11 @@ export class StoryImage extends Component<StoryImageProps, StoryImageState> {
     this._cancelFrameTimer();
     const { controller, imageLoader } = this.props;
     if (controller.playbackNotifier.value === PlaybackState.pause) return;
-    const frames = imageLoader.frames;
     // One frame request at a time: a second one would skip a frame.
-    if (frames === undefined || this._frameRequest !== undefined) return;
-    this._frameRequest = frames
+    if (imageLoader.frames === undefined || this._frameRequest !== undefined) return;
+    this._frameRequest = imageLoader
       .nextFrame()
-      .then(
+      ?.then(
         (frame) => this._show(frame),
         () => undefined, // a frame that cannot be had leaves the last one up
       )

@@ -182,11 +182,18 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
 
   private _prefetchAfter(item: StoryItem): void {
     const items = this.props.storyItems;
-    const following = items[items.indexOf(item) + 1];
-    // A page prepared under this one loads its medium itself.
-    if (following?.preparable !== true) following?.prefetch?.(this._media);
+    const index = items.indexOf(item);
+    const following = items[index + 1];
+    if (following?.preparable !== true) {
+      following?.prefetch?.(this._media);
+      return;
+    }
+    // A page prepared under this one loads its medium itself. The one after it is
+    // prepared when the next item starts: with its picture decoded by then, it comes
+    // in that item change's one commit, not in a commit of its own.
+    const after = items[index + 2];
+    if (after?.preparable === true) after.prefetch?.(this._media);
   }
-
 
   private _beginPlay(): void {
     if (!this._onScreen) return;
