@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactElement } from 'react';
+import { Profiler, useEffect, type ReactElement } from 'react';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,7 +14,7 @@ import {
   type FakeStoryMedia,
 } from '../test_support/story_harness';
 import { StoryController } from './controller/story_controller';
-import { StoryItem } from './story_item';
+import { PICTURE_DURATION_MS, StoryItem } from './story_item';
 import { ProgressPosition, StoryView } from './story_view';
 import { Direction, PlaybackState } from './utils';
 
@@ -47,7 +47,7 @@ function plainItems(durations: number[], mounts: string[]): StoryItem[] {
 
 async function showView(
   makeItems: (controller: StoryController, mounts: string[]) => StoryItem[],
-  options: { prefetchNext?: boolean; media?: FakeStoryMedia } = {},
+  options: { prefetchNext?: boolean; media?: FakeStoryMedia; onCommit?: () => void } = {},
 ): Promise<Setup> {
   const controller = new StoryController();
   const mounts: string[] = [];
@@ -67,7 +67,19 @@ async function showView(
       prefetchNext={options.prefetchNext}
     />
   );
-  await render(withMedia(media, view));
+  const onCommit = options.onCommit;
+  await render(
+    withMedia(
+      media,
+      onCommit === undefined ? (
+        view
+      ) : (
+        <Profiler id="story-view" onRender={onCommit}>
+          {view}
+        </Profiler>
+      ),
+    ),
+  );
   await advance(0);
   return { controller, items, mounts, shows, onComplete, onSwipe, media };
 }
@@ -538,5 +550,39 @@ describe('with medium pages', () => {
     );
     expect(media.cache.requests).toEqual(['https://cdn.test/a.jpg']);
     expect(media.cache.prefetched).toEqual([]);
+  });
+});
+
+describe('one React commit per change', () => {
+  const names = ['a', 'b', 'c', 'd', 'e'];
+  const url = (name: string) => `https://cdn.test/${name}.jpg`;
+
+  // From B, the second of five pictures already in the cache, past the view's opening.
+  test.each<[string, (setup: Setup) => Promise<unknown>, string]>([
+    ['the item ends', () => advance(PICTURE_DURATION_MS), 'C'],
+    ['a tap on the surface', () => gesture('story-press').tap(), 'C'],
+    ['a tap on the back strip', () => gesture('story-back').tap(), 'A'],
+    ['a next command', ({ controller }) => perform(() => controller.next()), 'C'],
+    ['a previous command', ({ controller }) => perform(() => controller.previous()), 'A'],
+  ])('%s', async (_how, change, after) => {
+    const media = fakeStoryMedia();
+    names.forEach((name) => media.cache.store(url(name)));
+    let commits = 0;
+    const setup = await showView(
+      (controller) =>
+        names.map((name) => StoryItem.pageImage(controller, name.toUpperCase(), url(name))),
+      { media, onCommit: () => commits++ },
+    );
+    await advance(100);
+    setup.controller.next();
+    await advance(100);
+    expect(label()).toBe('B');
+
+    commits = 0;
+    await change(setup);
+    await advance(100);
+    expect(label()).toBe(after);
+    expect(screen.getAllByTestId('story-image')).toHaveLength(1);
+    expect(commits).toBe(1);
   });
 });
