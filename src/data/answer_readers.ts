@@ -1,7 +1,7 @@
 // Reading Instagram's answers into the app's records. Pure: no I/O, no console.
 import { BasicInfo, PostModel } from '../models/basic_model';
 import { User } from '../models/user';
-import { instaApiFromValue } from '../profile_model/response_model';
+import { instaApiFromValue, USER_READ } from '../profile_model/response_model';
 import {
   asInteger,
   asList,
@@ -14,6 +14,7 @@ import {
   optional,
   asBoolean,
   type JsonObject,
+  type JsonShape,
   type JsonValue,
 } from '../utils/json';
 import { isMediaAddress, mediaAddressOrNone } from '../utils/site_address';
@@ -273,3 +274,56 @@ export function accountIdOfToken(token: string): string | undefined {
   const match = /^(\d+)(?:%3A|:)/i.exec(token);
   return match?.[1];
 }
+
+// What the readers above read of each answer, for decodeJsonRead. An age gate is read of
+// any of the three places an answer may put its user.
+const GATED = { gating: null } as const;
+
+const WEB_USER: JsonShape = { ...USER_READ, ...GATED };
+
+/** A profile document, old or today's (web_profile_info): header, posts, HD picture, gate. */
+export const PROFILE_DOCUMENT_READ: JsonShape = {
+  graphql: { user: WEB_USER },
+  data: { user: WEB_USER },
+  user: GATED,
+};
+
+/** A user info answer: its header, its HD picture and its gate. */
+export const USER_INFO_READ: JsonShape = {
+  user: {
+    username: null,
+    pk: null,
+    id: null,
+    is_private: null,
+    is_verified: null,
+    follower_count: null,
+    following_count: null,
+    media_count: null,
+    friendship_status: { following: null },
+    followed_by_viewer: null,
+    profile_pic_url: null,
+    full_name: null,
+    biography: null,
+    hd_profile_pic_url_info: { url: null },
+    hd_profile_pic_versions: [{ url: null, width: null, height: null }],
+    profile_pic_url_hd: null,
+    ...GATED,
+  },
+  data: { user: GATED },
+  graphql: { user: GATED },
+};
+
+const FIRST_PICTURE: JsonShape = { image_versions2: { candidates: [{ url: null }, 1] } };
+const FEED_ITEM: JsonShape = {
+  ...FIRST_PICTURE,
+  media_type: null,
+  carousel_media: [FIRST_PICTURE, 1],
+  id: null,
+};
+// The pk is read only when the id is no text: a post's pk is an integer past 2^53.
+const FEED_ITEM_BY_PK: JsonShape = { ...FEED_ITEM, pk: null };
+
+/** A user feed answer: its posts. */
+export const USER_FEED_READ: JsonShape = {
+  items: [(item) => (typeof item.id === 'string' && item.id !== '' ? FEED_ITEM : FEED_ITEM_BY_PK)],
+};

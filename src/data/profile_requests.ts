@@ -3,7 +3,14 @@
 // asked by name, are the other tries of the same operations.
 import { BasicInfo, type PostModel } from '../models/basic_model';
 import { instagramWebOrigin } from '../settings';
-import { asText, decodeJson, isObject, member, type JsonValue } from '../utils/json';
+import {
+  asText,
+  decodeJson,
+  decodeJsonRead,
+  isObject,
+  member,
+  type JsonValue,
+} from '../utils/json';
 import { encodeAddressPart, isMediaAddress } from '../utils/site_address';
 import {
   fromWebProfileInfo,
@@ -13,7 +20,10 @@ import {
   path,
   postsOfFeed,
   postsOfProfile,
+  PROFILE_DOCUMENT_READ,
   timelineIsWhole,
+  USER_FEED_READ,
+  USER_INFO_READ,
 } from './answer_readers';
 import { ERROR_404 } from './failures';
 import { ACCOUNT_KINDS, gated, RequestFailure } from './request_failure';
@@ -155,7 +165,7 @@ async function fromProfileDocument<T>(
     answer,
     (body) => {
       try {
-        return read(decodeJson(body));
+        return read(decodeJsonRead(body, PROFILE_DOCUMENT_READ));
       } catch (error) {
         if (noisy && !(error instanceof RequestFailure)) consoleLines.profileNotJson();
         throw error;
@@ -209,7 +219,7 @@ function headerAttempts(username: string, accountId: string | undefined, session
           answer,
           (body) =>
             headerOfUserInfo(
-              ageGate(decodeJson(body)),
+              ageGate(decodeJsonRead(body, USER_INFO_READ)),
               // A public account's answer without counts: this address gives no headers.
               (isPrivate) =>
                 new RequestFailure(ERROR_404, 'unavailable', { retiresAddress: !isPrivate }),
@@ -233,7 +243,11 @@ function postsAttempts(
 ): Attempt<PostModel[]>[] {
   const feed = async (url: string) => {
     const answer = await ask(url, true, session, PROFILE_TIMEOUT_MS);
-    return readAnswer(answer, (body) => postsOfFeed(decodeJson(body)), ERROR_404);
+    return readAnswer(
+      answer,
+      (body) => postsOfFeed(decodeJsonRead(body, USER_FEED_READ)),
+      ERROR_404,
+    );
   };
   const fromDocument = (today: boolean) =>
     fromProfileDocument(
@@ -371,7 +385,7 @@ export async function getHdPic(
           const id = await requiredId(username, accountId, session, NO_ID);
           const url = instagramWebOrigin + '/api/v1/users/' + id + '/info/';
           const answer = await ask(url, true, session, HD_PIC_TIMEOUT_MS);
-          return readAnswer(answer, (body) => hdOfUserInfo(decodeJson(body)));
+          return readAnswer(answer, (body) => hdOfUserInfo(decodeJsonRead(body, USER_INFO_READ)));
         },
       },
       { address: WEB_PROFILE_INFO, run: () => fromDocument(true) },
@@ -382,11 +396,20 @@ export async function getHdPic(
 
 /** Today's document in the old form; an empty or null user is an account that is not there. */
 function webDocument(body: string): JsonValue {
-  const document = decodeJson(body);
-  const data = isObject(document) ? member(document, 'data') : undefined;
-  const inner = isObject(data) ? member(data, 'user') : undefined;
-  if (inner === null || (isObject(inner) && Object.keys(inner).length === 0)) {
+  const document = decodeJsonRead(body, PROFILE_DOCUMENT_READ);
+  const inner = userOfData(document);
+  // A user without any member read may hold others: then only the whole tells it empty.
+  if (inner === null || (isEmptyObject(inner) && isEmptyObject(userOfData(decodeJson(body))))) {
     throw new RequestFailure('user not found', 'missing');
   }
   return fromWebProfileInfo(document);
+}
+
+function userOfData(document: JsonValue): JsonValue | undefined {
+  const data = isObject(document) ? member(document, 'data') : undefined;
+  return isObject(data) ? member(data, 'user') : undefined;
+}
+
+function isEmptyObject(value: JsonValue | undefined): boolean {
+  return isObject(value) && Object.keys(value).length === 0;
 }

@@ -6,6 +6,7 @@ import {
   asReal,
   asText,
   decodeJson,
+  decodeJsonRead,
   encodeJson,
   entries,
   integerDigits,
@@ -13,6 +14,7 @@ import {
   member,
   numberText,
   type JsonObject,
+  type JsonShape,
   type JsonValue,
 } from './json';
 
@@ -171,6 +173,7 @@ describe('decodeJson accepts exactly what JSON.parse accepts', () => {
   ])('%s is refused', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => decodeJson(text)).toThrow(SyntaxError);
+    expect(() => decodeJsonRead(text, { a: null })).toThrow(SyntaxError);
   });
 
   test.each([
@@ -306,4 +309,175 @@ test('agrees with lossless-json on generated documents', () => {
       }
     });
   }
+});
+
+describe('decodeJsonRead takes out what a shape reads, as decodeJson reads it', () => {
+  const some: JsonShape = { a: null, b: [{ n: null }], c: { n: null } };
+
+  // The reference: the same members picked from the whole decoding.
+  function picked(value: JsonValue, shape: JsonShape): JsonValue {
+    if (typeof shape === 'function') {
+      shape = kindOf(value) === 'object' ? shape(JSON.parse(encodeJson(value))) : null;
+    }
+    if (Array.isArray(value)) {
+      if (!Array.isArray(shape)) return [];
+      const [element, count = value.length] = shape as [JsonShape, number?];
+      return value.slice(0, count).map((each) => picked(each, element));
+    }
+    if (kindOf(value) !== 'object') return value;
+    const out: JsonObject = {};
+    if (shape === null || Array.isArray(shape)) return out;
+    for (const name of Object.keys(shape)) {
+      const inner = member(value as JsonObject, name);
+      if (inner !== undefined)
+        out[name] = picked(inner, (shape as Record<string, JsonShape>)[name]!);
+    }
+    return out;
+  }
+
+  /** What is read, written back, and whether the text was read in part (not decoded whole). */
+  function reading(text: string, shape: JsonShape): [string, boolean] {
+    const read = decodeJsonRead(text, shape);
+    const whole = decodeJson(text);
+    const inPart = encodeJson(read) !== encodeJson(whole);
+    if (inPart) expect(encodeJson(read)).toBe(encodeJson(picked(whole, shape)));
+    return [encodeJson(picked(whole, shape)), inPart];
+  }
+
+  test.each<[string, string, JsonShape, string, boolean]>([
+    [
+      'members read and no other',
+      '{"a":{"x":1},"d":1.5,"c":{"n":7,"m":2}}',
+      some,
+      '{"a":{},"c":{"n":7}}',
+      true,
+    ],
+    ['a real as written', '{"c":{"n":15.0},"d":1}', some, '{"c":{"n":15.0}}', true],
+    [
+      'an integer past 2^53 with all its digits',
+      '{"a":17841400000000000001,"d":1}',
+      some,
+      '{"a":17841400000000000001}',
+      true,
+    ],
+    ['exponents', '{"c":{"n":1E+2},"d":1}', some, '{"c":{"n":1E+2}}', true],
+    [
+      'one name at two places, one of them real',
+      '{"b":[{"n":1},{"n":2.0}],"c":{"n":3}}',
+      some,
+      '{"b":[{"n":1},{"n":2.0}],"c":{"n":3}}',
+      false,
+    ],
+    [
+      'a name at one place, all of its kind',
+      '{"b":[{"n":1.5},{"n":2.0}],"d":1}',
+      some,
+      '{"b":[{"n":1.5},{"n":2.0}]}',
+      true,
+    ],
+    [
+      'the same name deeper where nothing is read',
+      '{"b":[{"n":1}],"z":{"n":1.0}}',
+      some,
+      '{"b":[{"n":1}]}',
+      false,
+    ],
+    ['integers there too', '{"b":[{"n":1}],"z":{"n":1}}', some, '{"b":[{"n":1}]}', true],
+    ['a name given twice', '{"a":1.5,"a":2}', some, '{"a":2}', false],
+    [
+      'a name spelt with an escape',
+      '{"c":{"n":5},"z":{"\\u006e":5.0}}',
+      some,
+      '{"c":{"n":5}}',
+      false,
+    ],
+    ['a name inside a text', '{"c":{"n":5},"z":"\\"n\\":5.0"}', some, '{"c":{"n":5}}', true],
+    ['a text that starts with NUL', '{"a":"\\u0000r1","d":1}', some, '{"a":"\\u0000r1"}', true],
+    ['a number in a list read', '{"b":[1.5,{"n":1}]}', some, '{"b":[1.5,{"n":1}]}', false],
+    [
+      'a list or object read as a value',
+      '{"a":[1.5],"c":[{"n":1.5}]}',
+      some,
+      '{"a":[],"c":[]}',
+      true,
+    ],
+    [
+      'a first element only',
+      '{"l":[{"u":"x","v":1},{"u":"y"}]}',
+      { l: [{ u: null }, 1] },
+      '{"l":[{"u":"x"}]}',
+      true,
+    ],
+    [
+      'a shape chosen by the object',
+      '{"l":[{"k":"t","t":"a","n":1.5},{"k":"n","t":"b","n":2.5}]}',
+      { l: [(o): JsonShape => (o.k === 't' ? { t: null } : { n: null })] },
+      '{"l":[{"t":"a"},{"n":2.5}]}',
+      false,
+    ],
+    [
+      'the reals of the shape chosen',
+      '{"l":[{"k":"t","t":"a"},{"k":"n","t":"b","n":2.5}]}',
+      { l: [(o): JsonShape => (o.k === 't' ? { t: null } : { n: null })] },
+      '{"l":[{"t":"a"},{"n":2.5}]}',
+      true,
+    ],
+    ['no object at all', '[1.0,2]', some, '[]', true],
+    ['a number for the answer', '1.0', some, '1.0', false],
+  ])('%s', (_name, text, shape, read, inPart) => {
+    expect(reading(text, shape)).toEqual([read, inPart]);
+  });
+
+  test('an integer past 2^53 reads with every digit where a real of its name stands too', () => {
+    const read = decodeJsonRead('{"c":{"n":90071992547409931},"z":{"n":1.5}}', some) as JsonObject;
+    expect(integerDigits(member(member(read, 'c') as JsonObject, 'n'))).toBe('90071992547409931');
+  });
+
+  test('every truncation of a document is a SyntaxError, as JSON.parse says', () => {
+    const text = '{"a":"x\\"y","b":[{"n":1.5e3},{"n":-0}],"c":{"n":12345678901234567890},"t":true}';
+    for (let length = 0; length < text.length; length++) {
+      expect(() => decodeJsonRead(text.slice(0, length), some)).toThrow(SyntaxError);
+    }
+  });
+
+  const literal = fc.constantFrom(
+    '1',
+    '1.0',
+    '-0',
+    '2e3',
+    '17841400000000000001',
+    '"1.5"',
+    'null',
+    'true',
+    '[1.5]',
+  );
+  const pair = fc
+    .tuple(fc.constantFrom('a', 'n', 'b', 'c', 'x', 'n\\u0061'), literal)
+    .map(([k, v]) => `"${k}":${v}`);
+  const object = (depth: number): fc.Arbitrary<string> => {
+    const inner =
+      depth === 0
+        ? pair
+        : fc
+            .tuple(
+              fc.constantFrom('b', 'c', 'x'),
+              fc.oneof(
+                object(depth - 1),
+                object(depth - 1).map((o) => `[${o},${o}]`),
+              ),
+            )
+            .map(([k, v]) => `"${k}":${v}`);
+    return fc
+      .array(fc.oneof(pair, inner), { maxLength: 5 })
+      .map((members) => `{${members.join(',')}}`);
+  };
+
+  test('generated documents read as the same members of the whole decoding', () => {
+    fc.assert(
+      fc.property(object(2), (text) => {
+        reading(text, some);
+      }),
+      { numRuns: 3_000, seed: 2027 },
+    );
+  });
 });

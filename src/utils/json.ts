@@ -439,3 +439,120 @@ export function setMember(object: JsonObject, key: string, value: JsonValue): vo
     configurable: true,
   });
 }
+
+// ---- Decoding only what a reader reads ----
+//
+// A reader that reads a few members of a large answer needs neither the rewritten copy
+// decodeJson parses nor the members it never reads: JSON.parse reads the text as given,
+// the members read are taken out of its tree, and a number among them is read from its
+// literal, found by its member's name. Where that cannot be done for certain the text is
+// decoded whole, so a reader sees what decodeJson would have given it.
+
+/**
+ * What a reader reads of a value: `null` the value itself (a text, number, boolean or
+ * null; a list or object only as such), an object of the members read, `[element]` every
+ * element of a list or `[element, n]` its first n, or a function choosing by the parsed
+ * object. Names are plain (letters, digits, underscores, not all digits).
+ */
+export type JsonShape =
+  | null
+  | { readonly [name: string]: JsonShape }
+  | readonly [JsonShape]
+  | readonly [JsonShape, number]
+  | ((parsed: Readonly<Record<string, unknown>>) => JsonShape);
+
+/** A number taken out of the parsed tree, set in place once its literal is known. */
+interface Holder {
+  object: JsonObject;
+  name: string;
+  value: number;
+  /** Its names from the root: the holders of one path stand in document order. */
+  path: string;
+}
+
+class Unsure extends Error {}
+
+function parsedObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function takeOut(value: unknown, shape: JsonShape, holders: Holder[], path: string): JsonValue {
+  if (typeof value === 'string') return textOfParsed(value);
+  if (typeof value !== 'object' || value === null) {
+    // a number is taken out by its member, in takeMembers
+    if (typeof value === 'number') throw new Unsure();
+    return value as boolean | null;
+  }
+  if (typeof shape === 'function') shape = parsedObject(value) ? shape(value) : null;
+  if (Array.isArray(value)) {
+    if (!Array.isArray(shape)) return [];
+    const [element, count = value.length] = shape as readonly [JsonShape, number?];
+    const list: JsonValue[] = [];
+    for (let k = 0; k < value.length && k < count; k++) {
+      list.push(takeOut(value[k], element, holders, path));
+    }
+    return list;
+  }
+  const object: JsonObject = {};
+  if (shape === null || Array.isArray(shape)) return object;
+  const parsed = value as Record<string, unknown>;
+  for (const name in shape as Record<string, JsonShape>) {
+    if (!Object.prototype.hasOwnProperty.call(parsed, name)) continue;
+    const member = parsed[name];
+    if (typeof member === 'number') {
+      object[name] = member;
+      holders.push({ object, name, value: member, path: path + '.' + name });
+    } else {
+      const inner = (shape as Record<string, JsonShape>)[name]!;
+      object[name] = takeOut(member, inner, holders, inner === null ? path : path + '.' + name);
+    }
+  }
+  return object;
+}
+
+function isPlainLiteral(literal: string): boolean {
+  const c = literal.charCodeAt(0);
+  if (c !== MINUS && !isDigit(c)) return true; // a text, list, object or word
+  return typeof numberOfLiteral(literal) === 'number';
+}
+
+/** Sets each holder's number as decodeJson reads it, from the literals of its name. */
+function placeNumbers(text: string, holders: Holder[]): void {
+  const names = [...new Set(holders.map((holder) => holder.name))];
+  const found = memberLiterals(text, names);
+  if (found === undefined) throw new Unsure();
+  names.forEach((name, n) => {
+    const literals = found[n]!;
+    // Every literal of the name an integer JSON.parse reads exactly: so are the holders'.
+    if (literals.every(isPlainLiteral)) return;
+    // Else the holders must be all the name's members, in document order: one path.
+    const mine = holders.filter((holder) => holder.name === name);
+    if (mine.length !== literals.length || mine.some((holder) => holder.path !== mine[0]!.path)) {
+      throw new Unsure();
+    }
+    mine.forEach((holder, k) => {
+      const literal = literals[k]!;
+      const read = literal === '' ? undefined : numberOfLiteral(literal);
+      const value = typeof read === 'number' ? read : Number(literal);
+      if (read === undefined || !Object.is(value, holder.value)) throw new Unsure();
+      holder.object[holder.name] = read;
+    });
+  });
+}
+
+/**
+ * The members of a JSON text that `shape` reads, as decodeJson gives them (every other
+ * member left out). Throws a SyntaxError on anything that is not JSON, as decodeJson does.
+ */
+export function decodeJsonRead(text: string, shape: JsonShape): JsonValue {
+  const holders: Holder[] = [];
+  let read: JsonValue;
+  try {
+    read = takeOut(JSON.parse(text), shape, holders, '');
+    if (holders.length > 0) placeNumbers(text, holders);
+  } catch (error) {
+    if (!(error instanceof Unsure)) throw error;
+    return decodeJson(text);
+  }
+  return read;
+}
