@@ -29,22 +29,34 @@ export function PageBar({ pages, animation, indicatorHeight }: PageBarProps) {
   return (
     <View style={styles.pageBar}>
       {pages.map((page, index) => (
-        <View
+        <BarSlot
           key={index}
-          testID="story-bar-slot"
-          style={[styles.slot, { paddingRight: index < pages.length - 1 ? spacing : 0 }]}
-        >
-          <StoryProgressIndicator
-            // The playing bar's fill follows one start of its item: a new start, a new fill.
-            key={index === playing ? `start-${animation.starts}` : 'still'}
-            value={index === playing ? animation : page.shown ? 1 : 0}
-            indicatorHeight={indicatorHeight}
-          />
-        </View>
+          value={index === playing ? animation : page.shown ? 1 : 0}
+          // The playing bar's fill follows one start of its item: a new start, a new fill.
+          fill={index === playing ? `start-${animation.starts}` : 'still'}
+          gap={index < count - 1 ? spacing : 0}
+          indicatorHeight={indicatorHeight}
+        />
       ))}
     </View>
   );
 }
+
+type BarSlotProps = {
+  value: number | ItemProgress;
+  fill: string;
+  gap: number;
+  indicatorHeight: number;
+};
+
+// An item change redraws the two slots whose bar changed, not the whole row.
+const BarSlot = memo(function BarSlot({ value, fill, gap, indicatorHeight }: BarSlotProps) {
+  return (
+    <View testID="story-bar-slot" style={[styles.slot, { paddingRight: gap }]}>
+      <StoryProgressIndicator key={fill} value={value} indicatorHeight={indicatorHeight} />
+    </View>
+  );
+});
 
 export type StoryProgressIndicatorProps = {
   /** How much of the bar is filled, 0 to 1; the playing bar follows the item's progress. */
