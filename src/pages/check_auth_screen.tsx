@@ -1,9 +1,15 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { constantes } from '../constantes';
-import { CONNECTION_ERROR, liftAccountStop, NO_VALID_TOKEN } from '../data/backend';
+import {
+  CONNECTION_ERROR,
+  liftAccountStop,
+  NO_VALID_TOKEN,
+  type FailureKind,
+} from '../data/backend';
 import type { User } from '../models/user';
 import { useFirstScreen } from '../navigation/first_screen_context';
 import { isSignIn } from '../navigation/linking';
@@ -11,9 +17,10 @@ import type { LinkState, RootScreenProps } from '../navigation/routes';
 import { devicePlatform } from '../platform/phone_platform';
 import { gateLogin, staysOnGate } from '../services/start_gate';
 import { useUserServiceListener } from '../services/user_service_context';
+import { colors } from '../theme';
 import { consoleLines } from '../utils/console_lines';
 import { ActionButton } from './failures/action_button';
-import { FailureScreen, RequestFailureView } from './failures/failure_view';
+import { RequestFailureView } from './failures/failure_view';
 import { GateSpinner } from './gate_spinner';
 
 type Outcome =
@@ -112,9 +119,13 @@ export function CheckAuthScreen({ navigation, route }: RootScreenProps<'Gate'>) 
     return (
       <RequestFailureView
         key={outcome.attempt}
-        look="screen"
         error={outcome.cause}
         onRetry={retry}
+        frame={({ kind, words, more, action }) => (
+          <FailureScreen icon={FAILURE_ICON[kind]} text={words} action={action}>
+            {more}
+          </FailureScreen>
+        )}
       />
     );
   }
@@ -145,4 +156,48 @@ CheckAuthScreen.login = gateLogin;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** The glyph above each kind's words. */
+const FAILURE_ICON: Readonly<Record<FailureKind, IconName>> = {
+  limited: 'hourglass-empty',
+  refused: 'lock-outline',
+  challenge: 'lock-outline',
+  missing: 'cloud-off',
+  unavailable: 'cloud-off',
+  suspended: 'block',
+  confirmInApp: 'lock-outline',
+  paused: 'pause-circle-outline',
+  adults: 'block',
+};
+
+/**
+ * The gate's failure screen: the glyph and the words at the foot of its upper part, its
+ * ways on across the middle of the lower one.
+ */
+function FailureScreen(props: {
+  icon: IconName;
+  text: string;
+  action: ReactNode;
+  /** More words under the text (a paused account's message). */
+  children?: ReactNode;
+}) {
+  return (
+    <View style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }}>
+      <View style={{ flex: 10, justifyContent: 'flex-end', alignItems: 'center' }}>
+        <MaterialIcons name={props.icon} size={45} color={constantes.primaryColor2} />
+        <View style={{ height: 5 }} />
+        <Text
+          accessibilityRole="alert"
+          style={{ color: colors.white70, fontSize: 19, textAlign: 'center', marginHorizontal: 24 }}
+        >
+          {props.text}
+        </Text>
+        <View style={{ marginHorizontal: 24 }}>{props.children}</View>
+      </View>
+      <View style={{ flex: 9, justifyContent: 'center' }}>{props.action}</View>
+    </View>
+  );
 }

@@ -1,6 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Linking, Text, View } from 'react-native';
 
@@ -9,7 +8,6 @@ import { reopened } from '../../navigation/linking';
 import { platformConfig } from '../../platform/linking_config';
 import { endSession } from '../../services/end_session';
 import { useUserService } from '../../services/user_service_context';
-import { constantes } from '../../constantes';
 import { colors } from '../../theme';
 import { ActionButton, type Action, type ActionLook } from './action_button';
 import { limitText, OFFLINE_TEXT, RetryButton, useOffline, waitOf } from './retry';
@@ -36,20 +34,6 @@ const NO_WAY_ON: ReadonlySet<FailureKind> = new Set(['missing', 'adults']);
 /** What the stories tab and the stories page say when stories could not be loaded. */
 export const STORIES_FAILED = "Couldn't load stories.";
 
-/** The start-up gate's glyph above each kind's words. */
-export type FailureIcon = keyof typeof MaterialIcons.glyphMap;
-const FAILURE_ICON: Readonly<Record<FailureKind, FailureIcon>> = {
-  limited: 'hourglass-empty',
-  refused: 'lock-outline',
-  challenge: 'lock-outline',
-  missing: 'cloud-off',
-  unavailable: 'cloud-off',
-  suspended: 'block',
-  confirmInApp: 'lock-outline',
-  paused: 'pause-circle-outline',
-  adults: 'block',
-};
-
 /** What a failed request says: offline, a limit with its wait, or its kind's words. */
 function failureWords(error: unknown, offline: boolean): string {
   if (offline) return OFFLINE_TEXT;
@@ -57,36 +41,41 @@ function failureWords(error: unknown, offline: boolean): string {
   return kind === 'limited' ? limitText(waitOf(error)) : FAILURE_TEXT[kind];
 }
 
+/** What a failure view is made of, for a screen that lays it out its own way. */
+export type FailureParts = {
+  kind: FailureKind;
+  words: string;
+  /** More words under them (a paused account's message), or nothing. */
+  more: ReactNode;
+  /** The way on, or nothing where there is none. */
+  action: ReactNode;
+};
+
 /**
  * A failed request's text and what the user can do about it: try again, sign in again
  * (the session is gone), or confirm a challenge inside the app. Offline, it says so.
- * `screen` is the start-up gate's whole screen: a glyph, larger words, wide buttons.
+ * `frame` lays the parts out instead (the start-up gate's whole screen, its buttons wide).
  */
 export function RequestFailureView({
   error,
   onRetry,
   testID,
-  look = 'inline',
+  frame,
 }: {
   error: unknown;
   /** Asks again: one new request. */
   onRetry: () => void;
   testID?: string;
-  look?: 'inline' | 'screen';
+  frame?: (parts: FailureParts) => ReactNode;
 }) {
   const kind = failureKind(error);
   const offline = useOffline();
   const words = failureWords(error, offline);
+  const more = <FeedbackMessage error={error} />;
   const action = !NO_WAY_ON.has(kind) ? (
-    <FailureAction error={error} onRetry={onRetry} wide={look === 'screen'} />
+    <FailureAction error={error} onRetry={onRetry} wide={frame !== undefined} />
   ) : null;
-  if (look === 'screen') {
-    return (
-      <FailureScreen testID={testID} icon={FAILURE_ICON[kind]} text={words} action={action}>
-        <FeedbackMessage error={error} />
-      </FailureScreen>
-    );
-  }
+  if (frame !== undefined) return frame({ kind, words, more, action });
   return (
     <View
       testID={testID}
@@ -98,38 +87,8 @@ export function RequestFailureView({
       >
         {words}
       </Text>
-      <FeedbackMessage error={error} />
+      {more}
       {action}
-    </View>
-  );
-}
-
-/**
- * The start-up gate's failure screen: the glyph and the words at the foot of its upper
- * part, its ways on across the middle of the lower one.
- */
-export function FailureScreen(props: {
-  icon: FailureIcon;
-  text: string;
-  action: ReactNode;
-  /** More words under the text (a paused account's message). */
-  children?: ReactNode;
-  testID?: string;
-}) {
-  return (
-    <View testID={props.testID} style={{ flex: 1, backgroundColor: constantes.backgroundColor2 }}>
-      <View style={{ flex: 10, justifyContent: 'flex-end', alignItems: 'center' }}>
-        <MaterialIcons name={props.icon} size={45} color={constantes.primaryColor2} />
-        <View style={{ height: 5 }} />
-        <Text
-          accessibilityRole="alert"
-          style={{ color: colors.white70, fontSize: 19, textAlign: 'center', marginHorizontal: 24 }}
-        >
-          {props.text}
-        </Text>
-        <View style={{ marginHorizontal: 24 }}>{props.children}</View>
-      </View>
-      <View style={{ flex: 9, justifyContent: 'center' }}>{props.action}</View>
     </View>
   );
 }
