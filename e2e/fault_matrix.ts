@@ -16,6 +16,7 @@ import {
   plantSession,
   REELS,
   signedIn,
+  signInFrame,
   WAIT_MS,
   type Journey,
   type JourneyContext,
@@ -109,10 +110,19 @@ const outcomes = {
     'Instagram is not answering right now. Try again in a moment.',
     'not answering',
   ),
-  challenge: kept(
-    "Instagram wants to confirm it's you. Open Instagram, confirm, then tap Retry.",
-    'confirm it is you',
-  ),
+  // As every screen says a challenge: its words and "Confirm", which opens it in the app;
+  // confirmed there, the gate asks again and goes home.
+  challenge: {
+    text: '"Instagram wants to confirm it\'s you.", session kept, Confirm goes home',
+    async seen(page: Page, waitMs: number, j: MatrixContext) {
+      await gateKeeps(page, "Instagram wants to confirm it's you.", waitMs, j);
+      const buttons = await page.getByRole('button').allInnerTexts();
+      check(JSON.stringify(buttons) === '["Confirm"]', `buttons ${JSON.stringify(buttons)}`);
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await signInFrame(page).getByRole('button', { name: 'This was me' }).click();
+      await page.getByPlaceholder('Search profile').waitFor({ timeout: WAIT_MS });
+    },
+  },
   ring: {
     text: 'green ring',
     seen: (page: Page) =>

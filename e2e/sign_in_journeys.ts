@@ -19,8 +19,22 @@ import {
 } from './kit';
 
 const WRONG_PASSWORD = 'Sorry, your password was incorrect.';
-const UNAVAILABLE = 'Instagram is not answering right now. Try again in a moment.';
-const CHALLENGE = "Instagram wants to confirm it's you. Open Instagram, confirm, then tap Retry.";
+const CHALLENGE = "Instagram wants to confirm it's you.";
+const LIMITED = 'Instagram asks to slow down. Try again in a minute.';
+
+const byRole = (page: JourneyContext['page'], name: string) =>
+  page.getByRole('button', { name, exact: true });
+
+/** The buttons on screen say these, in this order (a pattern for a label that counts down). */
+async function checkButtons(j: JourneyContext, expected: (string | RegExp)[]): Promise<void> {
+  const buttons = await j.page.getByRole('button').allInnerTexts();
+  const fits =
+    buttons.length === expected.length &&
+    expected.every((want, index) =>
+      typeof want === 'string' ? buttons[index] === want : want.test(buttons[index] ?? ''),
+    );
+  check(fits, `buttons ${JSON.stringify(buttons)}`);
+}
 
 export const signInJourneys: Journey[] = [
   {
@@ -174,30 +188,56 @@ export const signInJourneys: Journey[] = [
     },
   },
   ...[
-    // The limit asks for one second: the app waits that out before Retry asks again.
+    // The limit asks for one second: "Retry" is held that long, then asks again.
     {
       why: 'a rate limit',
       fault: 'please_wait' as const,
       retryAfter: 1,
-      text: UNAVAILABLE,
+      text: LIMITED,
+      buttons: [/^Retry( in 0:01)?$/],
       line: 'instagram_unavailable',
+      wayOnText: '"Retry" once it passes leads home',
+      async wayOn(j: JourneyContext) {
+        await j.control.removeFaults('/api/v1/*');
+        await pause(1_500);
+        await byRole(j.page, 'Retry').click();
+      },
     },
     {
       why: 'a challenge',
       fault: 'challenge_required' as const,
       retryAfter: undefined,
       text: CHALLENGE,
+      buttons: ['Confirm'],
       line: 'challenge_required',
+      wayOnText: '"Confirm", confirmed in the web view, leads home',
+      async wayOn(j: JourneyContext) {
+        await byRole(j.page, 'Confirm').click();
+        await signInFrame(j.page).getByRole('button', { name: 'This was me' }).click();
+      },
+    },
+    {
+      why: "the Instagram app's own checkpoint",
+      fault: 'checkpoint_app' as const,
+      retryAfter: undefined,
+      text: "Confirm it's you in the Instagram app, then try again.",
+      buttons: ['Retry'],
+      line: 'instagram_unavailable',
+      wayOnText: 'confirmed in the app, "Retry" leads home',
+      async wayOn(j: JourneyContext) {
+        await j.control.removeFaults('/api/v1/*');
+        await byRole(j.page, 'Retry').click();
+      },
     },
   ].map(
     (c): Journey => ({
-      name: `${c.why} at start keeps the session and says so; "Retry" once it passes leads home`,
+      name: `${c.why} at start keeps the session and says so as every screen does; ${c.wayOnText}`,
       async run(j) {
         const token = await plantSession(j);
         await j.control.addFault({ path: '/api/v1/*', fault: c.fault, retryAfter: c.retryAfter });
         await j.page.goto(j.appUrl);
-        await j.page.getByText(c.text).waitFor({ timeout: WAIT_MS });
-        await j.page.getByText('Retry', { exact: true }).waitFor({ timeout: WAIT_MS });
+        await j.page.getByText(c.text, { exact: true }).waitFor({ timeout: WAIT_MS });
+        await checkButtons(j, c.buttons);
         await j.shot(c.fault);
         check((await sessionCookie(j.context)) === token, 'the session was deleted');
         check(j.consoleLines.includes(c.line), `no "${c.line}" line`);
@@ -206,12 +246,29 @@ export const signInJourneys: Journey[] = [
           'the gate took the session for refused',
         );
 
-        await j.control.removeFaults('/api/v1/*');
-        if (c.retryAfter !== undefined) await pause(c.retryAfter * 1_000 + 500);
-        await j.page.getByText('Retry', { exact: true }).click();
+        await c.wayOn(j);
         await home(j.page);
         check((await sessionCookie(j.context)) === token, 'the session changed');
       },
     }),
   ),
+  {
+    name: 'a suspended account at start says so as every screen does; "Sign in again" ends the session and opens the sign-in',
+    async run(j) {
+      await plantSession(j);
+      await j.control.addFault({ path: '/api/v1/*', fault: 'challenge_suspended' });
+      await j.page.goto(j.appUrl);
+      await j.page
+        .getByText('This Instagram account is suspended.', { exact: true })
+        .waitFor({ timeout: WAIT_MS });
+      await checkButtons(j, ['Open Instagram', 'Sign in again']);
+      await byRole(j.page, 'Sign in again').click();
+      await signInFrame(j.page).locator('input[name=username]').waitFor({ timeout: WAIT_MS });
+      const deadline = Date.now() + WAIT_MS;
+      while ((await sessionCookie(j.context)) !== undefined) {
+        check(Date.now() < deadline, 'the session stayed');
+        await pause(100);
+      }
+    },
+  },
 ];
