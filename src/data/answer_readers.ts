@@ -1,7 +1,7 @@
 // Reading Instagram's answers into the app's records. Pure: no I/O, no console.
 import { BasicInfo, PostModel } from '../models/basic_model';
 import { User } from '../models/user';
-import { instaApiFromValue, USER_READ } from '../profile_model/response_model';
+import { instaApiFromValue } from '../profile_model/response_model';
 import {
   asInteger,
   asList,
@@ -278,15 +278,6 @@ export function accountIdOfToken(token: string): string | undefined {
 // What the readers above read of each answer, for decodeJsonRead. An age gate is read of
 // any of the three places an answer may put its user.
 const GATED = { gating: null } as const;
-
-const WEB_USER: JsonShape = { ...USER_READ, ...GATED };
-
-/** A profile document, old or today's (web_profile_info): header, posts, HD picture, gate. */
-export const PROFILE_DOCUMENT_READ: JsonShape = {
-  graphql: { user: WEB_USER },
-  data: { user: WEB_USER },
-  user: GATED,
-};
 
 /** A user info answer: its header, its HD picture and its gate. */
 export const USER_INFO_READ: JsonShape = {

@@ -1,13 +1,8 @@
-// The profile answers taken out of JSON.parse's tree read as the whole decoding reads them:
-// the same header, posts and HD picture, or the same failure.
+// The user info and feed answers taken out of JSON.parse's tree read as the whole decoding
+// reads them: the same header, posts and HD picture, or the same failure.
 import * as fc from 'fast-check';
 
-import {
-  profileDoc,
-  userFeedDoc,
-  userInfoDoc,
-  webProfileInfoDoc,
-} from '../../sandbox/fixture_documents';
+import { userFeedDoc, userInfoDoc } from '../../sandbox/fixture_documents';
 import { writeJson } from '../../sandbox/json';
 import {
   decodeJson,
@@ -17,14 +12,9 @@ import {
   type JsonValue,
 } from '../utils/json';
 import {
-  fromWebProfileInfo,
   hdOfUserInfo,
   headerOfUserInfo,
-  infoOfProfile,
   postsOfFeed,
-  postsOfProfile,
-  PROFILE_DOCUMENT_READ,
-  timelineIsWhole,
   USER_FEED_READ,
   USER_INFO_READ,
 } from './answer_readers';
@@ -48,19 +38,9 @@ const userInfo: Readers = (document) => [
   () => hdOfUserInfo(document),
 ];
 const userFeed: Readers = (document) => [() => postsOfFeed(document)];
-const profileDocument: Readers = (document) => [
-  () => gated(document),
-  () => infoOfProfile(document),
-  () => timelineIsWhole(document),
-  () => postsOfProfile(document),
-  () => infoOfProfile(fromWebProfileInfo(document)),
-  () => postsOfProfile(fromWebProfileInfo(document)),
-];
-
 const answers: Record<string, [JsonShape, Readers]> = {
   'user info': [USER_INFO_READ, userInfo],
   'user feed': [USER_FEED_READ, userFeed],
-  'profile document': [PROFILE_DOCUMENT_READ, profileDocument],
 };
 
 /** What every reader of the answer gives, read from `decode`'s document. */
@@ -92,8 +72,6 @@ const texts: Record<string, string> = {
   'user feed': writeJson(
     (userFeedDoc(context, aurora, false, null) as { doc: Parameters<typeof writeJson>[0] }).doc,
   ),
-  'profile document': writeJson(profileDoc(context, 'aurora')!),
-  web_profile_info: writeJson(webProfileInfoDoc(context, 'aurora')!),
 };
 
 const user = (members: string) =>
@@ -102,19 +80,10 @@ const counts = '"follower_count":1,"following_count":2,"media_count":3';
 const item = (members: string) =>
   `{${members},"image_versions2":{"candidates":[{"url":"https://scontent.cdninstagram.com/a.jpg","width":1080}]}}`;
 const feed = (...items: string[]) => `{"items":[${items.join(',')}],"status":"ok"}`;
-const profile = (members: string) =>
-  `{"graphql":{"user":{"username":"a","id":"1","is_private":false,"is_verified":false,"full_name":"A","biography":"","followed_by_viewer":false,"profile_pic_url_hd":"https://scontent.cdninstagram.com/p.jpg","edge_followed_by":{"count":1},"edge_follow":{"count":2},${members}}}}`;
-const timeline = (count: string, node: string) =>
-  `"edge_owner_to_timeline_media":{"count":${count},"edges":[{"node":${node}}]}`;
-const node = (members: string) =>
-  `{"id":"5","display_url":"https://scontent.cdninstagram.com/a.jpg",${members}}`;
-
-describe('a profile answer taken out of the parse reads as decoded whole', () => {
+describe('a user info or feed answer taken out of the parse reads as decoded whole', () => {
   test.each([
     ['user info', 'the sandbox answer', texts['user info']!, true],
     ['user feed', 'the sandbox answer', texts['user feed']!, true],
-    ['profile document', 'the sandbox document', texts['profile document']!, true],
-    ['profile document', "the sandbox's web_profile_info", texts['web_profile_info']!, true],
     ['user info', 'a pk past 2^53', user(`"pk":17841400000000000001,${counts}`), true],
     ['user info', 'a pk as a text', user(`"pk":"17841400000000000001",${counts}`), true],
     ['user info', 'a pk as a real', user(`"pk":1.5,${counts}`), true],
@@ -192,36 +161,6 @@ describe('a profile answer taken out of the parse reads as decoded whole', () =>
       true,
     ],
     ['user feed', 'items that are numbers', feed('1.5', '2'), false],
-    [
-      'profile document',
-      'a count as a real',
-      profile(timeline('1.0', node('"dimensions":{"height":1,"width":1}'))),
-      false,
-    ],
-    [
-      'profile document',
-      'a side as a real',
-      profile(timeline('1', node('"dimensions":{"height":1.5,"width":1}'))),
-      true,
-    ],
-    [
-      'profile document',
-      'counts of both kinds',
-      profile(timeline('1', node('"edge_liked_by":{"count":2.0}'))),
-      false,
-    ],
-    [
-      'profile document',
-      'a time past 2^53',
-      profile(timeline('1', node('"taken_at_timestamp":17000000000000000001'))),
-      true,
-    ],
-    [
-      'profile document',
-      'no timeline',
-      profile('"edge_owner_to_timeline_media":{"count":0}'),
-      true,
-    ],
   ])('%s: %s', (kind, _name, text, inPart) => {
     expect(expectSameReads(kind, text)).toBe(inPart);
   });
@@ -250,8 +189,7 @@ describe('generated answers read as decoded whole', () => {
     () => '1.5',
   );
 
-  test.each(Object.entries(texts))('%s', (name, text) => {
-    const kind = name === 'web_profile_info' ? 'profile document' : name;
+  test.each(Object.entries(texts))('%s', (kind, text) => {
     const numbers = [...text.matchAll(NUMBER)].length;
     fc.assert(
       fc.property(fc.array(variant, { minLength: numbers, maxLength: numbers }), (variants) => {

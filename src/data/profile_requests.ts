@@ -20,7 +20,6 @@ import {
   path,
   postsOfFeed,
   postsOfProfile,
-  PROFILE_DOCUMENT_READ,
   timelineIsWhole,
   USER_FEED_READ,
   USER_INFO_READ,
@@ -165,7 +164,7 @@ async function fromProfileDocument<T>(
     answer,
     (body) => {
       try {
-        return read(decodeJsonRead(body, PROFILE_DOCUMENT_READ));
+        return read(decodeJson(body));
       } catch (error) {
         if (noisy && !(error instanceof RequestFailure)) consoleLines.profileNotJson();
         throw error;
@@ -396,20 +395,11 @@ export async function getHdPic(
 
 /** Today's document in the old form; an empty or null user is an account that is not there. */
 function webDocument(body: string): JsonValue {
-  const document = decodeJsonRead(body, PROFILE_DOCUMENT_READ);
-  const inner = userOfData(document);
-  // A user without any member read may hold others: then only the whole tells it empty.
-  if (inner === null || (isEmptyObject(inner) && isEmptyObject(userOfData(decodeJson(body))))) {
+  const document = decodeJson(body);
+  const data = isObject(document) ? member(document, 'data') : undefined;
+  const inner = isObject(data) ? member(data, 'user') : undefined;
+  if (inner === null || (isObject(inner) && Object.keys(inner).length === 0)) {
     throw new RequestFailure('user not found', 'missing');
   }
   return fromWebProfileInfo(document);
-}
-
-function userOfData(document: JsonValue): JsonValue | undefined {
-  const data = isObject(document) ? member(document, 'data') : undefined;
-  return isObject(data) ? member(data, 'user') : undefined;
-}
-
-function isEmptyObject(value: JsonValue | undefined): boolean {
-  return isObject(value) && Object.keys(value).length === 0;
 }

@@ -12,7 +12,6 @@ import {
   member,
   optional,
   type JsonObject,
-  type JsonShape,
   type JsonValue,
 } from '../utils/json';
 import { mediaAddressOrNone } from '../utils/site_address';
@@ -264,64 +263,6 @@ export class InstaApi {
     return new InstaApi(child(asObject(json), 'graphql', Graphql.fromJson));
   }
 }
-
-// What the model reads of a document, for a decoding that takes out only that.
-const EDGE: JsonShape = { count: null };
-const DIMENSIONS: JsonShape = { height: null, width: null };
-const OWNER: JsonShape = { id: null, username: null };
-const CHILD: JsonShape = {
-  __typename: null,
-  id: null,
-  shortcode: null,
-  dimensions: DIMENSIONS,
-  display_url: null,
-  media_preview: null,
-  owner: OWNER,
-  is_video: null,
-  accessibility_caption: null,
-};
-const POST: JsonShape = {
-  __typename: null,
-  id: null,
-  shortcode: null,
-  dimensions: DIMENSIONS,
-  display_url: null,
-  owner: OWNER,
-  is_video: null,
-  accessibility_caption: null,
-  edge_media_to_caption: { edges: [{ node: { text: null } }] },
-  edge_media_to_comment: EDGE,
-  comments_disabled: null,
-  taken_at_timestamp: null,
-  edge_liked_by: EDGE,
-  edge_media_preview_like: EDGE,
-  edge_sidecar_to_children: { edges: [{ node: CHILD }] },
-};
-
-/** The members of the document's user that the model reads. */
-export const USER_READ = {
-  biography: null,
-  external_url: null,
-  external_url_linkshimmed: null,
-  edge_followed_by: EDGE,
-  followed_by_viewer: null,
-  edge_follow: EDGE,
-  full_name: null,
-  id: null,
-  is_business_account: null,
-  is_joined_recently: null,
-  is_private: null,
-  is_verified: null,
-  profile_pic_url: null,
-  profile_pic_url_hd: null,
-  requested_by_viewer: null,
-  username: null,
-  edge_owner_to_timeline_media: {
-    count: null,
-    page_info: { has_next_page: null, end_cursor: null },
-    edges: [{ node: POST }],
-  },
-} as const satisfies JsonShape;
 
 /** Decodes a profile document body; throws unless it is a JSON object of the model's kinds. */
 export function instaApiFromJson(body: string): InstaApi {

@@ -472,39 +472,107 @@ interface Holder {
 
 class Unsure extends Error {}
 
-function parsedObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A shape made ready for walking: its names in a list, each member's path from the root. */
+interface Step {
+  kind: 'value' | 'object' | 'list' | 'choice';
+  names: string[];
+  paths: string[];
+  members: Step[];
+  element: Step | undefined;
+  count: number;
+  choose: ((parsed: Readonly<Record<string, unknown>>) => JsonShape) | undefined;
+  /** A choice's shapes as they were chosen, made ready once each. */
+  chosen: Map<JsonShape, Step> | undefined;
+  path: string;
 }
 
-function takeOut(value: unknown, shape: JsonShape, holders: Holder[], path: string): JsonValue {
+function stepOf(shape: JsonShape, path: string): Step {
+  const step: Step = {
+    kind: 'value',
+    names: [],
+    paths: [],
+    members: [],
+    element: undefined,
+    count: 0,
+    choose: undefined,
+    chosen: undefined,
+    path,
+  };
+  if (typeof shape === 'function') {
+    step.kind = 'choice';
+    step.choose = shape;
+    step.chosen = new Map();
+  } else if (Array.isArray(shape)) {
+    step.kind = 'list';
+    step.element = stepOf(shape[0] as JsonShape, path);
+    step.count = (shape[1] as number | undefined) ?? Infinity;
+  } else if (shape !== null) {
+    step.kind = 'object';
+    for (const name of Object.keys(shape)) {
+      // read as a plain property below: an inherited one would pass for a member
+      if (name in Object.prototype || !/^\w*[a-z_]\w*$/i.test(name)) {
+        throw new RangeError(`no plain name: ${name}`);
+      }
+      step.names.push(name);
+      step.paths.push(path + '.' + name);
+      step.members.push(stepOf((shape as Record<string, JsonShape>)[name]!, path + '.' + name));
+    }
+  }
+  return step;
+}
+
+const readySteps = new WeakMap<object, Step>();
+
+function rootStep(shape: JsonShape): Step {
+  if (shape === null || typeof shape !== 'object') return stepOf(shape, '');
+  let step = readySteps.get(shape);
+  if (step === undefined) {
+    step = stepOf(shape, '');
+    readySteps.set(shape, step);
+  }
+  return step;
+}
+
+function takeOut(value: unknown, step: Step, holders: Holder[]): JsonValue {
   if (typeof value === 'string') return textOfParsed(value);
   if (typeof value !== 'object' || value === null) {
-    // a number is taken out by its member, in takeMembers
+    // a number is taken out by its member, below, which knows its name
     if (typeof value === 'number') throw new Unsure();
     return value as boolean | null;
   }
-  if (typeof shape === 'function') shape = parsedObject(value) ? shape(value) : null;
+  if (step.kind === 'choice') {
+    if (Array.isArray(value)) return [];
+    const shape = step.choose!(value as Record<string, unknown>);
+    let chosen = step.chosen!.get(shape);
+    if (chosen === undefined) {
+      chosen = stepOf(shape, step.path);
+      if (step.chosen!.size < 16) step.chosen!.set(shape, chosen);
+    }
+    step = chosen;
+  }
   if (Array.isArray(value)) {
-    if (!Array.isArray(shape)) return [];
-    const [element, count = value.length] = shape as readonly [JsonShape, number?];
+    if (step.kind !== 'list') return [];
     const list: JsonValue[] = [];
-    for (let k = 0; k < value.length && k < count; k++) {
-      list.push(takeOut(value[k], element, holders, path));
+    const element = step.element!;
+    for (let k = 0; k < value.length && k < step.count; k++) {
+      list.push(takeOut(value[k], element, holders));
     }
     return list;
   }
   const object: JsonObject = {};
-  if (shape === null || Array.isArray(shape)) return object;
+  if (step.kind !== 'object') return object;
   const parsed = value as Record<string, unknown>;
-  for (const name in shape as Record<string, JsonShape>) {
-    if (!Object.prototype.hasOwnProperty.call(parsed, name)) continue;
+  const names = step.names;
+  for (let k = 0; k < names.length; k++) {
+    const name = names[k]!;
+    // no name is an Object.prototype member (see stepOf): one not undefined is own
     const member = parsed[name];
+    if (member === undefined) continue;
     if (typeof member === 'number') {
       object[name] = member;
-      holders.push({ object, name, value: member, path: path + '.' + name });
+      holders.push({ object, name, value: member, path: step.paths[k]! });
     } else {
-      const inner = (shape as Record<string, JsonShape>)[name]!;
-      object[name] = takeOut(member, inner, holders, inner === null ? path : path + '.' + name);
+      object[name] = takeOut(member, step.members[k]!, holders);
     }
   }
   return object;
@@ -548,7 +616,7 @@ export function decodeJsonRead(text: string, shape: JsonShape): JsonValue {
   const holders: Holder[] = [];
   let read: JsonValue;
   try {
-    read = takeOut(JSON.parse(text), shape, holders, '');
+    read = takeOut(JSON.parse(text), rootStep(shape), holders);
     if (holders.length > 0) placeNumbers(text, holders);
   } catch (error) {
     if (!(error instanceof Unsure)) throw error;
