@@ -60,9 +60,12 @@ function main(): void {
     ).trim();
     const out = execFileSync(hermes, ['-O', '-w', file], { encoding: 'utf8' }).trim();
     console.info(out);
-    const reels = /hermes, reels answer[^:]*: ([\d.]+|NaN)x/.exec(out)?.[1];
+    const reels = /hermes, reels answer[^:]*: ([\d.]+|NaN|Infinity)x/.exec(out)?.[1];
     if (reels === undefined) throw new Error('the Hermes run printed no reels figure');
     recordFigure('hermes', Number(reels));
+    const profile = /hermes, profile answers[^(]*\([^)]*\): ([\d.]+|NaN|Infinity)x/.exec(out)?.[1];
+    if (profile === undefined) throw new Error('the Hermes run printed no profile figure');
+    recordFigure('hermesProfile', Number(profile));
     console.info(
       `hermes: Hermes ${ours} (hermes-engine-cli, the newest on npm); ` +
         `React Native 0.85 ships Hermes V1 ${shipped.replace(/^hermes-v/, '')}`,

@@ -3,8 +3,14 @@
 import { parse as losslessParse } from 'lossless-json';
 
 import { recordFigure } from './figures';
-import { decodeProfile, decodeReels } from './json_decoders';
-import { profileDocument, reelsDocument } from './json_documents';
+import { decodeProfile, decodeProfileAnswers, decodeReels } from './json_decoders';
+import {
+  profileDocument,
+  reelsDocument,
+  userFeedDocument,
+  userInfoDocument,
+  webProfileDocument,
+} from './json_documents';
 import { SHORT, SHORT_NOTE } from './short';
 
 const ROUNDS = SHORT ? 1 : 15;
@@ -34,36 +40,49 @@ function median(values: number[]): number {
 
 function measure(
   name: string,
-  text: string,
-  decode: (text: string) => unknown,
+  texts: readonly string[],
+  decode: (texts: readonly string[]) => unknown,
   goal = '(goal <= 1.50x)',
 ): number {
   const ratios: number[] = [];
   for (let round = 0; round < ROUNDS + WARM_UP_ROUNDS; round++) {
     const [base, ours] = timesOf(
-      () => JSON.parse(text),
-      () => decode(text),
+      () => texts.map((text) => JSON.parse(text) as unknown),
+      () => decode(texts),
     );
     if (round >= WARM_UP_ROUNDS) ratios.push(ours / base);
   }
   const ratio = median(ratios);
-  const kb = Math.round(Buffer.byteLength(text) / 1024);
+  const kb = Math.round(texts.reduce((sum, text) => sum + Buffer.byteLength(text), 0) / 1024);
   console.info(`${name} (${kb} KB): ${ratio.toFixed(2)}x JSON.parse ${goal}`);
   return ratio;
 }
+
+/** One text decoded by `decode`. */
+const one =
+  (decode: (text: string) => unknown) =>
+  (texts: readonly string[]): unknown =>
+    decode(texts[0]!);
 
 function main(): void {
   const log = console.log;
   console.log = () => {}; // story building writes console lines; their cost is not decoding
   try {
     if (SHORT) console.info(`json: ${SHORT_NOTE}`);
-    const profile = measure('profile document', profileDocument(), decodeProfile);
-    const reels = measure('reels answer, 100 items', reelsDocument(), decodeReels);
+    const document = measure('profile document', [profileDocument()], one(decodeProfile));
+    const reels = measure('reels answer, 100 items', [reelsDocument()], one(decodeReels));
+    const profile = measure(
+      'profile answers: user info, feed of 12 posts, web_profile_info',
+      [userInfoDocument(), userFeedDocument(), webProfileDocument()],
+      decodeProfileAnswers,
+    );
     // For scale: a whole parser written in JavaScript, decoding only.
-    measure('lossless-json, reels answer (decode only)', reelsDocument(), losslessParse, '');
+    measure('lossless-json, reels answer (decode only)', [reelsDocument()], one(losslessParse), '');
     if (!SHORT) {
-      console.info(profile <= 1.5 && reels <= 1.5 ? 'json: goal met' : 'json: goal NOT met');
+      const met = document <= 1.5 && reels <= 1.5 && profile <= 1.5;
+      console.info(met ? 'json: goal met' : 'json: goal NOT met');
     }
+    recordFigure('profile', profile);
     recordFigure('reels', reels);
   } finally {
     console.log = log;

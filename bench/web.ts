@@ -43,10 +43,15 @@ const range = (values: number[]) =>
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
 /** What `npm run bench` left for this summary (its last full run). */
-function jsonFigures(): { reels: string; hermes: string } {
+function jsonFigures(): Record<'reels' | 'hermes' | 'profile' | 'hermesProfile', string> {
   const figures = readFigures();
   const show = (value: unknown) => (typeof value === 'number' ? `${value.toFixed(2)}×` : 'n/a');
-  return { reels: show(figures.reels), hermes: show(figures.hermes) };
+  return {
+    reels: show(figures.reels),
+    hermes: show(figures.hermes),
+    profile: show(figures.profile),
+    hermesProfile: show(figures.hermesProfile),
+  };
 }
 
 async function main(): Promise<void> {
@@ -134,7 +139,7 @@ async function main(): Promise<void> {
     console.log(
       `speed: start ${ratio(1)}, start@4x ${ratio(4)}, change@4x ${(changes.get(4) ?? NaN).toFixed(1)} ms, ` +
         `fps@4x ${fps(4)}, fps@6x ${fps(6)}, missed@4x ${missed(4)}, missed@6x ${missed(6)}, ` +
-        `reels ${json.reels}, hermes ${json.hermes}`,
+        `reels ${json.reels}, hermes ${json.hermes}, profile ${json.profile}, hermes profile ${json.hermesProfile}`,
     );
   } finally {
     await browser?.close();
