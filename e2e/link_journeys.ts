@@ -71,6 +71,10 @@ export const linkJourneys: Journey[] = [
       await storiesGone(j.page);
       await profileShown(j.page);
       await addressIs(j, '/app/u/aurora');
+      // Its Back shows the search, at the search's address.
+      await j.page.getByRole('button', { name: 'Back', exact: true }).click();
+      await home(j.page);
+      await addressIs(j, '/app/');
     },
   },
   {
@@ -114,6 +118,7 @@ export const linkJourneys: Journey[] = [
       await addressIs(j, '/app/u/empty_bio');
       await j.page.getByRole('button', { name: 'Back', exact: true }).click();
       await home(j.page);
+      await addressIs(j, '/app/');
       check((await j.page.getByTestId('story-bar').count()) === 0, 'Back replayed the stories');
     },
   },

@@ -12,6 +12,7 @@ import type {
   UseScreenReaderEnabled,
   UseWindowKeys,
 } from '../../src/platform/accessibility/types';
+import type { ShowAddress } from '../../src/platform/address_bar/types';
 import type {
   GetConnectivity,
   IsConnected,
@@ -50,6 +51,7 @@ type Contracts = {
     useFocusOnShow: UseFocusOnShow;
     LiveRegion: LiveRegion;
   };
+  address_bar: { showAddress: ShowAddress };
   back_button: { backButton: BackButton };
   connectivity: {
     isConnected: IsConnected;
@@ -124,6 +126,12 @@ export type Variants = {
   >;
   'accessibility/index.web': Check<
     Variant<'accessibility', typeof import('../../src/platform/accessibility/index.web')>
+  >;
+  'address_bar/index.native': Check<
+    Variant<'address_bar', typeof import('../../src/platform/address_bar/index.native')>
+  >;
+  'address_bar/index.web': Check<
+    Variant<'address_bar', typeof import('../../src/platform/address_bar/index.web')>
   >;
   'back_button/index.native': Check<
     Variant<'back_button', typeof import('../../src/platform/back_button/index.native')>

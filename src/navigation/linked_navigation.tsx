@@ -8,6 +8,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useState,
@@ -18,10 +19,11 @@ import { View } from 'react-native';
 
 import { constantes } from '../constantes';
 import type { User } from '../models/user';
+import { showAddress } from '../platform/address_bar';
 import { platformConfig } from '../platform/linking_config';
 import { useUserService } from '../services/user_service_context';
 import { useFirstScreen } from './first_screen_context';
-import { appLinking, gateFor, HOME, isSignIn, reopened } from './linking';
+import { addressOf, appLinking, gateFor, HOME, isSignIn, reopened } from './linking';
 import { routesOf, type PendingLink, type RootStackParamList } from './routes';
 
 /** Whether the start-up gate has let a user in this run. */
@@ -38,7 +40,16 @@ type ContainerProps = Omit<
 export function LinkedNavigationContainer(props: ContainerProps) {
   const userService = useUserService();
   const [linking] = useState(() => appLinking(() => hasSession(userService.user), platformConfig));
-  return <NavigationContainer {...props} linking={linking} />;
+  const { onStateChange } = props;
+  const follow = useCallback<NonNullable<ContainerProps['onStateChange']>>(
+    (state) => {
+      onStateChange?.(state);
+      // The address follows the screen, whatever the history's moves left in the bar.
+      if (state !== undefined) showAddress(addressOf(state, platformConfig));
+    },
+    [onStateChange],
+  );
+  return <NavigationContainer {...props} linking={linking} onStateChange={follow} />;
 }
 
 const SIGNED_OUT = routesOf('signed out');
