@@ -289,7 +289,6 @@ export function SearchBar<T>(props: SearchBarProps<T>) {
                   label={props.cancelLabel}
                   onPress={cancel}
                   variant="plain"
-                  compact
                   hitSlop={10}
                   labelStyle={props.cancelStyle}
                 />
