@@ -3,11 +3,9 @@ import {
   fromWebProfileInfo,
   hdOfUserInfo,
   headerOfUserInfo,
-  infoOfProfile,
+  infoAndPostsOfProfile,
   postsAndInfo,
   postsOfFeed,
-  postsOfProfile,
-  timelineIsWhole,
   flattenItem,
   USER_FEED_READ,
   USER_INFO_READ,
@@ -40,7 +38,10 @@ export function decodeProfileAnswers([info, feed, web]: readonly string[]): unkn
   const posts = postsOfFeed(decodeJsonRead(feed!, USER_FEED_READ));
   const document = fromWebProfileInfo(decodeJson(web!));
   gated(document);
-  const webInfo = infoOfProfile(document);
-  const webPosts = timelineIsWhole(document) ? postsOfProfile(document) : [];
-  return [headerOfUserInfo(header, () => new Error('no counts')), hd, posts, webInfo, webPosts];
+  return [
+    headerOfUserInfo(header, () => new Error('no counts')),
+    hd,
+    posts,
+    infoAndPostsOfProfile(document),
+  ];
 }

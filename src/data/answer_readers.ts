@@ -1,7 +1,7 @@
 // Reading Instagram's answers into the app's records. Pure: no I/O, no console.
 import { BasicInfo, PostModel } from '../models/basic_model';
 import { User } from '../models/user';
-import { instaApiFromValue } from '../profile_model/response_model';
+import { instaApiFromValue, type User as ProfileUser } from '../profile_model/response_model';
 import {
   asInteger,
   asList,
@@ -93,7 +93,36 @@ export function timelineIsWhole(document: JsonValue): boolean {
 
 /** The `BasicInfo` of a decoded profile document (old form); throws when it is not all there. */
 export function infoOfProfile(document: JsonValue): BasicInfo {
-  const user = required(required(instaApiFromValue(document).graphql, 'graphql').user, 'user');
+  return infoOfUser(userOfProfile(document));
+}
+
+/**
+ * The `BasicInfo` of a decoded profile document, and its posts when its timeline can stand
+ * for them (see timelineIsWhole): the document's model is built once, and each post's
+ * address judged once, by the model. Throws as infoOfProfile and postsOfProfile do.
+ */
+export function infoAndPostsOfProfile(document: JsonValue): {
+  info: BasicInfo;
+  posts?: PostModel[];
+} {
+  const user = userOfProfile(document);
+  const info = infoOfUser(user);
+  if (!timelineIsWhole(document)) return { info };
+  const posts: PostModel[] = [];
+  for (const edge of user.edgeOwnerToTimelineMedia?.edges ?? []) {
+    // what postsOfProfile requires of each post, which the model leaves optional
+    const node = required(edge.node, 'node');
+    const post = new PostModel(required(node.displayUrl, 'display_url'), node.id ?? '');
+    if (post.urlImage !== '') posts.push(post);
+  }
+  return { info, posts };
+}
+
+function userOfProfile(document: JsonValue): ProfileUser {
+  return required(required(instaApiFromValue(document).graphql, 'graphql').user, 'user');
+}
+
+function infoOfUser(user: ProfileUser): BasicInfo {
   const isPrivate = required(user.isPrivate, 'is_private');
   const isVerified = required(user.isVerified, 'is_verified');
   required(user.profilePicUrlHd, 'profile_pic_url_hd');

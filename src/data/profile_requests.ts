@@ -16,7 +16,7 @@ import {
   fromWebProfileInfo,
   hdOfUserInfo,
   headerOfUserInfo,
-  infoOfProfile,
+  infoAndPostsOfProfile,
   path,
   postsOfFeed,
   postsOfProfile,
@@ -199,9 +199,9 @@ function headerAttempts(username: string, accountId: string | undefined, session
       today,
       (document) => {
         ageGate(document);
-        const info = infoOfProfile(document);
-        return timelineIsWhole(document)
-          ? { info, posts: postsOfProfile(document) }
+        const { info, posts } = infoAndPostsOfProfile(document);
+        return posts !== undefined
+          ? { info, posts }
           : { info, postlessAddress: today ? WEB_PROFILE_INFO : PROFILE_PAGE };
       },
       ERROR_404,
