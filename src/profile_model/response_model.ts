@@ -10,31 +10,45 @@ import {
   asText,
   decodeJson,
   member,
-  optional,
   type JsonObject,
   type JsonValue,
 } from '../utils/json';
 import { mediaAddressOrNone } from '../utils/site_address';
 
-type Read<T> = (value: JsonValue | undefined, what?: string) => T;
+// Plain calls, no closure made per member: a profile's model reads hundreds of them, and
+// Hermes pays for each call and each closure.
+function text(map: JsonObject, key: string): string | undefined {
+  const value = member(map, key);
+  return value === undefined || value === null ? undefined : asText(value, key);
+}
 
-const text = (map: JsonObject, key: string) => optional(asText, member(map, key), key);
-const bool = (map: JsonObject, key: string) => optional(asBoolean, member(map, key), key);
-const int = (map: JsonObject, key: string) => optional(asInteger, member(map, key), key);
-const picture = (map: JsonObject, key: string) => {
+function bool(map: JsonObject, key: string): boolean | undefined {
+  const value = member(map, key);
+  return value === undefined || value === null ? undefined : asBoolean(value, key);
+}
+
+function int(map: JsonObject, key: string): number | undefined {
+  const value = member(map, key);
+  return value === undefined || value === null ? undefined : asInteger(value, key);
+}
+
+function picture(map: JsonObject, key: string): string | undefined {
   const url = text(map, key);
   return url === undefined ? undefined : mediaAddressOrNone(url);
-};
+}
 
 function child<T>(map: JsonObject, key: string, fromJson: (json: JsonValue) => T): T | undefined {
-  const read: Read<T> = (value, what) => fromJson(asObject(value, what));
-  return optional(read, member(map, key), key);
+  const value = member(map, key);
+  return value === undefined || value === null ? undefined : fromJson(asObject(value, key));
 }
 
 function list<T>(map: JsonObject, key: string, fromJson: (json: JsonValue) => T): T[] | undefined {
-  const read: Read<T[]> = (value, what) =>
-    asList(value, what).map((element) => fromJson(asObject(element, key + '[]')));
-  return optional(read, member(map, key), key);
+  const value = member(map, key);
+  if (value === undefined || value === null) return undefined;
+  const elements = asList(value, key);
+  const read: T[] = [];
+  for (const element of elements) read.push(fromJson(asObject(element, key + '[]')));
+  return read;
 }
 
 export class Edge {

@@ -270,7 +270,10 @@ function keyOf(stored: string): string {
 /** Own member of an object (never an inherited one such as "constructor"). */
 export function member(object: JsonObject, key: string): JsonValue | undefined {
   const stored = storedKey(key);
-  return Object.prototype.hasOwnProperty.call(object, stored) ? object[stored] : undefined;
+  const value = object[stored];
+  // an absent member needs no ownership check (most optional ones are absent)
+  if (value === undefined) return undefined;
+  return Object.prototype.hasOwnProperty.call(object, stored) ? value : undefined;
 }
 
 /** The members of an object in document order. */
