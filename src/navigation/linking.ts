@@ -14,7 +14,13 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { ROUTES, type LinkState, type RootStackParamList, type RouteFacts } from './routes';
+import {
+  ROUTES,
+  type LinkState,
+  type RootStackParamList,
+  type RouteFacts,
+  type RouteName,
+} from './routes';
 
 /** The browser build's base path: app.json's `experiments.baseUrl`, without its slash. */
 export const WEB_BASE = 'app';
@@ -52,10 +58,12 @@ export const RESERVED_SEGMENTS = [
   'web',
 ];
 
-const address = (name: keyof typeof ROUTES) => {
-  const facts: RouteFacts = ROUTES[name];
-  return facts.address ?? '';
-};
+/** The routes the list gives an address. */
+type Addressed = {
+  [Name in RouteName]: (typeof ROUTES)[Name] extends { address: object } ? Name : never;
+}[RouteName];
+
+const address = (name: Addressed): NonNullable<RouteFacts['address']> => ROUTES[name].address;
 
 // Every address comes from the list of routes; here they nest as the navigators do.
 const screens: PathConfigMap<RootStackParamList> = {
