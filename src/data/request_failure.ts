@@ -192,7 +192,9 @@ export function accountRefusal(answer: HttpAnswer, message: string): RequestFail
   if (!/^\s*\{/.test(answer.body)) return undefined;
   let document: JsonValue;
   try {
-    document = decodeJson(answer.body);
+    // Every answer passes here before its reader decodes it: only texts are read, so the
+    // text as given will do, without the exact decoding's pass and rewritten copy.
+    document = JSON.parse(answer.body) as JsonValue;
   } catch {
     return undefined;
   }
