@@ -575,7 +575,7 @@ describe('one React commit per change', () => {
     );
     await advance(100);
     setup.controller.next();
-    await advance(100);
+    await advance(500); // past the fetch of the picture after the next one
     expect(label()).toBe('B');
 
     commits = 0;

@@ -35,6 +35,9 @@ export type StoryViewProps = {
 
 const HOLD_MS = 500;
 const FINISH_MS = 10;
+// The picture after the next one is fetched this long into an item: its download and
+// decoding then fall after the frames of the item change, not on them.
+const WARM_UP_MS = 400;
 
 type HoldTimer = { handle: ReturnType<typeof setTimeout>; fired: boolean };
 
@@ -89,6 +92,7 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
   private readonly _itemProgress = makeItemProgress();
   private _itemAnimation: ItemProgressRun | undefined;
   private _holdTimer: HoldTimer | undefined;
+  private _warmUpTimer: ReturnType<typeof setTimeout> | undefined;
   private _playbackListener: Subscription | undefined;
   private _onScreen = false;
   private _screenReaderOn = false;
@@ -133,6 +137,7 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
 
   override componentWillUnmount(): void {
     this._onScreen = false;
+    clearTimeout(this._warmUpTimer);
     this._removeNextHold();
     this._itemAnimation?.release();
     this._itemAnimation = undefined;
@@ -192,7 +197,9 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     // prepared when the next item starts: with its picture decoded by then, it comes
     // in that item change's one commit, not in a commit of its own.
     const after = items[index + 2];
-    if (after?.preparable === true) after.prefetch?.(this._media);
+    clearTimeout(this._warmUpTimer);
+    if (after?.preparable !== true) return;
+    this._warmUpTimer = setTimeout(() => after.prefetch?.(this._media), WARM_UP_MS);
   }
 
   private _beginPlay(): void {
