@@ -1,8 +1,10 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as ScreenOrientationModule from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterFirstFrame } from './navigation/after_first_frame';
 import { FirstScreenThenNavigator } from './navigation/first_screen';
 import { preloadIconFontsSoon } from './platform/icon_fonts';
 import { startUpdates } from './platform/updates';
@@ -16,11 +18,17 @@ export function MyApp() {
   useEffect(() => {
     // In the background: the start-up gate never waits on it.
     startUpdates();
-    // Browsers refuse the lock outside full screen; the app config holds phones in portrait too.
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
-      () => undefined,
-    );
-    return preloadIconFontsSoon();
+    // Once the first screen is up: the app config holds phones in portrait from the start,
+    // and browsers refuse the lock outside full screen. Required then, not before.
+    const cancelLock = afterFirstFrame(() => {
+      const orientation = require('expo-screen-orientation') as typeof ScreenOrientationModule;
+      orientation.lockAsync(orientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+    });
+    const cancelFonts = preloadIconFontsSoon();
+    return () => {
+      cancelLock();
+      cancelFonts();
+    };
   }, []);
 
   return (

@@ -29,6 +29,10 @@ import type { KeepFile, OpenAppSettings, ShareFile } from '../../src/platform/ke
 import type { PlatformLinkingConfig } from '../../src/platform/linking_config/types';
 import type { ClearableMediaCache } from '../../src/platform/media_cache/types';
 import type { NativeDriverAvailable } from '../../src/platform/native_driver/types';
+import type {
+  LandingPictureProps,
+  MakeLandingFade,
+} from '../../src/platform/landing_picture/types';
 import type { LoadNavigator } from '../../src/platform/navigator_loader/types';
 import type { DevicePlatform, UserAgentPlatform } from '../../src/platform/phone_platform/types';
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
@@ -36,6 +40,7 @@ import type { MakeItemProgress, ProgressFill } from '../../src/platform/progress
 import type { FindQuotedNames } from '../../src/platform/quoted_names/types';
 import type { UseReducedMotion } from '../../src/platform/reduced_motion/types';
 import type { LoadScreens } from '../../src/platform/screen_loaders/types';
+import type { SessionSurelyAbsent } from '../../src/platform/session_hint/types';
 import type { ShareText } from '../../src/platform/share/types';
 import type { ClearSiteStorage } from '../../src/platform/site_storage/types';
 import type { StartUpdates } from '../../src/platform/updates/types';
@@ -79,6 +84,10 @@ type Contracts = {
   linking_config: { platformConfig: PlatformLinkingConfig };
   media_cache: { mediaCache: ClearableMediaCache };
   native_driver: { nativeDriverAvailable: NativeDriverAvailable };
+  landing_picture: {
+    LandingPicture: (props: LandingPictureProps) => ReactNode;
+    makeLandingFade: MakeLandingFade;
+  };
   navigator_loader: { loadNavigator: LoadNavigator };
   phone_platform: { phonePlatform: UserAgentPlatform; devicePlatform: DevicePlatform };
   picture_decoder: { pictureDecoder: PictureDecoder };
@@ -86,6 +95,7 @@ type Contracts = {
   quoted_names: { findQuotedNames: FindQuotedNames };
   reduced_motion: { useReducedMotion: UseReducedMotion };
   screen_loaders: { loadScreens: LoadScreens };
+  session_hint: { sessionSurelyAbsent: SessionSurelyAbsent };
   share: { shareText: ShareText };
   site_storage: { clearSiteStorage: ClearSiteStorage };
   updates: { startUpdates: StartUpdates };
@@ -209,6 +219,12 @@ export type Variants = {
   'native_driver/index.web': Check<
     Variant<'native_driver', typeof import('../../src/platform/native_driver/index.web')>
   >;
+  'landing_picture/index.native': Check<
+    Variant<'landing_picture', typeof import('../../src/platform/landing_picture/index.native')>
+  >;
+  'landing_picture/index.web': Check<
+    Variant<'landing_picture', typeof import('../../src/platform/landing_picture/index.web')>
+  >;
   'navigator_loader/index.native': Check<
     Variant<'navigator_loader', typeof import('../../src/platform/navigator_loader/index.native')>
   >;
@@ -256,6 +272,12 @@ export type Variants = {
   >;
   'screen_loaders/index.web': Check<
     Variant<'screen_loaders', typeof import('../../src/platform/screen_loaders/index.web')>
+  >;
+  'session_hint/index.native': Check<
+    Variant<'session_hint', typeof import('../../src/platform/session_hint/index.native')>
+  >;
+  'session_hint/index.web': Check<
+    Variant<'session_hint', typeof import('../../src/platform/session_hint/index.web')>
   >;
   'share/index.native': Check<
     Variant<'share', typeof import('../../src/platform/share/index.native')>

@@ -3,14 +3,16 @@
 // navigator, when it comes, takes that answer and the screen it leads to, and this one
 // steps aside in the same frame as that screen shows.
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { constantes } from '../constantes';
 import { gateLogin, gateLook, type GateLook, type HeldAttempt } from '../services/start_gate';
 import { GateSpinner } from '../pages/gate_spinner';
 import { LandingView } from '../pages/landing_view';
+import { makeLandingFade } from '../platform/landing_picture';
 import { loadNavigator } from '../platform/navigator_loader';
 import { devicePlatform } from '../platform/phone_platform';
+import { sessionSurelyAbsent } from '../platform/session_hint';
 import { FirstScreenContext, type FirstScreen, type LandingFades } from './first_screen_context';
 import { untilLoaded } from './on_demand';
 
@@ -21,12 +23,14 @@ export function FirstScreenThenNavigator() {
     answer.catch(() => undefined);
     return { answer, used: false };
   });
-  const [look, setLook] = useState<GateLook>('pending');
+  // Without a session cookie the answer can only be the landing page: drawn at once, which
+  // spares the spinner's render and the hop to the landing page.
+  const [look, setLook] = useState<GateLook>(() => (sessionSurelyAbsent() ? 'landing' : 'pending'));
   const [Navigator, setNavigator] = useState<ComponentType>();
   const [shown, setShown] = useState(true);
   const [fades] = useState<LandingFades>(() => ({
-    back: new Animated.Value(0),
-    icon: new Animated.Value(0),
+    back: makeLandingFade(),
+    icon: makeLandingFade(),
   }));
   // Asked once by the navigator's screens, never rendered from.
   const handed = useRef({ pressed: false, fades: false });

@@ -1,12 +1,12 @@
 // What the first screen, drawn before the navigator loads, hands to the screens that
 // take over from it. Without it (a screen rendered alone) each screen starts afresh.
 import { createContext, useContext } from 'react';
-import type { Animated } from 'react-native';
 
+import type { LandingFade } from '../platform/landing_picture/types';
 import type { HeldAttempt } from '../services/start_gate';
 
-/** The landing page's two pictures' opacities: the page taking over goes on fading them. */
-export type LandingFades = { readonly back: Animated.Value; readonly icon: Animated.Value };
+/** The landing page's two pictures' fades: the page taking over goes on with them. */
+export type LandingFades = { readonly back: LandingFade; readonly icon: LandingFade };
 
 export type FirstScreen = {
   /** The gate's first attempt, already under way. */

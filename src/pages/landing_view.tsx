@@ -1,12 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
 import type { LandingFades } from '../navigation/first_screen_context';
 import { FadeMask } from '../platform/fade_mask';
+import { LandingPicture, makeLandingFade } from '../platform/landing_picture';
 import { colors } from '../theme';
-import { FadeInImage } from '../utils/fade_in_image';
 import { TextButton } from '../utils/text_button';
 
 const backPicture = require('../../assets/back.png') as number;
@@ -21,14 +22,19 @@ const INCOGNITO_ASPECT = 1;
 export function LandingView(props: { ended: boolean; onSignIn: () => void; fades?: LandingFades }) {
   const { width } = useWindowDimensions();
   const iconHeight = width / 7;
+  // Drawn alone (not after the first screen), the page fades its pictures in afresh.
+  const [own] = useState<LandingFades>(() => ({
+    back: makeLandingFade(),
+    icon: makeLandingFade(),
+  }));
+  const fades = props.fades ?? own;
   return (
     <View style={{ flex: 1, backgroundColor: constantes.backgroundColor }}>
       <FadeMask style={StyleSheet.absoluteFill}>
-        <FadeInImage
+        <LandingPicture
           source={backPicture}
-          contentFit="contain"
           duration={600}
-          opacity={props.fades?.back}
+          fade={fades.back}
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
         />
@@ -36,14 +42,13 @@ export function LandingView(props: { ended: boolean; onSignIn: () => void; fades
       <SafeAreaView style={{ flex: 1 }}>
         <View style={{ flex: 1, padding: 30 }}>
           <View style={{ flex: 8, alignItems: 'center', justifyContent: 'center' }}>
-            <FadeInImage
+            <LandingPicture
               testID="incognito-icon"
               accessibilityLabel="Mirevo logo"
               source={incognitoPicture}
               tintColor={colors.white}
-              contentFit="contain"
               duration={800}
-              opacity={props.fades?.icon}
+              fade={fades.icon}
               style={{ height: iconHeight, width: iconHeight * INCOGNITO_ASPECT }}
             />
             <View style={{ height: 20 }} />

@@ -1,8 +1,17 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type FontAwesomeFamily from '@expo/vector-icons/FontAwesome';
 
 import type { PreloadIconFonts, PreloadIconFontsSoon } from './types';
+
+type Family = { default: Pick<typeof FontAwesomeFamily, 'loadFont'> };
+
+// Required when asked, not imported: each family's module builds its glyph map, thousands
+// of names, and the start would build all three before the first screen drew.
+const families = (): Family[] => [
+  require('@expo/vector-icons/MaterialIcons') as Family,
+  require('@expo/vector-icons/FontAwesome') as Family,
+  require('@expo/vector-icons/Ionicons') as Family,
+];
 
 let started = false;
 
@@ -15,8 +24,8 @@ let started = false;
 export const preloadIconFonts: PreloadIconFonts = () => {
   if (started) return;
   started = true;
-  for (const family of [MaterialIcons, FontAwesome, Ionicons]) {
-    family.loadFont().catch(() => undefined);
+  for (const family of families()) {
+    family.default.loadFont().catch(() => undefined);
   }
 };
 

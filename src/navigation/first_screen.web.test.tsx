@@ -1,0 +1,77 @@
+// The browser's first screen reads the cookie jar at once: without a session cookie its
+// very first render is the landing page (no spinner, no hop), and it starts without the
+// spinner's animation library; with one, the gate's spinner shows while the gate asks.
+import { act, type ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { deferred } from '../test_support/deferred';
+import { FirstScreenThenNavigator } from './first_screen';
+
+const mockAnswer = { current: deferred<never>() };
+const mockSpinnerRequired = jest.fn();
+jest.mock('../services/start_gate', () => ({
+  ...jest.requireActual('../services/start_gate'),
+  gateLogin: () => mockAnswer.current.promise,
+}));
+// jsdom has no fonts to load.
+jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
+jest.mock('../platform/navigator_loader', () => ({ loadNavigator: () => new Promise(() => {}) }));
+jest.mock('../utils/spinner', () => {
+  mockSpinnerRequired();
+  return jest.requireActual('../utils/spinner');
+});
+
+type Root = { render(element: ReactElement): void; unmount(): void };
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const LANDING = 'Watch stories 100% anonymously.';
+let root: Root | undefined;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  document.body.innerHTML = '';
+  jest.restoreAllMocks();
+});
+
+const spinnerShown = () => document.querySelector('[data-testid="spinner"]') !== null;
+const landingShown = () => document.body.textContent?.includes(LANDING) === true;
+
+test.each<[jar: string, first: 'landing' | 'spinner']>([
+  ['', 'landing'],
+  ['ds_user_id=7; sessionid=', 'landing'],
+  ['sessionid=tok-first-93ab', 'spinner'],
+])('the jar %j: the first render draws the %s', (jar, first) => {
+  mockAnswer.current = deferred<never>();
+  jest.spyOn(document, 'cookie', 'get').mockReturnValue(jar);
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+
+  // Synchronous: nothing the gate answers can come in between.
+  act(() => root?.render(<SafeAreaProvider>{<FirstScreenThenNavigator />}</SafeAreaProvider>));
+
+  expect(landingShown()).toBe(first === 'landing');
+  expect(spinnerShown()).toBe(first === 'spinner');
+  // Counted since this file's imports: the landing cases come first.
+  expect(mockSpinnerRequired).toHaveBeenCalledTimes(first === 'spinner' ? 1 : 0);
+});
+
+test('the answer the landing page was drawn ahead of keeps it, with no spinner in between', async () => {
+  mockAnswer.current = deferred<never>();
+  jest.spyOn(document, 'cookie', 'get').mockReturnValue('');
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root?.render(<SafeAreaProvider>{<FirstScreenThenNavigator />}</SafeAreaProvider>));
+  const seen: boolean[] = [];
+  const observer = new MutationObserver(() => seen.push(spinnerShown()));
+  observer.observe(container, { childList: true, subtree: true });
+
+  await act(async () => mockAnswer.current.reject(new Error('No token')));
+
+  observer.disconnect();
+  expect(landingShown()).toBe(true);
+  expect(seen).not.toContain(true);
+});
