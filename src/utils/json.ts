@@ -202,7 +202,7 @@ function isText(value: JsonValue | undefined): value is string {
 }
 
 export function isObject(value: JsonValue | undefined): value is JsonObject {
-  return kindOf(value) === 'object';
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function isInteger(value: JsonValue | undefined): boolean {
@@ -215,6 +215,8 @@ function textOf(value: string): string {
 }
 
 export function asText(value: JsonValue | undefined, what = 'value'): string {
+  // most texts start with no tag: told by one character, read as they are
+  if (typeof value === 'string' && value.charCodeAt(0) !== 0) return value;
   if (!isText(value)) throw new JsonShapeError(what, 'a text', kindOf(value));
   return textOf(value);
 }
@@ -258,6 +260,8 @@ export function optional<T>(
 
 function storedKey(key: string): string {
   const first = key.charCodeAt(0);
+  // a key that starts with a letter or underscore is stored as it is
+  if (first > DIGIT_9) return key;
   if (first === 0) return TEXT + key;
   if (isDigit(first) && /^\d+$/.test(key)) return DIGIT_KEY + key;
   return key;
