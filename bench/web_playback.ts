@@ -61,7 +61,11 @@ export async function playback(browser: Browser, sandbox: Sandbox, rate: number)
   }
 }
 
-/** From a tap's release to the frame that shows the next item's picture, media 800 ms late. */
+/**
+ * From a tap's release to the frame that shows the next item's picture, media 800 ms late:
+ * read in that frame's callback, after the change's own work. (The callback's frame time
+ * can be older than the input the frame handled first, which would hide that work.)
+ */
 export async function itemChanges(
   browser: Browser,
   sandbox: Sandbox,
@@ -97,10 +101,10 @@ export async function itemChanges(
               'pointerup',
               (event) => {
                 const released = event.timeStamp;
-                const step = (now: number) => {
+                const step = () => {
                   if (shown().some((image) => !before.has(image.src))) {
                     clearTimeout(timeout);
-                    resolve(now - released);
+                    resolve(performance.now() - released);
                   } else requestAnimationFrame(step);
                 };
                 requestAnimationFrame(step);

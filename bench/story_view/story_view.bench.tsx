@@ -1,7 +1,7 @@
 /**
  * Story view benchmark.
  * 1. Commits: 20 cached picture items under a React Profiler, fake time; commits while an
- *    item plays (goal 0) and per item change (goal at most 2).
+ *    item plays (goal 0) and per item change (goal 1).
  * 2. Start-to-play gap: pictures served by the sandbox 800 ms late, real time; time from
  *    an item's start to its page's `play`, with the next-item prefetch off (the baseline,
  *    at least 800 ms) and on (goal under one frame, 16 ms).
@@ -119,7 +119,7 @@ test('commits while playing and per item change', async () => {
   line(
     `  per item change: max ${Math.max(...perChange)}, mean ${(
       perChange.reduce((a, b) => a + b, 0) / perChange.length
-    ).toFixed(2)} over ${perChange.length} changes (goal at most 2)`,
+    ).toFixed(2)} over ${perChange.length} changes (goal 1)`,
   );
 });
 
