@@ -318,19 +318,23 @@ async function gateKeeps(page: Page, message: string, waitMs: number, j: MatrixC
 }
 
 /**
- * The gate after a limit: the session kept, and "Retry" within the minute the limit asks
- * for sends nothing and says the same.
+ * The gate after a limit says it as every screen does: the session kept, and "Retry" held
+ * for the wait the limit asks for, during which nothing is sent.
  */
 const limitKept: Outcome = {
-  text: '"not answering", session kept, Retry waits out the limit',
+  text: `"${LIMIT_TEXT}", session kept, Retry held through the limit`,
   async seen(page: Page, waitMs: number, j: MatrixContext) {
-    const message = 'Instagram is not answering right now. Try again in a moment.';
-    await gateKeeps(page, message, waitMs, j);
+    await gateKeeps(page, LIMIT_TEXT, waitMs, j);
     const before = await requestsTo(j, CURRENT_USER);
-    await page.getByText('Retry', { exact: true }).click();
+    const buttons = await page.getByRole('button').allInnerTexts();
+    check(
+      buttons.length === 1 && /^Retry in \d+:\d\d$/.test(buttons[0] ?? ''),
+      `buttons ${JSON.stringify(buttons)}`,
+    );
+    check(await page.getByRole('button').isDisabled(), 'Retry enabled within the limit');
     await pause(1_000);
-    await visible(page, message);
-    check((await requestsTo(j, CURRENT_USER)) === before, 'Retry asked into the limit');
+    await visible(page, LIMIT_TEXT);
+    check((await requestsTo(j, CURRENT_USER)) === before, 'asked into the limit');
   },
 };
 

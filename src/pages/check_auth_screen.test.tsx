@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { HttpTimeoutError } from '../platform/http/types';
+import type { FakeAnswer } from '../test_support/fake_http';
 import { instagramApiOrigin, instagramWebOrigin } from '../settings';
 import { captureConsoleEachTest } from '../test_support/console';
 import { deferred } from '../test_support/deferred';
@@ -107,8 +108,8 @@ describe('the start-up gate', () => {
   type Cause = {
     cause: string;
     /** The API origin's answer, then the web origin's; a text is a body. */
-    api: string | Error;
-    web?: string | Error;
+    api: string | Error | FakeAnswer;
+    web?: string | Error | FakeAnswer;
     /** Where the web origin's request ends, when Instagram redirects it. */
     webRedirect?: string;
     offline?: boolean;
@@ -181,6 +182,13 @@ describe('the start-up gate', () => {
     },
     { cause: 'an HTML page', api: SORRY, ...unavailable },
     {
+      // No address serves the signed-in account: nothing about the account is said.
+      cause: 'a 404 from both origins',
+      api: { body: 'Not Found', status: 404 },
+      web: { body: 'Not Found', status: 404 },
+      ...unavailable,
+    },
+    {
       cause: 'a time-out',
       api: new HttpTimeoutError(instagramApiOrigin, 20_000),
       ...unavailable,
@@ -239,7 +247,7 @@ describe('the start-up gate', () => {
     },
   ])('$cause', async (c) => {
     session.cookie = valid();
-    const reply = (answer: string | Error | undefined) =>
+    const reply = (answer: string | Error | FakeAnswer | undefined) =>
       answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer ?? SORRY);
     session.answer = (url) => reply(url.startsWith(instagramApiOrigin + '/') ? c.api : c.web);
     if (c.webRedirect !== undefined) {

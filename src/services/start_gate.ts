@@ -6,10 +6,12 @@ import {
   BackendService,
   CHALLENGE_REQUIRED,
   CONNECTION_ERROR,
+  failureKind,
   INSTAGRAM_UNAVAILABLE,
   LoginError,
   NO_TOKEN,
   NO_VALID_TOKEN,
+  type FailureKind,
 } from '../data/backend';
 import type { User } from '../models/user';
 import { isConnected } from '../platform/connectivity';
@@ -22,6 +24,15 @@ const STAYING: ReadonlySet<string> = new Set([
   CONNECTION_ERROR,
   INSTAGRAM_UNAVAILABLE,
   CHALLENGE_REQUIRED,
+]);
+
+/** What the gate tells as it is; any other failure is no answer. */
+const TOLD: ReadonlySet<FailureKind> = new Set([
+  'limited',
+  'challenge',
+  'suspended',
+  'confirmInApp',
+  'paused',
 ]);
 
 /** Whether a gate failure's text keeps the gate on screen (rather than the landing page). */
@@ -62,7 +73,11 @@ export async function gateLogin(platform: PlatformOSType): Promise<User> {
     const reason = error instanceof LoginError ? error.reason : 'unavailable';
     const failure = error instanceof LoginError ? error.failure : error;
     if (reason === 'challenge') throw new Error(CHALLENGE_REQUIRED, { cause: failure });
-    if (reason !== 'refused') throw new Error(INSTAGRAM_UNAVAILABLE, { cause: failure });
+    if (reason !== 'refused') {
+      // The signed-in account's own answer "not there" says only that no address served it.
+      const told = TOLD.has(failureKind(failure)) ? failure : undefined;
+      throw new Error(INSTAGRAM_UNAVAILABLE, { cause: told });
+    }
     consoleLines.cookieOutdated();
     // Awaited, each step bounded: the landing page shows once nothing of the session is left.
     // A store that keeps the cookie keeps the rest too: Instagram refuses it anyway.
