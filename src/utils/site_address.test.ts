@@ -99,6 +99,8 @@ describe('isMediaAddress', () => {
     'http://scontent.cdninstagram.com/a.jpg',
     'https://scontent.cdninstagram.com:8443/a.jpg',
     'https://cdninstagram.com.evil.example/a.jpg',
+    'https://evilcdninstagram.com/a.jpg',
+    'https://scontent.evilfbcdn.net/a.jpg',
     'https://evil.example#@scontent.cdninstagram.com/a.jpg',
     'https://evil.example?@scontent.cdninstagram.com/a.jpg',
     'https://scontent.cdninstagram.com@evil.example/a.jpg',

@@ -25,7 +25,14 @@ function parseAddress(text: string): Address | undefined {
 
 function addressOf(match: RegExpExecArray | null): Address | undefined {
   if (match === null) return undefined;
-  const [, scheme = '', userinfo, host = '', port = '', path = '', query, fragment] = match;
+  // by index: destructuring walks the match through its iterator (slow under Hermes)
+  const scheme = match[1] ?? '';
+  const userinfo = match[2];
+  const host = match[3] ?? '';
+  const port = match[4] ?? '';
+  const path = match[5] ?? '';
+  const query = match[6];
+  const fragment = match[7];
   const lowerScheme = scheme.toLowerCase();
   const portNumber = port === '' ? (DEFAULT_PORTS[lowerScheme] ?? '') : String(Number(port));
   return {
@@ -150,8 +157,13 @@ function parsedOrigin(origin: string): Address | undefined {
 
 function onDomain(host: string, domains: readonly string[]): boolean {
   if (!PLAIN_HOST.test(host)) return false;
-  const name = host.replace(/\.$/, '');
-  return domains.some((domain) => name === domain || name.endsWith('.' + domain));
+  const name = host.endsWith('.') ? host.slice(0, -1) : host;
+  for (const domain of domains) {
+    if (name === domain) return true;
+    const dot = name.length - domain.length - 1;
+    if (dot > 0 && name.charCodeAt(dot) === 46 && name.endsWith(domain)) return true;
+  }
+  return false;
 }
 
 /**
