@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { useReducedMotion } from '../reduced_motion';
 import type { LandingFade, LandingPictureProps } from './types';
@@ -64,7 +64,7 @@ export function LandingPicture(props: LandingPictureProps) {
           onLoad={onLoad}
           accessibilityLabel={props.accessibilityLabel}
           accessibilityRole={decorative ? undefined : 'image'}
-          style={[StyleSheet.absoluteFill, { tintColor: props.tintColor }]}
+          style={{ width: '100%', height: '100%', tintColor: props.tintColor }}
         />
       </div>
     </View>

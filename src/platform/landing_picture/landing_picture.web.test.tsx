@@ -40,7 +40,11 @@ afterEach(() => {
   animate.mockReset();
 });
 
-function show(fade: LandingFade, testID: string): HTMLElement {
+function show(
+  fade: LandingFade,
+  testID: string,
+  source: object = { uri: 'http://localhost/back.png' },
+): HTMLElement {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
@@ -48,7 +52,7 @@ function show(fade: LandingFade, testID: string): HTMLElement {
   act(() =>
     root.render(
       <LandingPicture
-        source={{ uri: 'http://localhost/back.png' } as unknown as number}
+        source={source as unknown as number}
         fade={fade}
         duration={600}
         testID={testID}
@@ -111,4 +115,14 @@ test('with reduced motion, shown at once on its first frame, without a fade', ()
   loaded();
   expect(faded.style.opacity).toBe('1');
   expect(animate).not.toHaveBeenCalled();
+});
+
+test("fills the place it is given, whatever the picture's own size", () => {
+  const faded = show(makeLandingFade(), 'sized', {
+    uri: 'http://localhost/incognito.png',
+    width: 1024,
+    height: 1024,
+  });
+  const picture = faded.firstElementChild as HTMLElement;
+  expect([picture.style.width, picture.style.height]).toEqual(['100%', '100%']);
 });
