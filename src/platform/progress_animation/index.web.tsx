@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ItemProgress, ItemProgressRun, MakeItemProgress, ProgressFillProps } from './types';
@@ -126,11 +126,15 @@ export function ProgressFill({ progress, style, testID }: ProgressFillProps) {
     throw new TypeError('ProgressFill needs a progress made by makeItemProgress');
   }
   const start = progress.starts;
+  const detach = useRef<(() => void) | undefined>(undefined);
+  // React Native Web merges refs and drops a ref's cleanup: the fill lets go on the call
+  // with null, or an animation left paused would hold the closed page's elements.
   const ref = useCallback(
     (node: View | null) => {
+      detach.current?.();
       // React Native Web's views are their elements.
-      if (node !== null) return progress.attach(start, node as unknown as HTMLElement);
-      return undefined;
+      detach.current =
+        node === null ? undefined : progress.attach(start, node as unknown as HTMLElement);
     },
     [progress, start],
   );
