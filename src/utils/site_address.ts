@@ -157,13 +157,8 @@ function parsedOrigin(origin: string): Address | undefined {
 
 function onDomain(host: string, domains: readonly string[]): boolean {
   if (!PLAIN_HOST.test(host)) return false;
-  const name = host.endsWith('.') ? host.slice(0, -1) : host;
-  for (const domain of domains) {
-    if (name === domain) return true;
-    const dot = name.length - domain.length - 1;
-    if (dot > 0 && name.charCodeAt(dot) === 46 && name.endsWith(domain)) return true;
-  }
-  return false;
+  const name = host.replace(/\.$/, '');
+  return domains.some((domain) => name === domain || name.endsWith('.' + domain));
 }
 
 /**
