@@ -230,10 +230,26 @@ export const profileJourneys: Journey[] = [
       await signedIn(j);
       await openProfile(j, 'mega_count');
       await ringShown(j.page);
+      // The spinner may show for a frame or two only (the clip is at hand from the profile's
+      // stories tab): a watcher set before the tap sees it however briefly it stays.
+      await j.page.evaluate(() => {
+        const seen = window as unknown as { storySpinnerSeen?: boolean };
+        seen.storySpinnerSeen = false;
+        // Passed inline: a named function here would be renamed through a helper the page lacks.
+        new MutationObserver((_, watcher) => {
+          if (document.querySelector('[data-testid="story-spinner"]') !== null) {
+            seen.storySpinnerSeen = true;
+            watcher.disconnect();
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await j.page.getByTestId('profile-picture').click();
-      await j.page.getByTestId('story-spinner').waitFor({ timeout: WAIT_MS });
       await waitForBars(j.page, (v) => v.length === 1 && v[0]! > 0, 'the video story never starts');
       await j.page.getByTestId('story-spinner').waitFor({ state: 'detached', timeout: WAIT_MS });
+      const spinnerSeen = await j.page.evaluate(
+        () => (window as unknown as { storySpinnerSeen?: boolean }).storySpinnerSeen,
+      );
+      check(spinnerSeen === true, 'the video story showed no spinner while its clip loaded');
       // The stories page's player, not the one of the profile's stories tab underneath.
       const clip = await j.page.evaluate(() => {
         const video = Array.from(document.querySelectorAll('video')).find(
