@@ -40,7 +40,6 @@ import type { MakeItemProgress, ProgressFill } from '../../src/platform/progress
 import type { FindQuotedNames } from '../../src/platform/quoted_names/types';
 import type { UseReducedMotion } from '../../src/platform/reduced_motion/types';
 import type { LoadScreens } from '../../src/platform/screen_loaders/types';
-import type { LoadEndSession } from '../../src/platform/session_end/types';
 import type { SessionSurelyAbsent } from '../../src/platform/session_hint/types';
 import type { ShareText } from '../../src/platform/share/types';
 import type { ClearSiteStorage } from '../../src/platform/site_storage/types';
@@ -96,7 +95,6 @@ type Contracts = {
   quoted_names: { findQuotedNames: FindQuotedNames };
   reduced_motion: { useReducedMotion: UseReducedMotion };
   screen_loaders: { loadScreens: LoadScreens };
-  session_end: { loadEndSession: LoadEndSession };
   session_hint: { sessionSurelyAbsent: SessionSurelyAbsent };
   share: { shareText: ShareText };
   site_storage: { clearSiteStorage: ClearSiteStorage };
@@ -274,12 +272,6 @@ export type Variants = {
   >;
   'screen_loaders/index.web': Check<
     Variant<'screen_loaders', typeof import('../../src/platform/screen_loaders/index.web')>
-  >;
-  'session_end/index.native': Check<
-    Variant<'session_end', typeof import('../../src/platform/session_end/index.native')>
-  >;
-  'session_end/index.web': Check<
-    Variant<'session_end', typeof import('../../src/platform/session_end/index.web')>
   >;
   'session_hint/index.native': Check<
     Variant<'session_hint', typeof import('../../src/platform/session_hint/index.native')>

@@ -16,8 +16,8 @@ import {
 import type { User } from '../models/user';
 import { isConnected } from '../platform/connectivity';
 import { preloadIconFonts } from '../platform/icon_fonts';
-import { loadEndSession } from '../platform/session_end';
 import { consoleLines } from '../utils/console_lines';
+import { endSession } from './end_session';
 
 /** The gate's failures that keep the session and the gate on screen, with a way on. */
 const STAYING: ReadonlySet<string> = new Set([
@@ -81,9 +81,7 @@ export async function gateLogin(platform: PlatformOSType): Promise<User> {
     consoleLines.cookieOutdated();
     // Awaited, each step bounded: the landing page shows once nothing of the session is left.
     // A store that keeps the cookie keeps the rest too: Instagram refuses it anyway.
-    await loadEndSession()
-      .then((endSession) => endSession())
-      .catch(() => undefined);
+    await endSession().catch(() => undefined);
     throw new Error(NO_VALID_TOKEN);
   }
   user.token = token;
