@@ -15,7 +15,7 @@ import {
 import { account, renderProfileTree } from '../test_support/profile_harness';
 import { SIGNED_IN_TOKEN } from '../test_support/signed_in';
 import { standIn } from '../test_support/stand_in';
-import { PictureScreen, StoriesScreen, StoryPictureScreen } from './linked_pages';
+import { SCREENS_OVER_PROFILE } from '../test_support/over_profile';
 import { ProfilePage } from './profile_pages/profile_page';
 
 jest.mock('../platform/connectivity');
@@ -80,9 +80,7 @@ async function render(
   const tree = await renderProfileTree({
     profile,
     user,
-    stories: StoriesScreen,
-    rootImage: PictureScreen,
-    tabImage: StoryPictureScreen,
+    ...SCREENS_OVER_PROFILE,
   });
   await settle();
   return tree;

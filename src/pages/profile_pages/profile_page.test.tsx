@@ -18,7 +18,7 @@ import {
   type StoryFixture,
 } from '../../test_support/instagram_answers';
 import { SIGNED_IN_TOKEN, signedInService } from '../../test_support/signed_in';
-import { PictureScreen, StoriesScreen, StoryPictureScreen } from '../linked_pages';
+import { SCREENS_OVER_PROFILE } from '../../test_support/over_profile';
 import { ProfilePage } from './profile_page';
 
 jest.mock('../../platform/connectivity');
@@ -81,9 +81,7 @@ async function openProfile(
   const tree = await renderProfileTree({
     profile: ProfilePage,
     user,
-    stories: StoriesScreen,
-    rootImage: PictureScreen,
-    tabImage: StoryPictureScreen,
+    ...SCREENS_OVER_PROFILE,
   });
   await settle();
   return tree;
