@@ -2,7 +2,8 @@
 // same way and served from loopback by the sandbox. npm run bench:web
 // BENCH_ROUNDS sets the cold-start rounds per app and rate (default 7); BENCH_KEEP_BUILD=1
 // reuses the last builds (the sandbox must get the same port, so for quick reruns only);
-// BENCH_DIR builds elsewhere; BENCH_SHORT=1 runs every part once, briefly.
+// BENCH_DIR builds elsewhere; BENCH_SHORT=1 runs every part once, briefly; BENCH_PARTS
+// (a list of start, play, change, memory) runs only those parts, for work on one of them.
 import { existsSync, mkdirSync } from 'node:fs';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -28,6 +29,12 @@ const EMPTY_LANDING = 'Open up App.tsx to start working on your app!';
 const RATES = [1, 4] as const;
 const PLAY_RATES = [1, 4, 6] as const;
 const ROUNDS = SHORT ? 1 : Number(process.env.BENCH_ROUNDS ?? 7);
+const PARTS = ['start', 'play', 'change', 'memory'] as const;
+const chosen = (process.env.BENCH_PARTS ?? '').split(',').filter((part: string) => part !== '');
+for (const part of chosen)
+  if (!(PARTS as readonly string[]).includes(part))
+    throw new Error(`BENCH_PARTS: no part "${part}" (parts: ${PARTS.join(', ')})`);
+const runs = (part: (typeof PARTS)[number]) => chosen.length === 0 || chosen.includes(part);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -77,7 +84,7 @@ async function main(): Promise<void> {
       args: ['--no-sandbox'],
     });
     const startRatios = new Map<number, number>();
-    for (const rate of RATES) {
+    for (const rate of runs('start') ? RATES : []) {
       const appStarts: ColdStart[] = [];
       const emptyStarts: ColdStart[] = [];
       for (let round = 0; round < ROUNDS; round++) {
@@ -100,7 +107,7 @@ async function main(): Promise<void> {
     }
 
     const plays = new Map<number, { fps: number; missed: number }>();
-    for (const rate of PLAY_RATES) {
+    for (const rate of runs('play') ? PLAY_RATES : []) {
       const figures = await playback(browser, appServer, rate);
       plays.set(rate, figures);
       console.log(
@@ -109,7 +116,7 @@ async function main(): Promise<void> {
     }
 
     const changes = new Map<number, number>();
-    for (const rate of RATES) {
+    for (const rate of runs('change') ? RATES : []) {
       const times = await itemChanges(browser, appServer, rate);
       changes.set(rate, median(times));
       console.log(
@@ -117,20 +124,22 @@ async function main(): Promise<void> {
       );
     }
 
-    const cycles = await memoryCycles(browser, appServer);
-    const mb = (bytes: number) => (bytes / 1048576).toFixed(2);
-    console.log(
-      `memory, JS heap after each of ${CYCLES} cycles: ${cycles.map((c) => mb(c.heap)).join(', ')} MB`,
-    );
-    console.log(
-      `memory, JS heap besides compiled code after each cycle: ${cycles.map((c) => mb(c.heapData)).join(', ')} MB`,
-    );
-    console.log(
-      `memory, object URLs alive after each cycle: ${cycles.map((c) => c.urls).join(', ')}`,
-    );
-    console.log(
-      `memory, detached DOM nodes after each cycle: ${cycles.map((c) => c.detached).join(', ')}`,
-    );
+    if (runs('memory')) {
+      const cycles = await memoryCycles(browser, appServer);
+      const mb = (bytes: number) => (bytes / 1048576).toFixed(2);
+      console.log(
+        `memory, JS heap after each of ${CYCLES} cycles: ${cycles.map((c) => mb(c.heap)).join(', ')} MB`,
+      );
+      console.log(
+        `memory, JS heap besides compiled code after each cycle: ${cycles.map((c) => mb(c.heapData)).join(', ')} MB`,
+      );
+      console.log(
+        `memory, object URLs alive after each cycle: ${cycles.map((c) => c.urls).join(', ')}`,
+      );
+      console.log(
+        `memory, detached DOM nodes after each cycle: ${cycles.map((c) => c.detached).join(', ')}`,
+      );
+    }
 
     const json = jsonFigures();
     const ratio = (rate: number) => `${(startRatios.get(rate) ?? NaN).toFixed(2)}×`;
