@@ -32,3 +32,9 @@ for i in 0 1 2 3 4 5 6 7 8 9 10 11; do
 done
 $C -delay 8 -loop 0 -dispose background "$tmp"/f_*.png -layers Optimize loader.gif
 rm -rf "$tmp"
+
+# instagram_glyph.png: FontAwesome's "instagram" glyph (SIL OFL 1.1), black on transparent,
+# 3× its 28 pt on the landing page's button: a picture needs no icon font at start.
+$C -size 84x84 xc:none -font ../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf \
+  -pointsize 84 -fill black -gravity center -annotate +0+0 "$(printf '\357\205\255')" \
+  -trim +repage -background none -gravity center -extent 84x84 -strip -define png:compression-level=9 instagram_glyph.png

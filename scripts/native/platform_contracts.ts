@@ -33,6 +33,7 @@ import type {
   LandingPictureProps,
   MakeLandingFade,
 } from '../../src/platform/landing_picture/types';
+import type { LoadGate } from '../../src/platform/gate_loader/types';
 import type { LoadNavigator } from '../../src/platform/navigator_loader/types';
 import type { DevicePlatform, UserAgentPlatform } from '../../src/platform/phone_platform/types';
 import type { PictureDecoder } from '../../src/platform/picture_decoder/types';
@@ -79,6 +80,7 @@ type Contracts = {
     httpGetAnswer: HttpGetAnswer;
     HttpTimeoutError: typeof HttpTimeoutError;
   };
+  gate_loader: { loadGate: LoadGate };
   icon_fonts: { preloadIconFonts: PreloadIconFonts; preloadIconFontsSoon: PreloadIconFontsSoon };
   keep_file: { keepFile: KeepFile; shareFile: ShareFile; openAppSettings: OpenAppSettings };
   linking_config: { platformConfig: PlatformLinkingConfig };
@@ -224,6 +226,12 @@ export type Variants = {
   >;
   'landing_picture/index.web': Check<
     Variant<'landing_picture', typeof import('../../src/platform/landing_picture/index.web')>
+  >;
+  'gate_loader/index.native': Check<
+    Variant<'gate_loader', typeof import('../../src/platform/gate_loader/index.native')>
+  >;
+  'gate_loader/index.web': Check<
+    Variant<'gate_loader', typeof import('../../src/platform/gate_loader/index.web')>
   >;
   'navigator_loader/index.native': Check<
     Variant<'navigator_loader', typeof import('../../src/platform/navigator_loader/index.native')>

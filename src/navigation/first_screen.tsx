@@ -6,26 +6,36 @@ import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { constantes } from '../constantes';
-import { gateLogin, gateLook, type GateLook, type HeldAttempt } from '../services/start_gate';
+import type { GateLook, HeldAttempt } from '../services/start_gate';
 import { GateSpinner } from '../pages/gate_spinner';
 import { LandingView } from '../pages/landing_view';
+import { loadGate } from '../platform/gate_loader';
 import { makeLandingFade } from '../platform/landing_picture';
 import { loadNavigator } from '../platform/navigator_loader';
 import { devicePlatform } from '../platform/phone_platform';
 import { sessionSurelyAbsent } from '../platform/session_hint';
+import { afterFirstFrame } from './after_first_frame';
 import { FirstScreenContext, type FirstScreen, type LandingFades } from './first_screen_context';
 import { untilLoaded } from './on_demand';
 
 export function FirstScreenThenNavigator() {
-  const [held] = useState<HeldAttempt>(() => {
-    const answer = gateLogin(devicePlatform);
+  // Without a session cookie the answer can only be the landing page: drawn at once, which
+  // spares the spinner's render and the hop to the landing page, and the gate's code is
+  // loaded and asked only once that page is on screen.
+  const [absent] = useState(sessionSurelyAbsent);
+  const [{ held, look: answered }] = useState(() => {
+    const gate = (absent ? onScreen() : Promise.resolve()).then(() => untilLoaded(loadGate));
+    const answer = gate.then((module) => module.gateLogin(devicePlatform));
     // Its failures are read below, after the first render: not a rejection nobody handled.
     answer.catch(() => undefined);
-    return { answer, used: false };
+    const look = answer.then(
+      (): GateLook => 'session',
+      (error: unknown) => gate.then((module) => module.gateLook(error)),
+    );
+    const held: HeldAttempt = { answer, used: false };
+    return { held, look };
   });
-  // Without a session cookie the answer can only be the landing page: drawn at once, which
-  // spares the spinner's render and the hop to the landing page.
-  const [look, setLook] = useState<GateLook>(() => (sessionSurelyAbsent() ? 'landing' : 'pending'));
+  const [look, setLook] = useState<GateLook>(absent ? 'landing' : 'pending');
   const [Navigator, setNavigator] = useState<ComponentType>();
   const [shown, setShown] = useState(true);
   const [fades] = useState<LandingFades>(() => ({
@@ -37,17 +47,14 @@ export function FirstScreenThenNavigator() {
 
   useEffect(() => {
     let live = true;
-    held.answer.then(
-      () => live && setLook('session'),
-      (error: unknown) => live && setLook(gateLook(error)),
-    );
+    void answered.then((next) => live && setLook(next));
     void untilLoaded(loadNavigator).then((loaded) => {
       if (live) setNavigator(() => loaded);
     });
     return () => {
       live = false;
     };
-  }, [held]);
+  }, [answered]);
 
   const landing = look === 'landing' || look === 'ended';
 
@@ -101,4 +108,9 @@ export function FirstScreenThenNavigator() {
       </View>
     </FirstScreenContext.Provider>
   );
+}
+
+/** Settles once the frame being drawn now is on screen. */
+function onScreen(): Promise<void> {
+  return new Promise((resolve) => afterFirstFrame(resolve));
 }

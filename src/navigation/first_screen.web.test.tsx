@@ -9,13 +9,19 @@ import { FirstScreenThenNavigator } from './first_screen';
 
 const mockAnswer = { current: deferred<never>() };
 const mockSpinnerRequired = jest.fn();
+const mockAsked = jest.fn();
 jest.mock('../services/start_gate', () => ({
   ...jest.requireActual('../services/start_gate'),
-  gateLogin: () => mockAnswer.current.promise,
+  gateLogin: () => {
+    mockAsked();
+    return mockAnswer.current.promise;
+  },
 }));
-// jsdom has no fonts to load.
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 jest.mock('../platform/navigator_loader', () => ({ loadNavigator: () => new Promise(() => {}) }));
+// Jest's module sandbox has no import(): the gate's module as Metro would hand it.
+jest.mock('../platform/gate_loader', () => ({
+  loadGate: () => Promise.resolve(jest.requireMock('../services/start_gate')),
+}));
 jest.mock('../utils/spinner', () => {
   mockSpinnerRequired();
   return jest.requireActual('../utils/spinner');
@@ -28,11 +34,20 @@ const { createRoot } = require('react-dom/client') as { createRoot(container: El
 const LANDING = 'Watch stories 100% anonymously.';
 let root: Root | undefined;
 
-afterEach(() => {
+const frames = (count: number) =>
+  act(async () => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+afterEach(async () => {
   act(() => root?.unmount());
   root = undefined;
   document.body.innerHTML = '';
   jest.restoreAllMocks();
+  // What an unmounted first screen had under way is asked after it, not in the next test.
+  await frames(1);
+  mockAsked.mockClear();
 });
 
 const spinnerShown = () => document.querySelector('[data-testid="spinner"]') !== null;
@@ -58,6 +73,24 @@ test.each<[jar: string, first: 'landing' | 'spinner']>([
   expect(mockSpinnerRequired).toHaveBeenCalledTimes(first === 'spinner' ? 1 : 0);
 });
 
+test.each<[jar: string, asked: 'at once' | 'once the landing page is on screen']>([
+  ['sessionid=tok-first-93ab', 'at once'],
+  ['', 'once the landing page is on screen'],
+])('the jar %j: the gate is loaded and asked %s', async (jar, asked) => {
+  mockAnswer.current = deferred<never>();
+  jest.spyOn(document, 'cookie', 'get').mockReturnValue(jar);
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root?.render(<SafeAreaProvider>{<FirstScreenThenNavigator />}</SafeAreaProvider>));
+
+  // Promises settle, but no frame is drawn yet.
+  await act(async () => undefined);
+  expect(mockAsked).toHaveBeenCalledTimes(asked === 'at once' ? 1 : 0);
+  await frames(1);
+  expect(mockAsked).toHaveBeenCalledTimes(1);
+});
+
 test('the answer the landing page was drawn ahead of keeps it, with no spinner in between', async () => {
   mockAnswer.current = deferred<never>();
   jest.spyOn(document, 'cookie', 'get').mockReturnValue('');
@@ -69,6 +102,8 @@ test('the answer the landing page was drawn ahead of keeps it, with no spinner i
   const observer = new MutationObserver(() => seen.push(spinnerShown()));
   observer.observe(container, { childList: true, subtree: true });
 
+  await frames(1);
+  expect(mockAsked).toHaveBeenCalledTimes(1);
   await act(async () => mockAnswer.current.reject(new Error('No token')));
 
   observer.disconnect();

@@ -1,6 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { constantes } from '../constantes';
@@ -12,6 +11,8 @@ import { TextButton } from '../utils/text_button';
 
 const backPicture = require('../../assets/back.png') as number;
 const incognitoPicture = require('../../assets/incognito_icon.png') as number;
+// The glyph as a picture: the first screen loads no icon font and no glyph map.
+const instagramGlyph = require('../../assets/instagram_glyph.png') as number;
 // incognito_icon.png is square.
 const INCOGNITO_ASPECT = 1;
 
@@ -87,7 +88,11 @@ export function LandingView(props: { ended: boolean; onSignIn: () => void; fades
               ink={colors.black}
               icon={
                 <>
-                  <FontAwesome name="instagram" size={28} color={colors.black} />
+                  <Image
+                    source={instagramGlyph}
+                    style={{ width: 28, height: 28 }}
+                    accessibilityIgnoresInvertColors
+                  />
                   <View style={{ width: 12 }} />
                 </>
               }
