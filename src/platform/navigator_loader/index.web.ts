@@ -5,6 +5,6 @@ import type { LoadNavigator } from './types';
 // back. A frame callback comes before the paint, a task it posts after.
 export function loadNavigator(): ReturnType<LoadNavigator> {
   return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))).then(
-    () => import('../../navigation/app_navigator').then((module) => module.AppNavigator),
+    () => import('../../navigation/after_start').then((module) => module.AppNavigator),
   );
 }
