@@ -41,6 +41,7 @@ import type { MakeItemProgress, ProgressFill } from '../../src/platform/progress
 import type { FindQuotedNames } from '../../src/platform/quoted_names/types';
 import type { UseReducedMotion } from '../../src/platform/reduced_motion/types';
 import type { LoadScreens } from '../../src/platform/screen_loaders/types';
+import type { TurningProps } from '../../src/platform/turning/types';
 import type { SessionSurelyAbsent } from '../../src/platform/session_hint/types';
 import type { ShareText } from '../../src/platform/share/types';
 import type { ClearSiteStorage } from '../../src/platform/site_storage/types';
@@ -100,6 +101,7 @@ type Contracts = {
   session_hint: { sessionSurelyAbsent: SessionSurelyAbsent };
   share: { shareText: ShareText };
   site_storage: { clearSiteStorage: ClearSiteStorage };
+  turning: { Turning: (props: TurningProps) => ReactNode };
   updates: { startUpdates: StartUpdates };
   video_player: { videoPlayers: VideoPlayers; streamPlayers: StreamPlayers };
   web_view: {
@@ -296,6 +298,12 @@ export type Variants = {
   >;
   'site_storage/index.web': Check<
     Variant<'site_storage', typeof import('../../src/platform/site_storage/index.web')>
+  >;
+  'turning/index.native': Check<
+    Variant<'turning', typeof import('../../src/platform/turning/index.native')>
+  >;
+  'turning/index.web': Check<
+    Variant<'turning', typeof import('../../src/platform/turning/index.web')>
   >;
   'updates/index.native': Check<
     Variant<'updates', typeof import('../../src/platform/updates/index.native')>

@@ -4,12 +4,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { constantes } from '../constantes';
 import { CheckAuthScreen } from '../pages/check_auth_screen';
 import { ChallengePage, InstaLoginPage, LoginPage } from '../pages/login_page';
 import { LogoutDialog, SettingsPage, settingsHeaderOptions } from '../pages/settings_page';
+import { startInBackground } from './background_start';
 import { HomePage } from './home_page_on_demand';
 import { LinkedNavigationContainer, sessionLayout } from './linked_navigation';
 import type { RootRouteName, RootStackParamList } from './routes';
@@ -68,6 +69,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The root stack in its linked container; the first screen stays over it until it shows a screen. */
 export function AppNavigator() {
+  useEffect(startInBackground, []);
   return (
     <LinkedNavigationContainer
       ref={navigationRef}

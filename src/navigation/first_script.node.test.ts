@@ -1,5 +1,5 @@
-// What the browser's first script holds: the modules the entry reaches by static imports
-// (type-only imports and `import()` excluded, as the bundler splits them). The landing
+// What the browser's first script holds: the modules the entry reaches by imports and
+// requires (type-only imports and `import()` excluded, as the bundler splits them). The landing
 // page's start is measured against an empty app; a static import of the data layer, the
 // navigator or an icon font from the first screen puts it back into that script.
 import { existsSync, readFileSync } from 'node:fs';
@@ -7,35 +7,34 @@ import path from 'node:path';
 import ts from 'typescript';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const VARIANTS = [
-  '.web.tsx',
-  '.web.ts',
-  '.tsx',
-  '.ts',
-  '/index.web.tsx',
-  '/index.web.ts',
-  '/index.tsx',
-  '/index.ts',
-];
 const ASSET = /\.(png|gif|jpg|ttf)$/;
 
+// As Metro resolves for the browser: the platform file before the plain one, but only
+// within one extension, and the extensions in order.
 function resolve(from: string, specifier: string): string | undefined {
   const base = path.resolve(path.dirname(from), specifier);
   if (ASSET.test(base)) return undefined;
-  for (const ending of ['', ...VARIANTS]) {
-    const file = base + ending;
-    if (existsSync(file) && /\.tsx?$/.test(file)) return file;
+  for (const stem of [base, path.join(base, 'index')]) {
+    for (const extension of ['ts', 'tsx']) {
+      for (const file of [`${stem}.web.${extension}`, `${stem}.${extension}`]) {
+        if (existsSync(file)) return file;
+      }
+    }
   }
   throw new Error(`${path.relative(ROOT, from)}: cannot resolve ${specifier}`);
 }
 
-/** Static, value-carrying module specifiers of a file (no type-only imports or exports). */
+/**
+ * What the bundler puts in the same script as a file: its value imports and re-exports
+ * (not type-only ones) and its `require` calls, wherever they stand (a required module is
+ * bundled even where it runs later).
+ */
 function staticImports(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   const found: string[] = [];
-  for (const statement of source.statements) {
-    if (ts.isImportDeclaration(statement)) {
-      const clause = statement.importClause;
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause;
       const typeOnly =
         clause?.isTypeOnly === true ||
         (clause !== undefined &&
@@ -44,15 +43,21 @@ function staticImports(file: string): string[] {
           ts.isNamedImports(clause.namedBindings) &&
           clause.namedBindings.elements.length > 0 &&
           clause.namedBindings.elements.every((element) => element.isTypeOnly));
-      if (!typeOnly) found.push((statement.moduleSpecifier as ts.StringLiteral).text);
+      if (!typeOnly) found.push((node.moduleSpecifier as ts.StringLiteral).text);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier !== undefined) {
+      if (!node.isTypeOnly) found.push((node.moduleSpecifier as ts.StringLiteral).text);
     } else if (
-      ts.isExportDeclaration(statement) &&
-      statement.moduleSpecifier !== undefined &&
-      !statement.isTypeOnly
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0] as ts.Expression)
     ) {
-      found.push((statement.moduleSpecifier as ts.StringLiteral).text);
+      found.push((node.arguments[0] as ts.StringLiteral).text);
     }
-  }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return found;
 }
 
@@ -98,6 +103,7 @@ describe("the browser's first script", () => {
     ['the navigator', /^src\/navigation\/(app_navigator|after_start|linked_navigation)\./],
     ['a screen besides the first', /^src\/pages\/(?!landing_view|gate_spinner|foreign_origin)/],
     ['the story player', /^src\/story_player\//],
+    ['a phone variant', /\.(native|ios|android)\.tsx?$/],
   ])('leaves out %s', (_what, pattern) => {
     expect(ours.filter((file) => pattern.test(file))).toEqual([]);
   });
@@ -108,6 +114,7 @@ describe("the browser's first script", () => {
     ['rxjs', /^rxjs/],
     ['expo-image', /^expo-image$/],
     ['an icon font', /^@expo\/vector-icons/],
+    ['the orientation lock', /^expo-screen-orientation$/],
     ['reanimated', /^react-native-(reanimated|worklets|gesture-handler)$/],
   ])('imports nothing of %s', (_what, pattern) => {
     expect([...packages].filter(([name]) => pattern.test(name))).toEqual([]);

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { View } from 'react-native';
 
 import { constantes } from '../constantes';
-import { nativeDriverAvailable } from '../platform/native_driver';
+import { Turning } from '../platform/turning';
 import { colors } from '../theme';
 
 const SIZE = 36;
@@ -10,28 +9,15 @@ const STROKE = 4;
 
 /** The loading look shared by the screens: a turning ring in the accent green. */
 export function Spinner(props: { color?: string; testID?: string }) {
-  const turn = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriverAvailable,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
   const color = props.color ?? constantes.primaryColor2;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       testID={props.testID ?? 'spinner'}
     >
-      <Animated.View
+      <Turning
+        periodMs={900}
         style={{
           width: SIZE,
           height: SIZE,
@@ -39,7 +25,6 @@ export function Spinner(props: { color?: string; testID?: string }) {
           borderWidth: STROKE,
           borderColor: color,
           borderTopColor: colors.transparent,
-          transform: [{ rotate }],
         }}
       />
     </View>
