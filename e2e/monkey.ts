@@ -5,7 +5,7 @@
 // pace. It is bounded by its event count alone, so a slow machine runs longer, never fewer
 // events; no event waits for a page to load, and one that takes over 15 s fails the run if
 // the page has stopped answering (see `withinTime`).
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page, Request } from 'playwright-core';
 
 import { FAULTS as SANDBOX_FAULTS, type Fault } from '../sandbox/faults';
 import { plantSession, WAIT_MS, type Journey, type JourneyContext } from './kit';
@@ -158,6 +158,64 @@ export async function withinTime(
     throw new Error(`the browser's input stalled ${stalls.count} times`);
 }
 
+/**
+ * The tabs the app opens ("Open Instagram" opens Instagram's site in a new one). After each
+ * event they are closed and the app's tab is brought back to the front, as a user comes back
+ * to the app: left behind a tab in front, the app's tab gets a frame about once a second, and
+ * every pointer move, which waits for a frame, takes a second (the page itself idle). Each
+ * address a tab was opened at must be Instagram's.
+ */
+function appTabs(j: Pick<MonkeyContext, 'page' | 'context'>) {
+  const tabs: Page[] = [];
+  const strange: string[] = [];
+  let opened = 0;
+  const onPage = (tab: Page) => {
+    if (tab === j.page) return;
+    opened++;
+    tabs.push(tab);
+  };
+  const onRequest = (request: Request) => {
+    if (!request.isNavigationRequest()) return;
+    let page: Page | undefined;
+    try {
+      page = request.frame().page();
+    } catch {
+      // A new tab's first request comes before its frame.
+    }
+    if (page !== j.page && !onInstagram(request.url())) strange.push(request.url());
+  };
+  j.context.on('page', onPage);
+  j.context.on('request', onRequest);
+  return {
+    get opened() {
+      return opened;
+    },
+    /** Closes the tabs opened since the last call; fails on one opened elsewhere than Instagram. */
+    async closeOpened(): Promise<void> {
+      if (strange.length > 0) throw new Error(`the app opened ${strange[0]} in a new tab`);
+      if (tabs.length === 0) return;
+      await Promise.all(tabs.splice(0).map((tab) => tab.close().catch(() => undefined)));
+      await j.page.bringToFront();
+    },
+    stop(): void {
+      j.context.off('page', onPage);
+      j.context.off('request', onRequest);
+    },
+  };
+}
+
+function onInstagram(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (
+      url.protocol === 'https:' &&
+      (url.hostname === 'instagram.com' || url.hostname.endsWith('.instagram.com'))
+    );
+  } catch {
+    return false;
+  }
+}
+
 function numberFrom(text: string | undefined, fallback: number): number {
   const value = text === undefined || text === '' ? NaN : Number(text);
   return Number.isFinite(value) ? value : fallback;
@@ -182,6 +240,7 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
   const stalls = { count: 0 };
   const debuggerSession = await j.context.newCDPSession(j.page);
   await debuggerSession.send('Debugger.enable');
+  const tabs = appTabs(j);
   // Where the run's time goes, per kind of event and in reopening the app after Back.
   const spent: Partial<Record<Kind | 'reopen', number>> = {};
   while (events < maxEvents) {
@@ -254,6 +313,7 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
       debuggerSession,
     );
     events++;
+    await tabs.closeOpened();
     spent[kind] = (spent[kind] ?? 0) + Date.now() - began;
     // Back may leave the app, as on a phone; come back the way a user would.
     if (!j.page.url().startsWith(j.appUrl)) {
@@ -262,12 +322,13 @@ export async function monkey(j: MonkeyContext, log: (line: string) => void): Pro
       spent.reopen = (spent.reopen ?? 0) + Date.now() - back;
     }
   }
+  tabs.stop();
   await debuggerSession.detach().catch(() => undefined);
   await j.control.reset();
   const seconds = Math.round((Date.now() - started) / 1000);
   log(`monkey: ms spent ${JSON.stringify(spent)}`);
   log(
-    `monkey: ${events} of ${maxEvents} events sent in ${seconds} s, ${faultSwitches} fault switches, ${stalls.count} input stalls`,
+    `monkey: ${events} of ${maxEvents} events sent in ${seconds} s, ${faultSwitches} fault switches, ${stalls.count} input stalls, ${tabs.opened} tabs opened by the app`,
   );
 
   // Still answering: a fresh start with a session reaches settings and signs out.
