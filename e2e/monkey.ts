@@ -5,7 +5,7 @@
 // pace. It is bounded by its event count alone, so a slow machine runs longer, never fewer
 // events; no event waits for a page to load, and one that takes over 15 s fails the run if
 // the page has stopped answering (see `withinTime`).
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { FAULTS as SANDBOX_FAULTS, type Fault } from '../sandbox/faults';
 import { plantSession, WAIT_MS, type Journey, type JourneyContext } from './kit';
@@ -167,41 +167,59 @@ export async function withinTime(
  */
 function appTabs(j: Pick<MonkeyContext, 'page' | 'context'>) {
   const tabs: Page[] = [];
-  const strange: string[] = [];
   let opened = 0;
   const onPage = (tab: Page) => {
     if (tab === j.page) return;
     opened++;
     tabs.push(tab);
   };
-  const onRequest = (request: Request) => {
-    if (!request.isNavigationRequest()) return;
-    let page: Page | undefined;
-    try {
-      page = request.frame().page();
-    } catch {
-      // A new tab's first request comes before its frame.
-    }
-    if (page !== j.page && !onInstagram(request.url())) strange.push(request.url());
-  };
   j.context.on('page', onPage);
-  j.context.on('request', onRequest);
   return {
     get opened() {
       return opened;
     },
     /** Closes the tabs opened since the last call; fails on one opened elsewhere than Instagram. */
     async closeOpened(): Promise<void> {
-      if (strange.length > 0) throw new Error(`the app opened ${strange[0]} in a new tab`);
       if (tabs.length === 0) return;
-      await Promise.all(tabs.splice(0).map((tab) => tab.close().catch(() => undefined)));
+      for (const tab of tabs.splice(0)) {
+        const addresses = await addressesOf(j, tab);
+        await tab.close().catch(() => undefined);
+        const elsewhere = addresses.find((address) => !onInstagram(address));
+        // Its origin alone: the address may be a challenge's.
+        if (elsewhere !== undefined)
+          throw new Error(`the app opened a tab at ${originOf(elsewhere)}, not on Instagram`);
+      }
       await j.page.bringToFront();
     },
     stop(): void {
       j.context.off('page', onPage);
-      j.context.off('request', onRequest);
     },
   };
+}
+
+/**
+ * The addresses of a tab's history. Offline, Instagram's page fails to load and the tab's
+ * own address is the browser's error page; its history keeps the address it was opened at.
+ */
+async function addressesOf(j: Pick<MonkeyContext, 'context'>, tab: Page): Promise<string[]> {
+  const session = await j.context.newCDPSession(tab).catch(() => undefined);
+  if (session === undefined) return [];
+  try {
+    const history = await session.send('Page.getNavigationHistory');
+    return history.entries.map((entry) => entry.url).filter((url) => url !== 'about:blank');
+  } catch {
+    return [];
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return 'an address that is none';
+  }
 }
 
 function onInstagram(address: string): boolean {
