@@ -50,6 +50,18 @@ afterEach(async () => {
   mockAsked.mockClear();
 });
 
+/** The first screen rendered over a cookie jar, synchronously: nothing the gate answers can
+ * come in between. */
+function mount(jar: string): HTMLElement {
+  mockAnswer.current = deferred<never>();
+  jest.spyOn(document, 'cookie', 'get').mockReturnValue(jar);
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root?.render(<SafeAreaProvider>{<FirstScreenThenNavigator />}</SafeAreaProvider>));
+  return container;
+}
+
 const spinnerShown = () => document.querySelector('[data-testid="spinner"]') !== null;
 const landingShown = () => document.body.textContent?.includes(LANDING) === true;
 
@@ -58,14 +70,7 @@ test.each<[jar: string, first: 'landing' | 'spinner']>([
   ['ds_user_id=7; sessionid=', 'landing'],
   ['sessionid=tok-first-93ab', 'spinner'],
 ])('the jar %j: the first render draws the %s', (jar, first) => {
-  mockAnswer.current = deferred<never>();
-  jest.spyOn(document, 'cookie', 'get').mockReturnValue(jar);
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-
-  // Synchronous: nothing the gate answers can come in between.
-  act(() => root?.render(<SafeAreaProvider>{<FirstScreenThenNavigator />}</SafeAreaProvider>));
+  mount(jar);
 
   expect(landingShown()).toBe(first === 'landing');
   expect(spinnerShown()).toBe(first === 'spinner');
@@ -77,12 +82,7 @@ test.each<[jar: string, asked: 'at once' | 'once the landing page is on screen']
   ['sessionid=tok-first-93ab', 'at once'],
   ['', 'once the landing page is on screen'],
 ])('the jar %j: the gate is loaded and asked %s', async (jar, asked) => {
-  mockAnswer.current = deferred<never>();
-  jest.spyOn(document, 'cookie', 'get').mockReturnValue(jar);
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root?.render(<SafeAreaProvider>{<FirstScreenThenNavigator />}</SafeAreaProvider>));
+  mount(jar);
 
   // Promises settle, but no frame is drawn yet.
   await act(async () => undefined);
@@ -92,12 +92,7 @@ test.each<[jar: string, asked: 'at once' | 'once the landing page is on screen']
 });
 
 test('the answer the landing page was drawn ahead of keeps it, with no spinner in between', async () => {
-  mockAnswer.current = deferred<never>();
-  jest.spyOn(document, 'cookie', 'get').mockReturnValue('');
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root?.render(<SafeAreaProvider>{<FirstScreenThenNavigator />}</SafeAreaProvider>));
+  const container = mount('');
   const seen: boolean[] = [];
   const observer = new MutationObserver(() => seen.push(spinnerShown()));
   observer.observe(container, { childList: true, subtree: true });
