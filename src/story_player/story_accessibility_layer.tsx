@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LiveRegion, useFocusOnShow, useScreenReaderEnabled } from '../platform/accessibility';
@@ -12,7 +12,9 @@ export type StoryAccessibilityLayerProps = StoryAccessibilityOptions & {
  * The one element a screen reader meets in the story viewer: it names the item on screen
  * and carries the viewer's actions. Touches go through it to the viewer's own surfaces.
  */
-export function StoryAccessibilityLayer(props: StoryAccessibilityLayerProps) {
+export const StoryAccessibilityLayer = memo(function StoryAccessibilityLayer(
+  props: StoryAccessibilityLayerProps,
+) {
   const { count, position, onScreenReaderChange } = props;
   const screenReader = useScreenReaderEnabled();
   useEffect(() => onScreenReaderChange(screenReader), [screenReader, onScreenReaderChange]);
@@ -44,7 +46,7 @@ export function StoryAccessibilityLayer(props: StoryAccessibilityLayerProps) {
       <LiveRegion testID="story-announcement" text={announcement} />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },

@@ -2,9 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -22,6 +25,7 @@ import { TextButton } from '../utils/text_button';
 import type { StoryController } from './controller/story_controller';
 import type { StoryItem } from './story_item';
 import { StoryMediaContext } from './story_media';
+import type { StoryItemAction } from './use_story_accessibility';
 import { PlaybackState } from './utils';
 
 export const SAVED_TEXT = 'Saved to your photos.';
@@ -124,12 +128,14 @@ export function useStoryKeeping(
   const [outcome, setOutcome] = useState<Outcome>(undefined);
   const busy = useRef(false);
   const mounted = useRef(true);
-  const onScreen = useRef(item);
+  // The item on screen and its facts, read when a press comes: the callbacks stay the
+  // same across item changes, so the control need not draw again for one.
+  const onScreen = useRef({ item, facts });
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    onScreen.current = item;
-  }, [item]);
+  useLayoutEffect(() => {
+    onScreen.current = { item, facts };
+  }, [item, facts]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -147,15 +153,18 @@ export function useStoryKeeping(
 
   const run = useCallback(
     (how: 'save' | 'share') => {
-      const medium = item?.medium;
-      if (busy.current || medium === undefined || facts === undefined || !medium.ready()) return;
+      const { item: target, facts: keptFacts } = onScreen.current;
+      const medium = target?.medium;
+      if (busy.current || medium === undefined || keptFacts === undefined || !medium.ready()) {
+        return;
+      }
       busy.current = true;
       setWorking(true);
       clearTimeout(noticeTimer.current);
       setOutcome(undefined);
       const wasPlaying = controller.playbackNotifier.value !== PlaybackState.pause;
       controller.pause();
-      const name = keptFileName(facts, medium.kind);
+      const name = keptFileName(keptFacts, medium.kind);
       const kept = cachedFile(cache, medium.url).then(
         (file): Promise<KeepOutcome | void> =>
           how === 'save' ? tools.keepFile(file, name) : tools.shareFile(file, name),
@@ -170,10 +179,10 @@ export function useStoryKeeping(
           if (!mounted.current) return;
           setWorking(false);
           if (shown !== undefined) show(shown);
-          if (wasPlaying && onScreen.current === item) controller.play();
+          if (wasPlaying && onScreen.current.item === target) controller.play();
         });
     },
-    [cache, controller, facts, item, show, tools],
+    [cache, controller, show, tools],
   );
 
   const save = useCallback(() => run('save'), [run]);
@@ -186,16 +195,33 @@ export function useStoryKeeping(
 
   const loaded = ready && item?.medium !== undefined;
   const phase: KeepPhase = working ? 'saving' : (outcome ?? (loaded ? 'ready' : 'waiting'));
-  return { phase, available: loaded && !working, save, share, openSettings };
+  const available = loaded && !working;
+  // The same object while nothing it says changed: the control and the viewer's actions
+  // then stay as they are through an item change.
+  return useMemo(
+    () => ({ phase, available, save, share, openSettings }),
+    [phase, available, save, share, openSettings],
+  );
 }
 
-/** The viewer's actions for a screen reader, once the item on screen can be kept. */
-export function keepingActions(keeping: StoryKeeping) {
-  if (!keeping.available) return [];
-  return [
-    { name: 'save', label: 'Save story', run: keeping.save },
-    { name: 'share', label: 'Share story', run: keeping.share },
-  ];
+const NO_ACTIONS: readonly StoryItemAction[] = [];
+const actionsOf = new WeakMap<StoryKeeping, readonly StoryItemAction[]>();
+
+/**
+ * The viewer's actions for a screen reader, once the item on screen can be kept; the
+ * same list for the same keeping, so that the viewer's layer does not draw again.
+ */
+export function keepingActions(keeping: StoryKeeping): readonly StoryItemAction[] {
+  if (!keeping.available) return NO_ACTIONS;
+  let actions = actionsOf.get(keeping);
+  if (actions === undefined) {
+    actions = [
+      { name: 'save', label: 'Save story', run: keeping.save },
+      { name: 'share', label: 'Share story', run: keeping.share },
+    ];
+    actionsOf.set(keeping, actions);
+  }
+  return actions;
 }
 
 const NOTICES: Partial<Record<KeepPhase, string>> = {
@@ -211,7 +237,11 @@ const BELOW_BARS = 21;
  * The "Save" control at the top right, under the progress bars, and the notice of how
  * saving went. A long press offers the file in the share sheet instead.
  */
-export function StorySaveControl({ keeping }: { keeping: StoryKeeping }) {
+export const StorySaveControl = memo(function StorySaveControl({
+  keeping,
+}: {
+  keeping: StoryKeeping;
+}) {
   const insets = useSafeAreaInsets();
   const { phase } = keeping;
   const notice = NOTICES[phase];
@@ -257,7 +287,7 @@ export function StorySaveControl({ keeping }: { keeping: StoryKeeping }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', right: 8, left: 8, alignItems: 'flex-end' },

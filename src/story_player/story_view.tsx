@@ -1,11 +1,15 @@
-import { Component } from 'react';
+import { Component, memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
 
 import type { MediaCache } from '../platform/media_cache';
-import { makeItemProgress, type ItemProgressRun } from '../platform/progress_animation';
+import {
+  makeItemProgress,
+  type ItemProgress,
+  type ItemProgressRun,
+} from '../platform/progress_animation';
 import { colors } from '../theme';
 import type { StoryController } from './controller/story_controller';
 import { IndicatorHeight, PageBar } from './progress_bars';
@@ -299,35 +303,19 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     return (
       <GestureHandlerRootView style={styles.root}>
         {pages.map(({ item, prepared }) => (
-          <View
+          <StoryPage
             key={this._pageKey(item)}
-            style={prepared ? styles.pagePrepared : styles.pageOnScreen}
-            aria-hidden={prepared}
-            importantForAccessibility={prepared ? 'no-hide-descendants' : 'auto'}
-          >
-            <StoryMediaContext.Provider value={this._media}>
-              <StoryPagePreparedContext.Provider value={prepared}>
-                {item.view}
-              </StoryPagePreparedContext.Provider>
-            </StoryMediaContext.Provider>
-          </View>
+            view={item.view}
+            prepared={prepared}
+            media={this._media}
+          />
         ))}
-        <View style={styles.labelColumn}>
-          <View style={styles.aboveLabel} />
-          <Text style={styles.label} testID="story-label" aria-hidden>
-            {onScreen?.label}
-          </Text>
-          <View style={styles.belowLabel} />
-        </View>
-        <SafeAreaView edges={['top', 'left', 'right']} style={styles.barArea}>
-          <View style={styles.barRow} aria-hidden>
-            <PageBar
-              pages={items.map((item) => ({ shown: item.shown }))}
-              animation={this._itemProgress}
-              indicatorHeight={IndicatorHeight.large}
-            />
-          </View>
-        </SafeAreaView>
+        <StoryLabel label={onScreen?.label} />
+        <StoryBars
+          shown={items.map((item) => (item.shown ? '1' : '0')).join('')}
+          progress={this._itemProgress}
+          starts={this._itemProgress.starts}
+        />
         <TouchLayers touches={this._touches} />
         <StoryAccessibilityLayer
           controller={this.props.controller}
@@ -343,6 +331,63 @@ export class StoryView extends Component<StoryViewProps, StoryViewState> {
     );
   }
 }
+
+// The parts below draw again only when what they show changed: an item change redraws the
+// page that comes on screen, the label, two bars and the readers' layer, nothing else.
+
+type StoryPageProps = { view: ReactElement; prepared: boolean; media: StoryMedia };
+
+const StoryPage = memo(function StoryPage({ view, prepared, media }: StoryPageProps) {
+  return (
+    <View
+      style={prepared ? styles.pagePrepared : styles.pageOnScreen}
+      aria-hidden={prepared}
+      importantForAccessibility={prepared ? 'no-hide-descendants' : 'auto'}
+    >
+      <StoryMediaContext.Provider value={media}>
+        <StoryPagePreparedContext.Provider value={prepared}>
+          {view}
+        </StoryPagePreparedContext.Provider>
+      </StoryMediaContext.Provider>
+    </View>
+  );
+});
+
+const StoryLabel = memo(function StoryLabel({ label }: { label: string | undefined }) {
+  return (
+    <View style={styles.labelColumn}>
+      <View style={styles.aboveLabel} />
+      <Text style={styles.label} testID="story-label" aria-hidden>
+        {label}
+      </Text>
+      <View style={styles.belowLabel} />
+    </View>
+  );
+});
+
+type StoryBarsProps = {
+  /** Each item's `shown` flag, '1' or '0', in order. */
+  shown: string;
+  progress: ItemProgress;
+  /** The progress's start count: a new start gives the playing bar a new fill. */
+  starts: number;
+};
+
+const StoryBars = memo(function StoryBars({ shown, progress }: StoryBarsProps) {
+  return (
+    <SafeAreaView edges={BAR_EDGES} style={styles.barArea}>
+      <View style={styles.barRow} aria-hidden>
+        <PageBar
+          pages={Array.from(shown, (flag) => ({ shown: flag === '1' }))}
+          animation={progress}
+          indicatorHeight={IndicatorHeight.large}
+        />
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const BAR_EDGES = ['top', 'left', 'right'] as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },

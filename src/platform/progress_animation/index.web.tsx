@@ -7,6 +7,13 @@ export type { ItemProgress, ItemProgressRun } from './types';
 
 const FILL: Keyframe[] = [{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }];
 
+type AnimationParts = { effect: KeyframeEffect; animation: Animation };
+
+function makeParts(): AnimationParts {
+  const effect = new KeyframeEffect(null, FILL, { duration: 0, easing: 'linear', fill: 'both' });
+  return { effect, animation: new Animation(effect, document.timeline) };
+}
+
 /**
  * One item's run as a Web Animation of the fill's transform: the compositor moves the bar,
  * and the animation's own clock times the item. It can run before its fill is on screen
@@ -21,13 +28,11 @@ class AnimationRun implements ItemProgressRun {
   constructor(
     private readonly _duration: number,
     onCompleted: () => void,
+    { effect, animation }: AnimationParts = makeParts(),
   ) {
-    this.effect = new KeyframeEffect(null, FILL, {
-      duration: _duration,
-      easing: 'linear',
-      fill: 'both',
-    });
-    this.animation = new Animation(this.effect, document.timeline);
+    this.effect = effect;
+    this.effect.updateTiming({ duration: _duration });
+    this.animation = animation;
     this.animation.onfinish = () => {
       if (this._released || this._completed) return;
       this._completed = true;
@@ -86,9 +91,23 @@ class AnimationItemProgress implements ItemProgress {
   private _current: AnimationRun | undefined;
   // Runs left behind whose fill may still be on screen until the next fill comes.
   private readonly _retired = new Set<AnimationRun>();
+  // The next start's effect and animation, made in a task after this start's: building
+  // them (reading the keyframes) is work an item change need not wait for.
+  private _spare: AnimationParts | undefined;
+  private _spareTimer: ReturnType<typeof setTimeout> | undefined;
 
   get starts(): number {
     return this._starts;
+  }
+
+  private _takeSpare(): AnimationParts | undefined {
+    const spare = this._spare;
+    this._spare = undefined;
+    this._spareTimer ??= setTimeout(() => {
+      this._spareTimer = undefined;
+      this._spare ??= makeParts();
+    }, 0);
+    return spare;
   }
 
   start(duration: number, onCompleted: () => void): ItemProgressRun {
@@ -99,7 +118,7 @@ class AnimationItemProgress implements ItemProgress {
       else this._retired.add(previous);
     }
     const ms = Number.isFinite(duration) && duration > 0 ? duration : 0;
-    const run = new AnimationRun(ms, onCompleted);
+    const run = new AnimationRun(ms, onCompleted, this._takeSpare());
     this._starts += 1;
     this._current = run;
     return run;
