@@ -204,24 +204,13 @@ export function useStoryKeeping(
   );
 }
 
-const NO_ACTIONS: readonly StoryItemAction[] = [];
-const actionsOf = new WeakMap<StoryKeeping, readonly StoryItemAction[]>();
-
-/**
- * The viewer's actions for a screen reader, once the item on screen can be kept; the
- * same list for the same keeping, so that the viewer's layer does not draw again.
- */
+/** The viewer's actions for a screen reader, once the item on screen can be kept. */
 export function keepingActions(keeping: StoryKeeping): readonly StoryItemAction[] {
-  if (!keeping.available) return NO_ACTIONS;
-  let actions = actionsOf.get(keeping);
-  if (actions === undefined) {
-    actions = [
-      { name: 'save', label: 'Save story', run: keeping.save },
-      { name: 'share', label: 'Share story', run: keeping.share },
-    ];
-    actionsOf.set(keeping, actions);
-  }
-  return actions;
+  if (!keeping.available) return [];
+  return [
+    { name: 'save', label: 'Save story', run: keeping.save },
+    { name: 'share', label: 'Share story', run: keeping.share },
+  ];
 }
 
 const NOTICES: Partial<Record<KeepPhase, string>> = {

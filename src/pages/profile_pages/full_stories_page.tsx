@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoryModel } from '../../models/story_model';
@@ -115,6 +115,10 @@ export function FullStoriesPage({ stories, onClose, labelOf, owner }: FullStorie
     [onClose],
   );
 
+  // The same list while the keeping is the same: the viewer's layer then stays as it is
+  // through an item change.
+  const itemActions = useMemo(() => keepingActions(keeping), [keeping]);
+
   return (
     <View style={styles.page}>
       <StoryView
@@ -132,7 +136,7 @@ export function FullStoriesPage({ stories, onClose, labelOf, owner }: FullStorie
         onVerticalSwipeComplete={(direction) => {
           if (direction === Direction.down) close();
         }}
-        itemActions={keepingActions(keeping)}
+        itemActions={itemActions}
       />
       <StorySaveControl keeping={keeping} />
     </View>
